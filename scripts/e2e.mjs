@@ -1,0 +1,11 @@
+// Browser tests: a fresh build against the local stand-ins, served on
+// 127.0.0.1, driven in real Chromium by the tests under tests/e2e.
+import { ensureChromium } from './chromium.mjs';
+import { buildLocal, ensureModules, run } from './setup.mjs';
+
+ensureModules();
+const chromium = ensureChromium();
+buildLocal();
+run('npx', ['vitest', 'run', '--config', 'tests/e2e/vitest.config.ts', ...process.argv.slice(2)], {
+  CHROME_PATH: chromium,
+});

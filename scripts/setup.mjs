@@ -1,0 +1,38 @@
+// Shared steps of the project's commands: install what is missing, then build.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+
+export function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) {
+    console.error(`[setup] ${command} ${args.join(' ')} failed (${result.status ?? result.signal})`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+/** Installs the node modules when they are missing or older than the lock file. */
+export function ensureModules() {
+  const marker = 'node_modules/.package-lock.json';
+  const stale =
+    !existsSync(marker) || statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs + 1000;
+  if (stale) {
+    console.log('[setup] installing node modules');
+    run('npm', ['ci', '--no-audit', '--no-fund']);
+  }
+}
+
+/** Builds the app with outside services pointed at the local stand-ins. */
+export function buildLocal() {
+  run('npx', ['vite', 'build', '--logLevel', 'warn'], localServiceEnv());
+}
+
+/** Addresses of the local stand-ins, relative to the page so any port works. */
+export function localServiceEnv() {
+  return {
+    VITE_SENTRY_DSN: 'http://0123456789abcdef0123456789abcdef@127.0.0.1/stand-in/sentry/1',
+    VITE_AD_REPORTER_BASE_URL: '/stand-in/ad-reporter',
+    VITE_LOCAL_SERVICES: '1',
+  };
+}
+
+export const packageVersion = JSON.parse(readFileSync('package.json', 'utf8')).version;

@@ -1,0 +1,12 @@
+// `npm test`: install what is missing; type-check, lint, unit tests, browser tests.
+import { ensureModules, run } from './setup.mjs';
+
+ensureModules();
+console.log('[test] type-check');
+run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+console.log('[test] lint');
+run('npx', ['biome', 'check', '.']);
+console.log('[test] unit tests');
+run('npx', ['vitest', 'run']);
+console.log('[test] browser tests');
+run('node', ['scripts/e2e.mjs']);

@@ -1,0 +1,173 @@
+/*
+ * Configuration data of this app: every identity value, key, outside address
+ * and catalogue entry lives here and nowhere else. The rest of the generated
+ * configuration builds its records from these literals.
+ *
+ * Outside addresses can be replaced at build time (VITE_SENTRY_DSN,
+ * VITE_AD_REPORTER_BASE_URL) so that development and tests talk to 127.0.0.1.
+ */
+
+const env: Record<string, string | undefined> =
+  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+export const appIdentity = {
+  appName: 'Melody Box Offline',
+  appVersion: '2.1.0',
+  versionCode: 1013,
+  packageName: 'com.melodybox.offlineplaylists',
+  builderVersion: '2.79.5',
+  projectId: '4817263',
+  flurryAndroidApiKey: 'Q7JX2M4KZP9C3VBN8T5R',
+  flurryIosApiKey: 'H3W6Y9D2LF8S4KQ7ZN1M',
+} as const;
+
+export const storePageUrl = `https://play.google.com/store/apps/details?id=${appIdentity.packageName}`;
+
+export const developerPageUrl = 'https://publishers.melodybox-builder.com/publisher/android';
+
+export const sentryUserId = '52841';
+
+/** Crash-report project address, in the service's DSN form. */
+export const sentryDsn: string =
+  env.VITE_SENTRY_DSN || 'https://3f9c2d7a81b64e0f95a1c6d8b2e47f03@o482113.ingest.sentry.io/5601237';
+
+export const adReporterConfig = {
+  baseUrl: env.VITE_AD_REPORTER_BASE_URL || 'https://ads-reporting.melodybox-builder.com',
+  appId: '4817263',
+  /** Shared key for signing reporter requests; a build may supply its own. */
+  key: env.VITE_AD_REPORTER_KEY || 'b6f1e09c4d2a47f8a3c5e7d90b1f2a64',
+  enabled: true,
+} as const;
+
+/** The ad network's public test unit identifiers. */
+export const adUnitIds = {
+  androidBanner: 'ca-app-pub-3940256099942544/6300978111',
+  iosBanner: 'ca-app-pub-3940256099942544/2934735716',
+  androidInterstitial: 'ca-app-pub-3940256099942544/1033173712',
+  iosInterstitial: 'ca-app-pub-3940256099942544/4411468910',
+} as const;
+
+export const interstitialIntervalMs = 240000;
+
+export const rateAppMessage =
+  "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
+
+export const dashboardIds = {
+  id: '1625972931000001',
+  route: '/dashboard_1625972931_3586a34bff',
+  title: 'Melody Box Playlists',
+  linkCardKey: 'linkcard_1625973216_640cb91d1a',
+  linkCardTitle: 'Rate App',
+  linkCardPicture: 'downloaded_assets/linkcard_1625973216_640cb91d1a/file_1730311174240.jpg',
+} as const;
+
+export const aboutIds = {
+  id: '1625972931000006',
+  publisherName: 'publisher android',
+  description: '',
+} as const;
+
+export const drawerHeaderTitle = 'Offline playlists for every mood';
+
+export interface TrackData {
+  readonly file: string;
+  readonly title: string;
+  readonly artist: string;
+}
+
+export interface PlaylistData {
+  readonly id: string;
+  readonly route: string;
+  readonly title: string;
+  readonly cardPicture: string;
+  readonly tracks: readonly TrackData[];
+}
+
+const folder = (route: string) => `downloaded_assets/${route.slice(1)}`;
+
+function playlist(
+  id: string,
+  route: string,
+  title: string,
+  cardFile: string,
+  tracks: readonly [string, string, string][],
+): PlaylistData {
+  return {
+    id,
+    route,
+    title,
+    cardPicture: `${folder(route)}/${cardFile}`,
+    tracks: tracks.map(([file, trackTitle, artist]) => ({
+      file: `${folder(route)}/${file}`,
+      title: trackTitle,
+      artist,
+    })),
+  };
+}
+
+export const playlists: readonly PlaylistData[] = [
+  playlist(
+    '1625973198000002',
+    '/audioplayer_1625973198_a89c779b8a',
+    'Playlist 01 Offline',
+    'file_1730311104631.jpg',
+    [
+      ['file_1730310001101.mp3', 'Morning Over the Harbour', 'Lena Marsh'],
+      ['file_1730310001102.mp3', 'Paper Lanterns', 'The Quiet Orchard'],
+      ['file_1730310001103.mp3', 'Copper Sky', 'Jonah Reyes'],
+      ['file_1730310001104.mp3', 'Saltwater Letters', 'Mira Okafor'],
+      ['file_1730310001105.mp3', 'Slow Tide', 'Harbour Lights'],
+      ['file_1730310001106.mp3', 'Window Seat', 'Lena Marsh'],
+      ['file_1730310001107.mp3', 'Little Compass', 'Theo Lindqvist'],
+      ['file_1730310001108.mp3', 'Evening Ferry', 'The Quiet Orchard'],
+    ],
+  ),
+  playlist(
+    '1668663154000003',
+    '/audioplayer_1668663154_2e2ce835eb',
+    'Playlist 02 Offline',
+    'file_1730311118208.jpg',
+    [
+      ['file_1730310002201.mp3', 'Neon Avenue', 'Static Bloom'],
+      ['file_1730310002202.mp3', 'Midnight Arcade', 'Kai Moreno'],
+      ['file_1730310002203.mp3', 'Glass Elevator', 'Static Bloom'],
+      ['file_1730310002204.mp3', 'City Pulse', 'Nova Hart'],
+      ['file_1730310002205.mp3', 'Afterglow Drive', 'The Night Shift'],
+      ['file_1730310002206.mp3', 'Electric Rain', 'Nova Hart'],
+      ['file_1730310002207.mp3', 'Skyline Run', 'Kai Moreno'],
+      ['file_1730310002208.mp3', 'Last Train Home', 'The Night Shift'],
+    ],
+  ),
+  playlist(
+    '1669447521000004',
+    '/audioplayer_1669447521_913ef813a0',
+    'Playlist 03 Offline',
+    'file_1730311130309.jpg',
+    [
+      ['file_1730310003301.mp3', 'Forest Path', 'Willow & Wren'],
+      ['file_1730310003302.mp3', 'Campfire Waltz', 'Ada Brennan'],
+      ['file_1730310003303.mp3', 'River Stones', 'Willow & Wren'],
+      ['file_1730310003304.mp3', 'Autumn Porch', 'Samuel Otieno'],
+      ['file_1730310003305.mp3', 'Meadow Song', 'Ada Brennan'],
+      ['file_1730310003306.mp3', 'Old Mill Road', 'The Hollow Pines'],
+      ['file_1730310003307.mp3', 'Firefly Evening', 'Samuel Otieno'],
+      ['file_1730310003308.mp3', 'Homeward', 'The Hollow Pines'],
+    ],
+  ),
+  playlist(
+    '1669447547000005',
+    '/audioplayer_1669447547_a6da3ba512',
+    'Playlist 04 Offline',
+    'file_1730311151185.jpg',
+    [
+      ['file_1730310004401.mp3', 'Sunday Groove', 'Marcus Bell Trio'],
+      ['file_1730310004402.mp3', 'Blue Corner', 'Ella Fontaine'],
+      ['file_1730310004403.mp3', 'Late Espresso', 'Marcus Bell Trio'],
+      ['file_1730310004404.mp3', 'Velvet Steps', 'Ella Fontaine'],
+      ['file_1730310004405.mp3', 'Rooftop Swing', 'The Brass Pocket'],
+      ['file_1730310004406.mp3', 'Quiet Keys', 'Iris Nakamura'],
+      ['file_1730310004407.mp3', 'Sidewalk Shuffle', 'The Brass Pocket'],
+      ['file_1730310004408.mp3', 'Goodnight, Avenue', 'Iris Nakamura'],
+    ],
+  ),
+];

@@ -5,6 +5,7 @@ import { buildLocal, ensureModules, run } from './setup.mjs';
 
 ensureModules();
 const chromium = ensureChromium();
+process.env.E2E_PAGES = '1';
 buildLocal();
 run('npx', ['vitest', 'run', '--config', 'tests/e2e/vitest.config.ts', ...process.argv.slice(2)], {
   CHROME_PATH: chromium,

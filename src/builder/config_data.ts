@@ -33,18 +33,16 @@ export const sentryDsn: string =
 
 export const adReporterConfig = {
   baseUrl: env.VITE_AD_REPORTER_BASE_URL || 'https://ads-reporting.melodybox-builder.com',
-  appId: '4817263',
-  /** Shared key for signing reporter requests; a build may supply its own. */
-  key: env.VITE_AD_REPORTER_KEY || 'b6f1e09c4d2a47f8a3c5e7d90b1f2a64',
-  enabled: true,
+  appUuid: '6f1c2b9e-4d7a-4e53-9b1f-2c8a7d6e5f40',
+  /** Signs impression events; a build may supply its own. */
+  signingKey: env.VITE_AD_REPORTER_SIGNING_KEY || '9c4e1a7b',
+  isEnabled: true,
 } as const;
 
 /** The ad network's public test unit identifiers. */
 export const adUnitIds = {
-  androidBanner: 'ca-app-pub-3940256099942544/6300978111',
-  iosBanner: 'ca-app-pub-3940256099942544/2934735716',
-  androidInterstitial: 'ca-app-pub-3940256099942544/1033173712',
-  iosInterstitial: 'ca-app-pub-3940256099942544/4411468910',
+  banner: 'ca-app-pub-3940256099942544/6300978111',
+  interstitial: 'ca-app-pub-3940256099942544/1033173712',
 } as const;
 
 export const interstitialIntervalMs = 240000;

@@ -1,0 +1,68 @@
+import {
+  type AppBarAction,
+  BaseActivityModel,
+  type BaseActivityModelFields,
+} from '@/builder_base/models/base_activity_model';
+import type { AudiosListContentSource } from '@/content_source/content_source';
+
+/** Ten fixed screen settings; the fourth and sixth do not count for equality. */
+export type AudioPlayerScreenSettings = readonly [
+  boolean,
+  boolean,
+  boolean,
+  boolean,
+  boolean,
+  boolean,
+  boolean,
+  boolean,
+  boolean,
+  boolean,
+];
+
+export const defaultAudioPlayerScreenSettings: AudioPlayerScreenSettings = [
+  false,
+  false,
+  false,
+  false,
+  false,
+  false,
+  true,
+  true,
+  true,
+  false,
+];
+
+/** The configuration model of one playlist screen. */
+export class AudioPlayerModel extends BaseActivityModel {
+  constructor(
+    fields: BaseActivityModelFields,
+    readonly contentSource: AudiosListContentSource,
+    readonly screenSettings: AudioPlayerScreenSettings = defaultAudioPlayerScreenSettings,
+  ) {
+    super(fields);
+  }
+
+  get pageLabel() {
+    return 'Audio player page';
+  }
+  get activityTypeName() {
+    return 'audio_player_activity';
+  }
+  get modelTypeName() {
+    return 'AudioPlayerModel';
+  }
+
+  /** A copy with other app-bar actions; the registered model stays as it is. */
+  withAppBarActions(actions: readonly AppBarAction[]): AudioPlayerModel {
+    return new AudioPlayerModel(
+      { ...this.baseFields, appBarActions: actions },
+      this.contentSource,
+      this.screenSettings,
+    );
+  }
+
+  protected get props() {
+    const s = this.screenSettings;
+    return [...this.baseProps, this.contentSource, s[0], s[1], s[2], s[4], s[6], s[7], s[8], s[9]];
+  }
+}

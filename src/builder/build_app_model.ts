@@ -1,0 +1,52 @@
+import { AppModel } from '@/builder_base/models/app_model';
+import { appIdentity, interstitialIntervalMs, rateAppMessage, sentryDsn, sentryUserId } from './config_data';
+import {
+  activityList,
+  adReporterModel,
+  appDrawer,
+  bannerAds,
+  dashboardModel1625972931000001,
+  globalTheme,
+  interstitialAds,
+  nativeAds,
+  rewardAds,
+} from './generated_config';
+
+/** Reads the static values in the start-up order and builds the record. */
+export function buildAppModel(): AppModel {
+  const activities = activityList();
+  const theme = globalTheme();
+  const banners = bannerAds();
+  const interstitials = interstitialAds();
+  const drawer = appDrawer();
+  const natives = nativeAds();
+  const reporter = adReporterModel();
+  const rewarded = rewardAds();
+  return new AppModel({
+    appName: appIdentity.appName,
+    appVersion: appIdentity.appVersion,
+    versionCode: appIdentity.versionCode,
+    packageName: appIdentity.packageName,
+    builderVersion: appIdentity.builderVersion,
+    activityList: activities,
+    globalTheme: theme,
+    appDrawer: drawer,
+    interstitialAds: interstitials,
+    rewardAds: rewarded,
+    bannerAds: banners,
+    nativeAds: natives,
+    interstitialInterval: interstitialIntervalMs,
+    initialRoute: dashboardModel1625972931000001().route,
+    adReporterModel: reporter,
+    flurryAndroidApiKey: appIdentity.flurryAndroidApiKey,
+    flurryIosApiKey: appIdentity.flurryIosApiKey,
+    rateAppConfig: {
+      minDays: 1,
+      remindDays: 1,
+      storeIdentifier: appIdentity.packageName,
+      message: rateAppMessage,
+    },
+    sentryConfig: { userId: sentryUserId, dsn: sentryDsn },
+    projectId: appIdentity.projectId,
+  });
+}

@@ -1,0 +1,73 @@
+/*
+ * The start-up order. The first screen is mounted only once the ads start-up
+ * has completed; the analytics listener joins the navigation listeners only
+ * after the root is on screen. Each outside service joins through one of the
+ * steps below, in this order.
+ */
+import type { AppModel } from '@/builder_base/models/app_model';
+import { AppointmentRepository } from '@/builder_base/services/dormant/dormant_services';
+import { NavigationController, type NavigationListener } from '@/builder_base/services/navigation_controller';
+import { buildAppModel } from './build_app_model';
+
+/** Crash-report options the start-up hands to crash reporting. */
+export interface CrashReportOptions {
+  readonly dsn: string;
+  readonly release: string;
+  readonly sampleRate: number;
+  /** Adds the "activity" tag from the event's hint. */
+  readonly tagActivity: true;
+}
+
+export interface StartupServices {
+  /** Sets up crash reporting, then runs `appRunner` inside it. */
+  initCrashReporting(options: CrashReportOptions, appRunner: () => void): Promise<void>;
+  configureCrashScope(appModel: AppModel): void;
+  /** Always completes; reports its own failures. */
+  initAds(appModel: AppModel): Promise<void>;
+  /** The analytics back end; resolves with the listener to append. */
+  initAnalyticsBackend(): Promise<NavigationListener>;
+  startAnalyticsAgent(appModel: AppModel): Promise<void>;
+  /** Attaches the root to the page. */
+  mount(appModel: AppModel, appointmentRepository: AppointmentRepository): void;
+}
+
+/** packageName+appVersion+versionCode@builderVersion */
+export function releaseName(
+  appModel: Pick<AppModel, 'packageName' | 'appVersion' | 'versionCode' | 'builderVersion'>,
+) {
+  return `${appModel.packageName}+${appModel.appVersion}+${appModel.versionCode}@${appModel.builderVersion}`;
+}
+
+export function crashReportOptions(appModel: AppModel): CrashReportOptions {
+  return {
+    dsn: appModel.sentryConfig.dsn,
+    release: releaseName(appModel),
+    sampleRate: 0.1,
+    tagActivity: true,
+  };
+}
+
+export async function runStartup(services: StartupServices): Promise<AppModel> {
+  const appointmentRepository = new AppointmentRepository();
+  const appModel = buildAppModel();
+  silenceDebugPrint();
+  const mountStep = () => {
+    services.initAnalyticsBackend().then(
+      (listener) => NavigationController.instance.listeners.push(listener),
+      (error: unknown) => console.log('Firebase init(analytics) failed', String(error)),
+    );
+    services.mount(appModel, appointmentRepository);
+    void services.startAnalyticsAgent(appModel);
+  };
+  const appRunner = () => {
+    void services.initAds(appModel).finally(mountStep);
+  };
+  await services.initCrashReporting(crashReportOptions(appModel), appRunner);
+  services.configureCrashScope(appModel);
+  return appModel;
+}
+
+/** No debug output anywhere in the app from here on. */
+function silenceDebugPrint(): void {
+  console.debug = () => {};
+}

@@ -1,0 +1,167 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { argb, withOpacity } from './color';
+import type { ColorScheme } from './color_scheme';
+import {
+  muiVariantOf,
+  type TextRole,
+  type TextStyle,
+  type TextThemeSpec,
+  textRoles,
+  typography2018,
+} from './text_theme';
+
+export interface IconStyle {
+  /** Logical pixels. */
+  readonly size: number;
+  /** ARGB. */
+  readonly color: number;
+}
+
+export interface AppBarStyle {
+  /** ARGB; absent: the theme's primary colour. */
+  readonly backgroundColor?: number;
+  readonly iconTheme: IconStyle;
+  readonly actionsIconTheme: IconStyle;
+  readonly titleTextStyle: TextStyle;
+  readonly statusBarIcons: 'light' | 'dark';
+}
+
+export interface CardStyle {
+  readonly color: number;
+  readonly cornerRadius: number;
+  readonly borderColor: number;
+  readonly borderWidth: number;
+}
+
+/** The parts of a theme the app reads that the toolkit's theme lacks. */
+export interface AppThemeExtras {
+  readonly colorScheme: ColorScheme;
+  readonly brightness: 'light' | 'dark';
+  readonly primaryColor: number;
+  readonly onPrimaryColor: number;
+  readonly canvasColor: number;
+  readonly scaffoldBackgroundColor: number;
+  readonly dialogBackgroundColor: number;
+  readonly cardColor: number;
+  readonly dividerColor: number;
+  readonly indicatorColor: number;
+  readonly applyElevationOverlayColor: boolean;
+  readonly useMaterial3: false;
+  readonly textTheme: TextThemeSpec;
+  readonly primaryTextTheme: TextThemeSpec;
+  readonly iconTheme?: IconStyle;
+  readonly primaryIconTheme?: IconStyle;
+  readonly appBar?: AppBarStyle;
+  readonly card?: CardStyle;
+  readonly bottomAppBarColor?: number;
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    app: AppThemeExtras;
+  }
+  interface ThemeOptions {
+    app?: AppThemeExtras;
+  }
+}
+
+/** The toolkit's default text theme for a brightness (2018 scale). */
+function defaultTextTheme(brightness: 'light' | 'dark'): TextThemeSpec {
+  const strong = brightness === 'dark' ? 0xffffffff : 0xdd000000;
+  const soft = brightness === 'dark' ? 0xb3ffffff : 0x8a000000;
+  const result: Partial<Record<TextRole, TextStyle>> = {};
+  for (const role of textRoles) {
+    const isDisplay = role.startsWith('display') || role === 'headlineMedium' || role === 'bodySmall';
+    result[role] = { fontFamily: 'Roboto', ...typography2018[role], color: isDisplay ? soft : strong };
+  }
+  return result;
+}
+
+function cssTextStyle(style: TextStyle | undefined): Record<string, string | number> {
+  if (!style) return {};
+  const css: Record<string, string | number> = {};
+  if (style.fontFamily) css.fontFamily = `"${style.fontFamily}", "Roboto", sans-serif`;
+  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
+  if (style.fontStyle) css.fontStyle = style.fontStyle;
+  if (style.color !== undefined) css.color = argb(style.color);
+  if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
+  return css;
+}
+
+/** CSS properties of a configured text style. */
+export function textStyleCss(style: TextStyle | undefined): Record<string, string | number> {
+  return cssTextStyle(style);
+}
+
+/** Builds the toolkit theme that carries these extras. */
+export function buildTheme(extras: AppThemeExtras): Theme {
+  const scheme = extras.colorScheme;
+  const typography: Record<string, unknown> = { fontFamily: '"Roboto", sans-serif' };
+  for (const role of textRoles) {
+    const base = typography2018[role];
+    typography[muiVariantOf[role]] = {
+      letterSpacing: `${base.letterSpacing}px`,
+      lineHeight: 1.2,
+      textTransform: 'none',
+      ...cssTextStyle(extras.textTheme[role]),
+    };
+  }
+  return createTheme({
+    palette: {
+      mode: extras.brightness,
+      primary: { main: argb(extras.primaryColor), contrastText: argb(extras.onPrimaryColor) },
+      secondary: { main: argb(scheme.secondary), contrastText: argb(scheme.onSecondary) },
+      error: { main: argb(scheme.error), contrastText: argb(scheme.onError) },
+      background: { default: argb(extras.scaffoldBackgroundColor), paper: argb(extras.cardColor) },
+      text: { primary: argb(scheme.onBackground) },
+      divider: argb(extras.dividerColor),
+    },
+    typography,
+    app: extras,
+  });
+}
+
+/**
+ * The shared recipe that turns a colour scheme into a base theme.
+ */
+export function themeFromColorScheme(scheme: ColorScheme): Theme {
+  return buildTheme(themeExtrasFromColorScheme(scheme));
+}
+
+export function themeExtrasFromColorScheme(scheme: ColorScheme): AppThemeExtras {
+  const dark = scheme.brightness === 'dark';
+  const primaryColor = dark ? scheme.surface : scheme.primary;
+  const onPrimaryColor = dark ? scheme.onSurface : scheme.onPrimary;
+  return {
+    colorScheme: scheme,
+    brightness: scheme.brightness,
+    primaryColor,
+    onPrimaryColor,
+    canvasColor: scheme.background,
+    scaffoldBackgroundColor: scheme.background,
+    dialogBackgroundColor: scheme.background,
+    cardColor: scheme.surface,
+    dividerColor: withOpacity(scheme.onSurface, 0.12),
+    indicatorColor: onPrimaryColor,
+    applyElevationOverlayColor: dark,
+    useMaterial3: false,
+    textTheme: defaultTextTheme(scheme.brightness),
+    primaryTextTheme: defaultTextTheme(estimateBrightness(primaryColor)),
+  };
+}
+
+/** Whether text on this colour should be light ('dark' colour) or dark. */
+function estimateBrightness(color: number): 'light' | 'dark' {
+  const channel = (shift: number) => {
+    const c = ((color >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+  return (luminance + 0.05) ** 2 > 0.15 ? 'light' : 'dark';
+}
+
+/** The app-bar background a theme paints. */
+export function appBarBackground(theme: Theme): number {
+  return theme.app.appBar?.backgroundColor ?? theme.app.primaryColor;
+}

@@ -1,0 +1,37 @@
+/**
+ * The one way to hand an error to crash reporting. Until the crash-report
+ * service is set up at start-up, captures go to the developer log.
+ */
+import type { NavigatorObserver } from '@/toolkit';
+
+export interface CrashReporter {
+  /** Resolves once the report has been handed over. */
+  captureException(error: unknown, hint?: Readonly<Record<string, string>>): Promise<void>;
+  /** Records navigation breadcrumbs and timing. */
+  navigatorObserver(): NavigatorObserver;
+}
+
+const logOnly: CrashReporter = {
+  async captureException(error, hint) {
+    console.error('[crash-report] not set up; error:', error, hint ?? {});
+  },
+  navigatorObserver() {
+    // Nothing records breadcrumbs until the crash-report service is set up.
+    return {};
+  },
+};
+
+let current: CrashReporter = logOnly;
+
+export function setCrashReporter(reporter: CrashReporter): void {
+  current = reporter;
+}
+
+export function captureException(error: unknown, hint?: Readonly<Record<string, string>>): Promise<void> {
+  return current.captureException(error, hint);
+}
+
+/** The crash-report service's own navigator observer. */
+export function crashReportNavigatorObserver(): NavigatorObserver {
+  return current.navigatorObserver();
+}

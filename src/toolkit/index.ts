@@ -1,0 +1,32 @@
+export { type Equatable, memberEquals, propsEqual, statesEqual, ValueObject } from './equality';
+export { type Lazy, lazy } from './lazy';
+export { browserHistoryBinding } from './navigator/history';
+export { NavigatorView, useIsCurrentRoute, useNavigator, useRoute } from './navigator/NavigatorView';
+export {
+  type NavigatorOptions,
+  NavigatorState,
+  type RouteBuilder,
+  UnknownRouteError,
+} from './navigator/navigator';
+export {
+  type NavigatorObserver,
+  PageRoute,
+  type PopupKind,
+  PopupRoute,
+  Route,
+  type RouteSettings,
+} from './navigator/route';
+export { Bloc } from './state/bloc';
+export { Cubit, StateHolderClosedError } from './state/cubit';
+export {
+  createHolderSlot,
+  HolderBuilder,
+  HolderListener,
+  type HolderSlot,
+  Provide,
+  ProvideValue,
+  useHolder,
+  useHolderListener,
+  useHolderState,
+  useOptionalHolder,
+} from './state/react';

@@ -1,0 +1,75 @@
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import type { NavigatorState } from './navigator';
+import { PageRoute, type Route } from './route';
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<Route | null>(null);
+
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('No navigator above this part of the screen');
+  return navigator;
+}
+
+/** The route this part of the screen belongs to. */
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+/** Whether the route of this part of the screen is the top of the stack. */
+export function useIsCurrentRoute(): boolean {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const top = useSyncExternalStore(
+    (notify) => navigator.subscribe(notify),
+    () => navigator.top,
+  );
+  return route !== null && top === route;
+}
+
+/**
+ * Draws the stack: every page stays mounted (a covered page keeps its state),
+ * only the top page is visible and reachable; popups draw above their page.
+ */
+export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
+  const routes = useSyncExternalStore(
+    (notify) => navigator.subscribe(notify),
+    () => navigator.routes,
+  );
+  let topPage = -1;
+  routes.forEach((route, i) => {
+    if (route instanceof PageRoute) topPage = i;
+  });
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {routes.map((route, i) => {
+        const close = (result?: unknown) => navigator.removeRoute(route, result);
+        const content = <RouteContext.Provider value={route}>{route.render(close)}</RouteContext.Provider>;
+        if (!(route instanceof PageRoute)) return <PopupLayer key={route.id}>{content}</PopupLayer>;
+        const covered = i < topPage;
+        return (
+          <div
+            key={route.id}
+            className="navigator-page"
+            data-route={route.settings.name ?? ''}
+            aria-hidden={covered || undefined}
+            inert={covered || undefined}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              visibility: covered ? 'hidden' : 'visible',
+            }}
+          >
+            {content}
+          </div>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}
+
+function PopupLayer({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}

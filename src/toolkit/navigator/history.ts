@@ -1,0 +1,88 @@
+import type { NavigatorState } from './navigator';
+import { type NavigatorObserver, PageRoute, type Route } from './route';
+
+interface HistoryEntryState {
+  readonly navigatorDepth: number;
+}
+
+function depthOf(state: unknown): number | undefined {
+  const depth = (state as HistoryEntryState | null)?.navigatorDepth;
+  return typeof depth === 'number' ? depth : undefined;
+}
+
+/**
+ * Keeps the browser's history in step with the navigator: every push adds a
+ * history entry, the browser's back pops, forward pushes the page that back
+ * popped again. Returns the observer to install on the navigator and a
+ * function that starts listening (call it after the navigator has started).
+ */
+export function browserHistoryBinding(win: Window = window): {
+  observer: NavigatorObserver;
+  connect(navigator: NavigatorState): () => void;
+} {
+  let navigatorRef: NavigatorState | undefined;
+  let applyingBrowserMove = false;
+  let pendingBrowserPops = 0;
+  /** Page names popped by the browser's back, newest last, for forward. */
+  let forward: string[] = [];
+
+  const depth = () => (navigatorRef ? navigatorRef.routes.length - 1 : 0);
+
+  const observer: NavigatorObserver = {
+    didPush() {
+      if (!navigatorRef) return;
+      if (!applyingBrowserMove) {
+        forward = [];
+        win.history.pushState({ navigatorDepth: depth() } satisfies HistoryEntryState, '');
+      }
+    },
+    didPop(route: Route) {
+      if (!navigatorRef) return;
+      if (applyingBrowserMove) {
+        if (route instanceof PageRoute && route.settings.name) forward.push(route.settings.name);
+        return;
+      }
+      forward = [];
+      pendingBrowserPops++;
+      win.history.back();
+    },
+    didRemove() {
+      // A popup removed out of order leaves its history entry; the next
+      // browser back pops nothing more than the stack allows.
+    },
+  };
+
+  const onPopState = (event: PopStateEvent) => {
+    const navigator = navigatorRef;
+    if (!navigator) return;
+    if (pendingBrowserPops > 0) {
+      pendingBrowserPops--;
+      return;
+    }
+    const target = depthOf(event.state) ?? 0;
+    applyingBrowserMove = true;
+    try {
+      while (depth() > target && navigator.pop()) {
+        // pop one route per history step
+      }
+      while (depth() < target && forward.length > 0) {
+        navigator.pushNamed(forward.pop()!);
+      }
+    } finally {
+      applyingBrowserMove = false;
+    }
+  };
+
+  return {
+    observer,
+    connect(navigator) {
+      navigatorRef = navigator;
+      win.history.replaceState({ navigatorDepth: depth() } satisfies HistoryEntryState, '');
+      win.addEventListener('popstate', onPopState);
+      return () => {
+        win.removeEventListener('popstate', onPopState);
+        navigatorRef = undefined;
+      };
+    },
+  };
+}

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { browserHistoryBinding } from './history';
+import { NavigatorState } from './navigator';
+import { type NavigatorObserver, type PageRoute, PopupRoute, type Route } from './route';
+
+function recorder() {
+  const log: string[] = [];
+  const name = (r: Route | undefined) =>
+    r === undefined ? '-' : (r.settings.name ?? (r instanceof PopupRoute ? r.kind : 'unnamed'));
+  const observer: NavigatorObserver = {
+    didPush: (r, p) => log.push(`push ${name(r)} over ${name(p)}`),
+    didPop: (r, p) => log.push(`pop ${name(r)} to ${name(p)}`),
+  };
+  return { log, observer };
+}
+
+function makeNavigator(observers: NavigatorObserver[] = []) {
+  return new NavigatorState({
+    routes: new Map([
+      ['/home', () => 'home'],
+      ['/about', () => 'about'],
+    ]),
+    initialRoute: '/home',
+    observers,
+  });
+}
+
+describe('NavigatorState', () => {
+  it('tells observers of every push and pop with the route below', async () => {
+    const { log, observer } = recorder();
+    const nav = makeNavigator([observer]);
+    nav.start();
+    nav.pushNamed('/about');
+    const dialogResult = nav.push(new PopupRoute<string>('dialog', () => 'dialog'));
+    expect(nav.pop('ok')).toBe(true);
+    expect(await dialogResult).toBe('ok');
+    nav.pop();
+    expect(nav.pop()).toBe(false);
+    expect(log).toEqual([
+      'push /home over -',
+      'push /about over /home',
+      'push dialog over /about',
+      'pop dialog to /about',
+      'pop /about to /home',
+    ]);
+  });
+
+  it('marks table pages and shows an error page for an unknown name', () => {
+    const nav = makeNavigator();
+    nav.start();
+    nav.pushNamed('/nowhere');
+    const top = nav.top as PageRoute;
+    expect(top.fromRouteTable).toBe(false);
+    expect(String(top.render())).toContain('No screen is registered for the route "/nowhere"');
+    expect((nav.routes[0] as PageRoute).fromRouteTable).toBe(true);
+  });
+});
+
+class FakeHistory {
+  entries: unknown[] = [null];
+  index = 0;
+  listeners: ((e: PopStateEvent) => void)[] = [];
+  readonly history = {
+    pushState: (state: unknown) => {
+      this.entries = [...this.entries.slice(0, this.index + 1), state];
+      this.index++;
+    },
+    replaceState: (state: unknown) => {
+      this.entries[this.index] = state;
+    },
+    back: () => queueMicrotask(() => this.go(-1)),
+  };
+  go(delta: number) {
+    this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+    for (const l of this.listeners) l({ state: this.entries[this.index] } as PopStateEvent);
+  }
+  get window() {
+    return {
+      history: this.history,
+      addEventListener: (_: string, l: (e: PopStateEvent) => void) => this.listeners.push(l),
+      removeEventListener: () => {},
+    } as unknown as Window;
+  }
+}
+
+describe('browser history binding', () => {
+  it('maps back and forward onto the stack and follows app pops', async () => {
+    const fake = new FakeHistory();
+    const binding = browserHistoryBinding(fake.window);
+    const nav = makeNavigator([binding.observer]);
+    nav.start();
+    binding.connect(nav);
+    nav.pushNamed('/about');
+    expect(fake.entries).toHaveLength(2);
+
+    fake.go(-1);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/home']);
+    fake.go(1);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/home', '/about']);
+
+    nav.pop();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(fake.index).toBe(0);
+    expect(nav.routes).toHaveLength(1);
+  });
+});

@@ -1,0 +1,163 @@
+import {
+  type Context,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { Cubit } from './cubit';
+
+/** A slot in the tree through which a subtree finds one holder. */
+export interface HolderSlot<T> {
+  readonly name: string;
+  readonly context: Context<(() => T) | null>;
+}
+
+export function createHolderSlot<T>(name: string): HolderSlot<T> {
+  return { name, context: createContext<(() => T) | null>(null) };
+}
+
+interface ProvideProps<T> {
+  slot: HolderSlot<T>;
+  /** Creates the holder on first read. */
+  create: () => T;
+  /** Create when first mounted instead of on first read. */
+  eager?: boolean;
+  /** Whether the provider closes the holder with its subtree (default: yes). */
+  closeWithSubtree?: boolean;
+  children: ReactNode;
+}
+
+/**
+ * Creates the holder on first use and, when the subtree goes, closes it if it
+ * was ever created.
+ */
+export function Provide<T>({ slot, create, eager, closeWithSubtree = true, children }: ProvideProps<T>) {
+  const [cell] = useState(() => {
+    let created: { value: T } | undefined;
+    const get = () => {
+      if (!created) created = { value: create() };
+      return created.value;
+    };
+    return { get, peek: () => created?.value };
+  });
+  if (eager) cell.get();
+  useEffect(
+    () => () => {
+      const holder = cell.peek() as { close?: () => unknown } | undefined;
+      if (closeWithSubtree && holder && typeof holder.close === 'function') void holder.close();
+    },
+    [cell, closeWithSubtree],
+  );
+  return <slot.context.Provider value={cell.get}>{children}</slot.context.Provider>;
+}
+
+/** Provides an existing value (created elsewhere); never closes it. */
+export function ProvideValue<T>({
+  slot,
+  value,
+  children,
+}: {
+  slot: HolderSlot<T>;
+  value: T;
+  children: ReactNode;
+}) {
+  const [get, setGet] = useState(() => () => value);
+  if (get() !== value) setGet(() => () => value);
+  return <slot.context.Provider value={get}>{children}</slot.context.Provider>;
+}
+
+export function useHolder<T>(slot: HolderSlot<T>): T {
+  const get = useContext(slot.context);
+  if (!get) throw new Error(`No ${slot.name} above this part of the screen`);
+  return get();
+}
+
+export function useOptionalHolder<T>(slot: HolderSlot<T>): T | undefined {
+  const get = useContext(slot.context);
+  return get ? get() : undefined;
+}
+
+/**
+ * The holder's state, redrawn only when `buildWhen(previous, next)` says so
+ * (always, when absent). `previous` is the state published before `next`,
+ * whether or not it was drawn.
+ */
+export function useHolderState<S>(holder: Cubit<S>, buildWhen?: (previous: S, next: S) => boolean): S {
+  const predicate = useRef(buildWhen);
+  predicate.current = buildWhen;
+  const [store] = useState(
+    () => new Map<Cubit<S>, { built: S; subscribe: (notify: () => void) => () => void }>(),
+  );
+  let entry = store.get(holder);
+  if (!entry) {
+    store.clear();
+    const created = {
+      built: holder.state,
+      subscribe: (notify: () => void) => {
+        let previous = holder.state;
+        created.built = previous;
+        return holder.subscribe((next) => {
+          const redraw = !predicate.current || predicate.current(previous, next);
+          previous = next;
+          if (!redraw) return;
+          created.built = next;
+          notify();
+        });
+      },
+    };
+    entry = created;
+    store.set(holder, created);
+  }
+  const current = entry;
+  return useSyncExternalStore(
+    current.subscribe,
+    () => current.built,
+    () => current.built,
+  );
+}
+
+/** Runs `listener` for new states for which `listenWhen(previous, next)` holds. */
+export function useHolderListener<S>(
+  holder: Cubit<S>,
+  listener: (state: S) => void,
+  listenWhen?: (previous: S, next: S) => boolean,
+): void {
+  const latest = useRef({ listener, listenWhen });
+  latest.current = { listener, listenWhen };
+  useEffect(() => {
+    let previous = holder.state;
+    return holder.subscribe((next) => {
+      const { listener: react, listenWhen: when } = latest.current;
+      const go = !when || when(previous, next);
+      previous = next;
+      if (go) react(next);
+    });
+  }, [holder]);
+}
+
+interface BuilderProps<S> {
+  holder: Cubit<S>;
+  buildWhen?: (previous: S, next: S) => boolean;
+  children: (state: S) => ReactNode;
+}
+
+export function HolderBuilder<S>({ holder, buildWhen, children }: BuilderProps<S>) {
+  const state = useHolderState(holder, buildWhen);
+  return <>{children(state)}</>;
+}
+
+interface ListenerProps<S> {
+  holder: Cubit<S>;
+  listenWhen?: (previous: S, next: S) => boolean;
+  listener: (state: S) => void;
+  children?: ReactNode;
+}
+
+export function HolderListener<S>({ holder, listenWhen, listener, children }: ListenerProps<S>) {
+  useHolderListener(holder, listener, listenWhen);
+  return <>{children}</>;
+}

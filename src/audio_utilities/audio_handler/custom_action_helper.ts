@@ -1,0 +1,39 @@
+import type { BehaviorSubject } from 'rxjs';
+import type { AudioEngine, MediaItem } from '@/platform/audio';
+
+/** Reads a whole number of milliseconds from a number or its decimal text. */
+export function parseWholeMilliseconds(value: unknown): number | undefined {
+  const text = String(value).trim();
+  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  const parsed = Number.parseInt(text, 10);
+  return Number.isSafeInteger(parsed) ? parsed : undefined;
+}
+
+/** Made for each "updateTrackDuration" action. */
+export class CustomActionHelper {
+  constructor(
+    readonly player: AudioEngine,
+    readonly queue: BehaviorSubject<readonly MediaItem[]>,
+    readonly mediaItem: BehaviorSubject<MediaItem | undefined>,
+  ) {}
+
+  /** The queue position of the engine's current entry, following the shuffle order. */
+  currentQueuePosition(): number | undefined {
+    const index = this.player.playbackEvent.currentIndex;
+    if (index === undefined) return undefined;
+    if (!this.player.shuffleModeEnabled) return index;
+    return this.player.shuffleIndices[index];
+  }
+
+  updateTrackDuration(duration: unknown): void {
+    const milliseconds = parseWholeMilliseconds(duration);
+    if (milliseconds === undefined) return;
+    const position = this.currentQueuePosition();
+    if (position === undefined) return;
+    const queue = this.queue.value;
+    if (queue.length === 0 || position < 0 || position >= queue.length) return;
+    const updated = { ...queue[position], duration: milliseconds };
+    this.queue.next(queue.map((item, i) => (i === position ? updated : item)));
+    this.mediaItem.next(updated);
+  }
+}

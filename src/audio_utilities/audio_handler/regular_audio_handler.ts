@@ -1,0 +1,277 @@
+import type { Subscription } from 'rxjs';
+import type { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { stoppedPlayerId } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import {
+  type AudioEngine,
+  AudioPlaybackError,
+  type AudioSource,
+  type CreateAudioEngine,
+  createAudioEngine,
+  effectiveSequence,
+  type LoopMode,
+  type MediaItem,
+  type PlaybackEvent,
+} from '@/platform/audio';
+import {
+  type AudioServiceRepeatMode,
+  type AudioServiceShuffleMode,
+  MediaSessionError,
+  mediaControls,
+  type PlaybackState,
+} from '@/platform/media_session';
+import { AudioHandlerBackgroundTask, type MediaButton } from './audio_handler_background_task';
+import { CustomActionHelper } from './custom_action_helper';
+import { ErrorState } from './error_state';
+
+const skipIntervalMs = 10_000;
+/** After the first failed start, entries 0..5 are tried in turn. */
+const maxRetryStartIndex = 5;
+
+const repeatModeOf: Record<LoopMode, AudioServiceRepeatMode> = { off: 'none', one: 'one', all: 'all' };
+
+export const playerErrorState = new ErrorState(
+  'Player Error',
+  'An error has occurred while trying to set Audios Source...',
+);
+export const trackErrorState = new ErrorState(
+  'Track Error',
+  'An error has occurred while trying to play audio tack',
+);
+
+/**
+ * The background handler for a playlist of tracks: owns one audio engine,
+ * publishes what the media session shows and takes the session's requests.
+ */
+export class RegularAudioHandler extends AudioHandlerBackgroundTask {
+  readonly player: AudioEngine;
+  /** The child sources of the engine's playlist, in queue order. */
+  playlistSource: AudioSource[] = [];
+  reportTrackErrors = true;
+  /** Settles when the start sequence has finished (playlist loaded, subscribed). */
+  readonly started: Promise<void>;
+  readonly #subscriptions: Subscription[] = [];
+
+  constructor(
+    readonly globalPlayer: GlobalAudioPlayerCubit,
+    readonly initialIndex: number,
+    readonly initialQueue: readonly MediaItem[],
+    createEngine: CreateAudioEngine = createAudioEngine,
+  ) {
+    super();
+    this.player = createEngine();
+    this.started = this.#start();
+  }
+
+  async #start(): Promise<void> {
+    this.queue.next(this.initialQueue);
+    await this.#loadPlaylist();
+    this.#subscriptions.push(
+      this.player.playbackEventStream.subscribe((event) => this.#publishPlaybackState(event)),
+      this.player.currentIndexStream.subscribe((index) => this.#publishCurrentItem(index)),
+      this.player.sequenceStateStream.subscribe(() => this.#publishQueueFromSequence()),
+      this.player.errorStream.subscribe(() => this.#reportPlaybackError()),
+    );
+  }
+
+  async #loadPlaylist(): Promise<void> {
+    try {
+      const children = this.queue.value.map((item) => ({ uri: new URL(item.id).href, tag: item }));
+      this.playlistSource = children;
+      try {
+        await this.player.setAudioSource(children, { initialIndex: this.initialIndex, initialPositionMs: 0 });
+        return;
+      } catch (error) {
+        console.warn('[audio-handler] playlist did not start at', this.initialIndex, error);
+      }
+      for (let start = 0; start < children.length && start <= maxRetryStartIndex; start++) {
+        try {
+          await this.player.setAudioSource(children, { initialIndex: start, initialPositionMs: 0 });
+          return;
+        } catch (error) {
+          console.warn('[audio-handler] playlist did not start at', start, error);
+        }
+      }
+    } catch (error) {
+      console.error('[audio-handler] playlist could not be built', error);
+      this.errors.next(playerErrorState);
+    }
+  }
+
+  #publishPlaybackState(event: PlaybackEvent): void {
+    const playing = this.player.playing;
+    const state: PlaybackState = {
+      ...this.playbackState.value,
+      controls: [
+        mediaControls.skipToPrevious,
+        playing ? mediaControls.pause : mediaControls.play,
+        mediaControls.stop,
+        mediaControls.skipToNext,
+      ],
+      systemActions: ['seek'],
+      androidCompactActionIndices: [0, 1, 3],
+      processingState: this.player.processingState,
+      repeatMode: repeatModeOf[this.player.loopMode],
+      shuffleMode: this.player.shuffleModeEnabled ? 'all' : 'none',
+      playing,
+      updatePositionMs: this.player.positionMs,
+      updateTimeMs: event.updateTimeMs,
+      bufferedPositionMs: this.player.bufferedPositionMs || 0,
+      speed: this.player.speed,
+      queueIndex: event.currentIndex,
+    };
+    this.playbackState.next(state);
+  }
+
+  #queuePosition(index: number | undefined): number | undefined {
+    if (index === undefined) return undefined;
+    return this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
+  }
+
+  #publishCurrentItem(index: number | undefined): void {
+    const position = this.#queuePosition(index);
+    const queue = this.queue.value;
+    if (position === undefined || position < 0 || position >= queue.length) return;
+    this.mediaItem.next(queue[position]);
+  }
+
+  #publishQueueFromSequence(): void {
+    const state = this.player.sequenceState;
+    const children = effectiveSequence(state);
+    if (children.length === 0) return;
+    this.queue.next(children.map((child) => child.tag).filter((tag): tag is MediaItem => tag !== undefined));
+  }
+
+  #reportPlaybackError(): void {
+    if (!this.reportTrackErrors) return;
+    this.reportTrackErrors = false;
+    this.errors.next(trackErrorState);
+  }
+
+  #publishIdle(): void {
+    this.playbackState.next({ ...this.playbackState.value, processingState: 'idle' });
+  }
+
+  play(): Promise<void> {
+    return this.player.play();
+  }
+
+  pause(): Promise<void> {
+    return this.player.pause();
+  }
+
+  async stop(): Promise<void> {
+    this.globalPlayer.setCurrentPlayer(stoppedPlayerId);
+    if (this.player.playing) await this.player.pause();
+    await this.player.seek(0);
+    await this.player.stop();
+    this.#publishIdle();
+  }
+
+  seek(positionMs: number, index?: number): Promise<void> {
+    return this.player.seek(positionMs, index);
+  }
+
+  async skipToNext(): Promise<void> {
+    if (this.player.hasNext) await this.player.seekToNext();
+  }
+
+  async skipToPrevious(): Promise<void> {
+    if (this.player.hasPrevious) await this.player.seekToPrevious();
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
+    const entry = this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
+    if (entry === undefined) return;
+    await this.player.seek(0, entry);
+  }
+
+  fastForward(): Promise<void> {
+    return this.#seekRelative(skipIntervalMs);
+  }
+
+  rewind(): Promise<void> {
+    return this.#seekRelative(-skipIntervalMs);
+  }
+
+  async #seekRelative(offsetMs: number): Promise<void> {
+    const end = this.player.durationMs ?? 0;
+    const target = Math.min(Math.max(0, this.player.positionMs + offsetMs), end);
+    await this.player.seek(target);
+  }
+
+  setSpeed(speed: number): Promise<void> {
+    return this.player.setSpeed(speed);
+  }
+
+  setRepeatMode(mode: AudioServiceRepeatMode): Promise<void> {
+    return this.player.setLoopMode(mode === 'none' ? 'off' : mode === 'one' ? 'one' : 'all');
+  }
+
+  async setShuffleMode(mode: AudioServiceShuffleMode): Promise<void> {
+    if (mode === 'none') {
+      await this.player.setShuffleModeEnabled(false);
+      return;
+    }
+    await this.player.shuffle();
+    await this.player.setShuffleModeEnabled(true);
+  }
+
+  async click(button: MediaButton): Promise<void> {
+    if (button === 'next') return this.skipToNext();
+    if (button === 'previous') return this.skipToPrevious();
+    return this.playbackState.value.playing ? this.pause() : this.play();
+  }
+
+  onNotificationDeleted(): Promise<void> {
+    return this.stop();
+  }
+
+  async customAction(name: string, extras: Readonly<Record<string, unknown>> = {}): Promise<void> {
+    if (name === 'dispose') {
+      await this.player.release();
+      for (const subscription of this.#subscriptions.splice(0)) subscription.unsubscribe();
+      this.#publishIdle();
+      return;
+    }
+    if (name === 'loadBackgroundImage') {
+      this.#loadBackgroundImage(extras.path);
+      return;
+    }
+    if (name === 'handleError') {
+      await this.#handleError(extras.error);
+      return;
+    }
+    if (name === 'updateTrackDuration') {
+      new CustomActionHelper(this.player, this.queue, this.mediaItem).updateTrackDuration(extras.duration);
+    }
+  }
+
+  #loadBackgroundImage(path: unknown): void {
+    const position = this.#queuePosition(this.player.currentIndex);
+    const queue = this.queue.value;
+    if (position === undefined || queue.length === 0 || position < 0 || position >= queue.length) return;
+    const updated = { ...queue[position], artUri: new URL(String(path)).href };
+    this.queue.next(queue.map((item, i) => (i === position ? updated : item)));
+    this.mediaItem.next(updated);
+  }
+
+  /** Drops the failing entry for engine, platform and network failures only. */
+  async #handleError(error: unknown): Promise<void> {
+    const recoverable =
+      error instanceof AudioPlaybackError || error instanceof MediaSessionError || isNetworkFailure(error);
+    if (!recoverable) return;
+    const current = this.player.currentIndex;
+    if (current === undefined) throw new Error('handleError needs a current entry');
+    await this.player.removeAt(current);
+    this.playlistSource = this.playlistSource.filter((_, i) => i !== current);
+    this.queue.next(this.queue.value.filter((_, i) => i !== current));
+    await this.pause();
+    await this.skipToQueueItem(0);
+    this.reportTrackErrors = true;
+  }
+}
+
+function isNetworkFailure(error: unknown): boolean {
+  return error instanceof TypeError && /network|fetch/i.test(error.message);
+}

@@ -1,0 +1,62 @@
+import type { AudiosListContentSource } from '@/content_source/content_source';
+import type { MediaItem } from '@/platform/audio';
+import { AudioSourceType } from './audio_model';
+
+export class WrongAudioTypeError extends Error {
+  override readonly name = 'WrongAudioTypeError';
+  readonly code = 'wrong-audio-type' as const;
+  constructor() {
+    super('Wrong audio type');
+  }
+}
+
+/** Marks a response that carries no meta payload. */
+export type EmptyMetaPayload = undefined;
+
+/** The items a repository answers with, plus a meta payload. */
+export class ContentSourceResponse<T, M = EmptyMetaPayload> {
+  constructor(
+    readonly data: readonly T[],
+    readonly meta?: M,
+  ) {}
+
+  toString(): string {
+    return `ContentSourceResponse{data: ${formatList(this.data)}, meta: ${this.meta === undefined ? 'null' : String(this.meta)}}`;
+  }
+}
+
+function formatList(items: readonly unknown[]): string {
+  return `[${items.map((i) => (typeof i === 'object' && i !== null && 'id' in i ? String(i.id) : String(i))).join(', ')}]`;
+}
+
+/** A player screen's tracks. */
+export abstract class AudioPlayerRepository {
+  abstract getMediaItems(): Promise<ContentSourceResponse<MediaItem>>;
+}
+
+export const assetPrefix = 'asset:///';
+
+/** Turns a playlist's entries into media items, in order, duplicates kept. */
+export class AudioPlayerAudiosListRepository extends AudioPlayerRepository {
+  constructor(readonly contentSource: AudiosListContentSource) {
+    super();
+  }
+
+  async getMediaItems(): Promise<ContentSourceResponse<MediaItem>> {
+    const items = this.contentSource.audios.map((audio): MediaItem => {
+      let id: string;
+      switch (audio.sourceType) {
+        case AudioSourceType.assets:
+          id = assetPrefix + audio.path.trim();
+          break;
+        case AudioSourceType.url:
+          id = audio.path.trim();
+          break;
+        default:
+          throw new WrongAudioTypeError();
+      }
+      return { id, title: audio.meta.title, album: '', artist: audio.meta.artist, playable: true };
+    });
+    return new ContentSourceResponse(items);
+  }
+}

@@ -19,6 +19,7 @@ import { InterstitialPopNavigatorObserver } from '@/builder_base/services/inters
 import { NavigationController } from '@/builder_base/services/navigation_controller';
 import { crashReportNavigatorObserver } from '@/builder_base/services/telemetry/crash_reporting';
 import { UnknownRoutePage } from '@/builder_base/widgets/unknown_route_page';
+import { backButton } from '@/platform/back_button';
 import {
   browserHistoryBinding,
   createHolderSlot,
@@ -126,7 +127,14 @@ function AppShell({
     navigatorKey.current = navigator;
     navigator.start();
     const disconnect = connect(navigator);
+    let stopBackButton: (() => void) | undefined;
+    let disposed = false;
+    void backButton().then((button) => {
+      if (!disposed) stopBackButton = button.listen(() => navigator.pop());
+    });
     return () => {
+      disposed = true;
+      stopBackButton?.();
       disconnect();
       navigatorKey.current = undefined;
     };

@@ -9,6 +9,21 @@ export function parseWholeMilliseconds(value: unknown): number | undefined {
   return Number.isSafeInteger(parsed) ? parsed : undefined;
 }
 
+/**
+ * Where the engine's entry `index` (plain order) stands in the published
+ * queue. While shuffle is on the queue is published in shuffle order, so the
+ * entry's place is its position within the shuffle order.
+ */
+export function queuePositionOf(
+  player: Pick<AudioEngine, 'shuffleModeEnabled' | 'shuffleIndices'>,
+  index: number | undefined,
+): number | undefined {
+  if (index === undefined) return undefined;
+  if (!player.shuffleModeEnabled) return index;
+  const position = player.shuffleIndices.indexOf(index);
+  return position < 0 ? undefined : position;
+}
+
 /** Made for each "updateTrackDuration" action. */
 export class CustomActionHelper {
   constructor(
@@ -19,10 +34,7 @@ export class CustomActionHelper {
 
   /** The queue position of the engine's current entry, following the shuffle order. */
   currentQueuePosition(): number | undefined {
-    const index = this.player.playbackEvent.currentIndex;
-    if (index === undefined) return undefined;
-    if (!this.player.shuffleModeEnabled) return index;
-    return this.player.shuffleIndices[index];
+    return queuePositionOf(this.player, this.player.playbackEvent.currentIndex);
   }
 
   updateTrackDuration(duration: unknown): void {

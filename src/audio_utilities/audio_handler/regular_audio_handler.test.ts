@@ -55,6 +55,21 @@ describe('RegularAudioHandler playback state', () => {
   });
 });
 
+describe('RegularAudioHandler with shuffle on', () => {
+  it('names the playing entry and its artwork by its place in the shuffled queue', async () => {
+    const handler = await handlerAt(0);
+    await handler.setShuffleMode('all');
+    const order = engine.shuffleIndices;
+    await handler.skipToQueueItem(2);
+    expect(engine.currentIndex).toBe(order[2]);
+    expect(handler.queue.value.map((i) => i.title)).toEqual(order.map((i) => `Track ${i}`));
+    expect(handler.mediaItem.value?.title).toBe(`Track ${order[2]}`);
+    await handler.customAction('loadBackgroundImage', { path: 'blob:http://127.0.0.1/c' });
+    expect(handler.queue.value[2].artUri).toBe('blob:http://127.0.0.1/c');
+    expect(handler.mediaItem.value?.title).toBe(`Track ${order[2]}`);
+  });
+});
+
 describe('RegularAudioHandler skipping and seeking', () => {
   it.each([
     ['none', 2, 'Track 2'],

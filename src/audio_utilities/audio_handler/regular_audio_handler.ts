@@ -20,7 +20,7 @@ import {
   type PlaybackState,
 } from '@/platform/media_session';
 import { AudioHandlerBackgroundTask, type MediaButton } from './audio_handler_background_task';
-import { CustomActionHelper } from './custom_action_helper';
+import { CustomActionHelper, queuePositionOf } from './custom_action_helper';
 import { ErrorState } from './error_state';
 
 const skipIntervalMs = 10_000;
@@ -122,9 +122,12 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.playbackState.next(state);
   }
 
+  /**
+   * Where the engine's entry `index` (plain order) stands in the published
+   * queue, which follows the shuffle order while shuffle is on.
+   */
   #queuePosition(index: number | undefined): number | undefined {
-    if (index === undefined) return undefined;
-    return this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
+    return queuePositionOf(this.player, index);
   }
 
   #publishCurrentItem(index: number | undefined): void {

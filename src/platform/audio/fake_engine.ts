@@ -245,7 +245,9 @@ export class FakeAudioEngine implements AudioEngine {
   advance(ms: number): void {
     if (!this.#playing || this.#index === undefined) return;
     let left = ms * this.#speed;
-    while (left > 0 && this.#playing && this.#index !== undefined) {
+    // Zero-length entries under a loop would otherwise spin forever.
+    let entriesLeft = this.#sources.length * 2 + 2;
+    while (left > 0 && this.#playing && this.#index !== undefined && entriesLeft-- > 0) {
       const remaining = (this.#duration ?? 0) - this.#position;
       if (left < remaining) {
         this.#position += left;

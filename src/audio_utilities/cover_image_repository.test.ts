@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TagReaderError } from '@/platform/tags';
+import { createWebTempFileStore } from '@/platform/temp_files/web';
+import { AssetReadError, CoverImageRepository, createFetchAssetReader } from './cover_image_repository';
+
+const files = () => createWebTempFileStore({ createObjectURL: () => 'blob:test/1', revokeObjectURL() {} });
+
+describe('CoverImageRepository', () => {
+  it('reads the asset named by the identifier with every "asset:///" removed', async () => {
+    const read = vi.fn(async () => Uint8Array.of(1));
+    const repository = new CoverImageRepository({
+      assets: { read },
+      tags: { readCover: async () => ({ bytes: Uint8Array.of(7), mimeType: 'image/jpeg' }) },
+      tempFiles: files(),
+    });
+    expect(await repository.getAlbumCover('asset:///downloaded_assets/asset:///a.mp3')).toEqual(
+      Uint8Array.of(7),
+    );
+    expect(read).toHaveBeenCalledWith('downloaded_assets/a.mp3');
+  });
+
+  it('gives no cover when extraction fails, but fails when the track cannot be read', async () => {
+    const log = vi.fn();
+    const failing = new CoverImageRepository({
+      assets: { read: async () => Uint8Array.of(1) },
+      tags: { readCover: () => Promise.reject(new TagReaderError('timeout', 'slow')) },
+      tempFiles: files(),
+      log,
+    });
+    expect(await failing.getAlbumCover('asset:///a.mp3')).toBeUndefined();
+    expect(log).toHaveBeenCalledOnce();
+    const unreadable = new CoverImageRepository({
+      assets: { read: () => Promise.reject(new AssetReadError('a.mp3', 'gone')) },
+      tags: { readCover: async () => undefined },
+      tempFiles: files(),
+    });
+    await expect(unreadable.getAlbumCover('asset:///a.mp3')).rejects.toBeInstanceOf(AssetReadError);
+  });
+});
+
+describe('fetch asset reader', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('resolves keys against the page and turns a missing file into AssetReadError', async () => {
+    const fetch = vi.fn(async (url: URL) =>
+      url.pathname.endsWith('here.mp3')
+        ? new Response(Uint8Array.of(1, 2))
+        : new Response('', { status: 404 }),
+    );
+    vi.stubGlobal('fetch', fetch);
+    const reader = createFetchAssetReader('http://127.0.0.1:4000/app/');
+    expect(await reader.read('downloaded_assets/here.mp3')).toEqual(Uint8Array.of(1, 2));
+    expect(String(fetch.mock.calls[0][0])).toBe('http://127.0.0.1:4000/app/downloaded_assets/here.mp3');
+    await expect(reader.read('gone.mp3')).rejects.toMatchObject({ name: 'AssetReadError', key: 'gone.mp3' });
+  });
+});

@@ -1,0 +1,12 @@
+import { lazy } from '@/toolkit/lazy';
+import type { TempFileStore } from './types';
+import { createWebTempFileStore } from './web';
+
+export { toFileName } from './file_name';
+export { TempFileError, type TempFileErrorCode, type TempFileStore } from './types';
+
+/**
+ * The app's one temporary-file store: one set of files per app, as with a
+ * real temporary directory, however many players write into it.
+ */
+export const tempFileStore = lazy<TempFileStore>(() => createWebTempFileStore());

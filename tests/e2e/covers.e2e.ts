@@ -1,0 +1,110 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { playlists } from '../../src/builder/config_data';
+import { apicPictureOf } from '../../src/platform/tags/id3_test_files';
+import { launchBrowser, openApp } from './browser';
+
+const siteRoot = process.env.OUT_DIR || 'dist';
+const songKeys = playlists.flatMap((playlist) => playlist.tracks.map((track) => track.file));
+const songBytes = (key: string) => new Uint8Array(readFileSync(join(siteRoot, key)));
+
+/** The packaged song's picture as found by walking its tag by hand, or undefined. */
+function expectedPicture(key: string): Uint8Array | undefined {
+  try {
+    return apicPictureOf(songBytes(key));
+  } catch {
+    return undefined;
+  }
+}
+
+let browser: Browser;
+let page: Page;
+let errors: string[];
+let workersStarted = 0;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  ({ page, errors } = await openApp(browser, 'tests/e2e/pages/covers.html'));
+  workersStarted = 0;
+  page.on('worker', () => workersStarted++);
+  await page.waitForFunction(() => window.coversDriver !== undefined);
+});
+
+/** Workers end asynchronously after terminate(); none may stay behind. */
+async function expectNoWorkersLeft() {
+  await expect.poll(() => page.workers().length, { timeout: 5000 }).toBe(0);
+}
+
+describe('cover extraction in Chromium', () => {
+  it('returns the embedded picture of every packaged song that has one, and none for the rest', async () => {
+    const withPicture = songKeys.filter((key) => expectedPicture(key) !== undefined);
+    const without = songKeys.filter((key) => expectedPicture(key) === undefined);
+    expect(withPicture.length).toBeGreaterThan(0);
+    expect(without.length).toBeGreaterThan(0);
+    for (const key of songKeys) {
+      const reading = await page.evaluate((k) => window.coversDriver.readCover(k), key);
+      const expected = expectedPicture(key);
+      if (expected) {
+        expect(reading, key).toMatchObject({
+          found: true,
+          mimeType: 'image/jpeg',
+          length: expected.length,
+          sha256: createHash('sha256').update(expected).digest('hex'),
+        });
+      } else {
+        expect(reading, key).toEqual({ found: false });
+      }
+    }
+    expect(workersStarted).toBe(songKeys.length);
+    await expectNoWorkersLeft();
+    expect(errors).toEqual([]);
+  });
+
+  it('extracts off the main thread, without long tasks, for the largest song and a picture of megabytes', async () => {
+    const largest = [...songKeys].sort((a, b) => songBytes(b).length - songBytes(a).length)[0];
+    const cold = await page.evaluate((k) => window.coversDriver.timeExtraction(k), largest);
+    const warm = await page.evaluate((k) => window.coversDriver.timeExtraction(k), largest);
+    const big = await page.evaluate(() => window.coversDriver.timeSyntheticExtraction(8 * 1024 * 1024));
+    const ms = (t: { extractionMs: number }) => `${t.extractionMs.toFixed(1)} ms`;
+    console.info(
+      `[covers] ${largest} (${cold.fileBytes} bytes): ${ms(cold)} cold, ${ms(warm)} warm; ` +
+        `${big.fileBytes} bytes with an 8 MiB picture: ${ms(big)}; ` +
+        `long tasks ${JSON.stringify([...cold.longTasksMs, ...warm.longTasksMs, ...big.longTasksMs])}`,
+    );
+    expect(cold.found).toBe(expectedPicture(largest) !== undefined);
+    expect(big.found).toBe(true);
+    for (const run of [cold, warm, big]) {
+      expect(run.longTasksMs.filter((taskMs) => taskMs > 50)).toEqual([]);
+      expect(run.extractionMs).toBeLessThan(10_000);
+    }
+    // The watch itself must be able to see a long task, or the checks above prove nothing.
+    const blocked = await page.evaluate(() => window.coversDriver.timeSyntheticExtraction(1024, 120));
+    expect(Math.max(0, ...blocked.longTasksMs)).toBeGreaterThan(100);
+    await expectNoWorkersLeft();
+  });
+
+  it('writes covers and the default picture to object URLs that load as images', async () => {
+    const key = songKeys.find((k) => expectedPicture(k) !== undefined)!;
+    const cover = await page.evaluate((k) => window.coversDriver.showCover(k, 'AC/DC: Live?'), key);
+    expect(cover.address).toMatch(/^blob:http:\/\/127\.0\.0\.1:\d+\//);
+    expect(cover.width).toBeGreaterThan(0);
+    const rewritten = await page.evaluate((k) => window.coversDriver.showCover(k, 'AC/DC: Live?'), key);
+    expect(rewritten.address).not.toBe(cover.address);
+    await expect(page.evaluate((a) => window.coversDriver.loadImage(a), cover.address)).rejects.toThrow(
+      /did not load/,
+    );
+    const fallback = await page.evaluate(() => window.coversDriver.showDefault());
+    expect(fallback.width).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  });
+});

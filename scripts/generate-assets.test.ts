@@ -1,0 +1,175 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import jpeg from 'jpeg-js';
+import { type IAudioMetadata, parseBuffer } from 'music-metadata';
+import { PNG } from 'pngjs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { dashboardIds, playlists } from '../src/builder/config_data';
+import { APP_ICONS, DEFAULT_ARTWORK } from './assets/artwork';
+import { fixtureTags } from './assets/fixtures';
+import { buildTag, syncsafe } from './assets/id3';
+import { tagKind } from './assets/tag-plan';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const publicDir = join(root, 'public');
+const fixturesDir = join(root, 'src/platform/tags/fixtures');
+const read = (key: string) => new Uint8Array(readFileSync(join(publicDir, key)));
+const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+const startsWithId3 = (bytes: Uint8Array) => String.fromCharCode(...bytes.subarray(0, 3)) === 'ID3';
+
+function unsyncsafe(bytes: Uint8Array): number {
+  return bytes.reduce((n, b) => n * 128 + b, 0);
+}
+
+/** The MPEG data after any ID3v2 tag, so recordings can be compared without their tags. */
+function audioOf(bytes: Uint8Array): Uint8Array {
+  return startsWithId3(bytes) ? bytes.subarray(10 + unsyncsafe(bytes.subarray(6, 10))) : bytes;
+}
+
+function totalSize(dir: string): number {
+  return readdirSync(dir).reduce((sum, name) => {
+    const path = join(dir, name);
+    return sum + (statSync(path).isDirectory() ? totalSize(path) : statSync(path).size);
+  }, 0);
+}
+
+const tracks = playlists.flatMap((playlist, p) =>
+  playlist.tracks.map((track, t) => ({ ...track, album: playlist.title, p, kind: tagKind(p, t) })),
+);
+const parsed = new Map<string, IAudioMetadata>();
+
+beforeAll(async () => {
+  for (const track of tracks)
+    parsed.set(track.file, await parseBuffer(read(track.file), 'audio/mpeg', { duration: true }));
+});
+
+describe('packaged songs', () => {
+  it.each(tracks)('$file carries the tag the plan gives it ($kind)', (track) => {
+    const meta = parsed.get(track.file)!;
+    expect(meta.format.duration).toBeGreaterThanOrEqual(30);
+    expect(meta.format.duration).toBeLessThanOrEqual(90);
+    if (track.kind === 'untagged') {
+      expect(startsWithId3(read(track.file))).toBe(false);
+      expect(meta.format.tagTypes).toEqual([]);
+      return;
+    }
+    expect(meta.format.tagTypes).toContain('ID3v2.3');
+    expect(meta.common).toMatchObject({ title: track.title, artist: track.artist, album: track.album });
+    const pictures = meta.common.picture ?? [];
+    expect(pictures).toHaveLength(track.kind === 'cover' ? 1 : 0);
+    for (const picture of pictures) {
+      expect(picture).toMatchObject({ format: 'image/jpeg', type: 'Cover (front)' });
+      const image = jpeg.decode(picture.data);
+      expect(image.width).toBe(image.height);
+      expect(image.width).toBeGreaterThanOrEqual(300);
+    }
+  });
+
+  it.each(playlists.map((playlist, p) => ({ title: playlist.title, p })))(
+    '$title has a tagged track without cover art',
+    ({ p }) => {
+      const bare = tracks.filter(
+        (t) => t.p === p && parsed.get(t.file)!.common.title && !parsed.get(t.file)!.common.picture,
+      );
+      expect(bare.length).toBeGreaterThan(0);
+    },
+  );
+
+  it('leaves exactly one song in one playlist without any tag', () => {
+    expect(tracks.filter((t) => parsed.get(t.file)!.format.tagTypes.length === 0)).toHaveLength(1);
+  });
+
+  it('gives every song its own recording and every cover its own picture', () => {
+    const recordings = new Set(tracks.map((t) => sha(audioOf(read(t.file)))));
+    const covers = tracks.flatMap((t) => parsed.get(t.file)!.common.picture ?? []).map((p) => sha(p.data));
+    expect(recordings.size).toBe(tracks.length);
+    expect(new Set(covers).size).toBe(covers.length);
+  });
+});
+
+describe('packaged pictures', () => {
+  it('draws the playlist cards square and the rate card twice as wide as high', () => {
+    for (const { cardPicture } of playlists) {
+      const card = jpeg.decode(read(cardPicture));
+      expect(card.width).toBe(card.height);
+    }
+    const link = jpeg.decode(read(dashboardIds.linkCardPicture));
+    expect(link.width).toBe(link.height * 2);
+    expect(
+      new Set([...playlists.map((p) => p.cardPicture), dashboardIds.linkCardPicture].map((k) => sha(read(k))))
+        .size,
+    ).toBe(5);
+  });
+
+  it.each([DEFAULT_ARTWORK, ...Object.keys(APP_ICONS)])(
+    '%s is a square PNG tile with transparent corners',
+    (key) => {
+      const png = PNG.sync.read(Buffer.from(read(key)));
+      const alphaAt = (x: number, y: number) => png.data[(y * png.width + x) * 4 + 3];
+      expect(png.width).toBe(png.height);
+      expect(alphaAt(0, 0)).toBe(0);
+      expect(alphaAt(png.width >> 1, png.height >> 1)).toBe(255);
+    },
+  );
+
+  it('keeps public/ well inside the download budget', () => {
+    expect(existsSync(publicDir)).toBe(true);
+    expect(totalSize(publicDir)).toBeLessThan(20 * 1024 * 1024);
+  });
+});
+
+describe('ID3v2.3 writer', () => {
+  it('encodes sizes as syncsafe integers and rejects what does not fit in 28 bits', () => {
+    for (const n of [0, 127, 128, 16383, 16384, 300_000, 2 ** 28 - 1]) {
+      const bytes = syncsafe(n);
+      expect(bytes.every((b) => b < 0x80)).toBe(true);
+      expect(unsyncsafe(bytes)).toBe(n);
+    }
+    expect(() => syncsafe(2 ** 28)).toThrow(RangeError);
+  });
+
+  it('writes tags a real parser reads back, including UTF-16 text and a picture frame over 127 bytes', async () => {
+    const picture = new Uint8Array(readFileSync(join(publicDir, playlists[0].cardPicture)));
+    const fields = {
+      title: 'Café Noël ☕',
+      artist: 'Zoë & Łukasz',
+      album: 'Ünïcode',
+      picture: { mime: 'image/jpeg', data: picture },
+    };
+    const tag = buildTag(fields);
+    expect(unsyncsafe(tag.subarray(6, 10))).toBe(tag.length - 10);
+    const audio = readFileSync(join(fixturesDir, 'no-tag.mp3'));
+    const meta = await parseBuffer(new Uint8Array([...tag, ...audio]), 'audio/mpeg');
+    expect(meta.common).toMatchObject({ title: fields.title, artist: fields.artist, album: fields.album });
+    expect(sha(meta.common.picture![0].data)).toBe(sha(picture));
+  });
+});
+
+describe('tag fixtures', () => {
+  const fixture = (name: string) => new Uint8Array(readFileSync(join(fixturesDir, name)));
+
+  it('are small and read as their names say', async () => {
+    for (const name of [
+      'with-picture.mp3',
+      'no-tag.mp3',
+      'no-picture.mp3',
+      'damaged-tag.mp3',
+      'not-audio.mp3',
+    ]) {
+      expect(fixture(name).length).toBeLessThan(30 * 1024);
+    }
+    const withPicture = await parseBuffer(fixture('with-picture.mp3'), 'audio/mpeg');
+    expect(withPicture.common).toMatchObject(fixtureTags.withPicture);
+    expect(withPicture.common.picture?.[0]?.format).toBe('image/jpeg');
+    const noPicture = await parseBuffer(fixture('no-picture.mp3'), 'audio/mpeg');
+    expect(noPicture.common).toMatchObject(fixtureTags.noPicture);
+    expect(noPicture.common.picture).toBeUndefined();
+    expect((await parseBuffer(fixture('no-tag.mp3'), 'audio/mpeg')).format.tagTypes).toEqual([]);
+    const damaged = fixture('damaged-tag.mp3');
+    expect(unsyncsafe(damaged.subarray(6, 10))).toBeGreaterThan(damaged.length);
+    expect(fixture('not-audio.mp3').some((b) => b >= 0x80)).toBe(false);
+  });
+});

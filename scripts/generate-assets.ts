@@ -1,0 +1,71 @@
+/**
+ * Writes every packaged asset under public/: the songs with their tags and cover art, the
+ * dashboard card pictures, the default artwork and the app icons. The output is a pure function
+ * of this code and the catalogue, so re-running it leaves the committed files unchanged.
+ *
+ *   npm run assets                 everything under public/
+ *   npm run assets -- --fixtures   only the small MP3 fixtures of the tag-reading tests
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { dashboardIds, playlists } from '../src/builder/config_data';
+import { APP_ICONS, appIconArt, cardArt, coverArt, DEFAULT_ARTWORK, rateCardArt } from './assets/artwork';
+import { SAMPLE_RATE } from './assets/dsp';
+import { writeFixtures } from './assets/fixtures';
+import { buildTag } from './assets/id3';
+import { concatBytes, encodeMp3 } from './assets/mp3';
+import { planPlaylist } from './assets/plan';
+import { renderSong } from './assets/song';
+import { tagKind } from './assets/tag-plan';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const publicDir = join(root, 'public');
+let written = 0;
+
+function write(key: string, bytes: Uint8Array): void {
+  const path = join(publicDir, key);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, bytes);
+  written += bytes.length;
+}
+
+function generateSongs(): void {
+  playlists.forEach((playlist, p) => {
+    write(playlist.cardPicture, cardArt(p));
+    const plans = planPlaylist(
+      p,
+      playlist.tracks.map((track) => track.title),
+    );
+    playlist.tracks.forEach((track, t) => {
+      const started = performance.now();
+      const audio = encodeMp3(renderSong(plans[t]), SAMPLE_RATE);
+      const kind = tagKind(p, t);
+      const picture = kind === 'cover' ? { mime: 'image/jpeg', data: coverArt(p, track.file) } : undefined;
+      const tag =
+        kind === 'untagged'
+          ? []
+          : [buildTag({ title: track.title, artist: track.artist, album: playlist.title, picture })];
+      write(track.file, concatBytes([...tag, audio]));
+      const seconds = ((performance.now() - started) / 1000).toFixed(1);
+      console.log(`  ${track.file}  ${track.title} (${kind}, ${seconds}s)`);
+    });
+  });
+}
+
+function main(): void {
+  const started = performance.now();
+  if (process.argv.includes('--fixtures')) {
+    const directory = join(root, 'src/platform/tags/fixtures');
+    console.log(`fixtures: ${writeFixtures(directory).join(', ')}`);
+    return;
+  }
+  generateSongs();
+  write(dashboardIds.linkCardPicture, rateCardArt());
+  write(DEFAULT_ARTWORK, appIconArt(512));
+  for (const [key, size] of Object.entries(APP_ICONS)) write(key, appIconArt(size));
+  const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  console.log(`wrote ${(written / 1024 / 1024).toFixed(2)} MB to public/ in ${seconds}s`);
+}
+
+main();

@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { offlineServiceWorker } from './scripts/pwa/vite_plugin.js';
 
 /**
  * Browser-test builds (E2E_PAGES=1) add the small harness pages under
@@ -17,7 +18,7 @@ function harnessPages(): Record<string, string> {
 
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), offlineServiceWorker()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,0 +1,154 @@
+/*
+ * Offline worker of the installed app. The build writes this file out as
+ * sw.js with the precache list and its version filled in below.
+ *
+ * Packaged files are answered from the cache first; they only change with a
+ * new build, which brings a new version and so a new cache. The media element
+ * asks for byte ranges, so ranges are cut from the cached full body. Anything
+ * else goes to the network first and falls back to what it answered last.
+ * Stand-ins of outside services and other origins are never touched, so an
+ * offline app reports its outside calls as failed instead of replaying old
+ * answers.
+ */
+const precache = PRECACHE_MANIFEST;
+
+const cachePrefix = 'melody-box-';
+const precacheName = `${cachePrefix}precache-${precache.version}`;
+const runtimeName = `${cachePrefix}runtime-${precache.version}`;
+const scopeUrl = new URL('./', self.location.href);
+const indexUrl = new URL('index.html', scopeUrl).href;
+const precachedUrls = new Set(precache.urls.map((url) => new URL(url, scopeUrl).href));
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(precacheName)
+      // "reload" skips the HTTP cache, which may still hold files of the build before.
+      .then((cache) => cache.addAll([...precachedUrls].map((url) => new Request(url, { cache: 'reload' }))))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names
+            .filter((name) => name.startsWith(cachePrefix) && name !== precacheName && name !== runtimeName)
+            .map((name) => caches.delete(name)),
+        ),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin || url.pathname.startsWith('/stand-in/')) return;
+  // Packaged files are addressed without a query; one added on the way still means the same file.
+  const key = `${url.origin}${url.pathname}`;
+  if (request.mode === 'navigate') {
+    event.respondWith(openPage(request, key));
+  } else if (precachedUrls.has(key)) {
+    event.respondWith(fromPrecache(request, key));
+  } else {
+    event.respondWith(networkFirst(event, request));
+  }
+});
+
+/** The app keeps its own routes out of the address, so every page but a packaged file is index.html. */
+async function openPage(request, key) {
+  const cache = await caches.open(precacheName);
+  const own = precachedUrls.has(key) ? await cache.match(key) : undefined;
+  return own ?? (await cache.match(indexUrl)) ?? fetch(request);
+}
+
+async function fromPrecache(request, key) {
+  const cache = await caches.open(precacheName);
+  const cached = await cache.match(key);
+  const range = request.headers.get('range');
+  if (cached) return range ? partOf(cached, range) : cached;
+  // A miss means the browser dropped the cache under storage pressure; refill it while online.
+  const response = await fetch(request);
+  if (!range && response.status === 200) {
+    await cache
+      .put(key, response.clone())
+      .catch((error) => logSwallowed('precache refill failed', key, error));
+  }
+  return response;
+}
+
+async function networkFirst(event, request) {
+  const cache = await caches.open(runtimeName);
+  try {
+    const response = await fetch(request);
+    if (response.status === 200 && response.type === 'basic' && !request.headers.has('range')) {
+      event.waitUntil(
+        cache
+          .put(request, response.clone())
+          .catch((error) => logSwallowed('runtime cache write failed', request.url, error)),
+      );
+    }
+    return response;
+  } catch (error) {
+    const cached = await cache.match(request);
+    if (cached) return cached;
+    throw error;
+  }
+}
+
+/**
+ * One "bytes=" range of a cached full response, as the network would send it.
+ * Several ranges or a malformed header get the whole body, which HTTP allows.
+ */
+async function partOf(response, header) {
+  const body = await response.blob();
+  const type = response.headers.get('content-type') ?? 'application/octet-stream';
+  const bounds = byteRange(header, body.size);
+  if (bounds === 'whole') {
+    return new Response(body, {
+      status: 200,
+      headers: { 'Content-Type': type, 'Content-Length': String(body.size), 'Accept-Ranges': 'bytes' },
+    });
+  }
+  if (bounds === 'unsatisfiable') {
+    return new Response(null, {
+      status: 416,
+      statusText: 'Range Not Satisfiable',
+      headers: { 'Content-Range': `bytes */${body.size}` },
+    });
+  }
+  const [first, last] = bounds;
+  return new Response(body.slice(first, last + 1), {
+    status: 206,
+    statusText: 'Partial Content',
+    headers: {
+      'Content-Type': type,
+      'Content-Length': String(last - first + 1),
+      'Content-Range': `bytes ${first}-${last}/${body.size}`,
+      'Accept-Ranges': 'bytes',
+    },
+  });
+}
+
+/** Inclusive byte positions of a single range over `size` bytes. */
+function byteRange(header, size) {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return 'whole';
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    return suffix === 0 || size === 0 ? 'unsatisfiable' : [Math.max(0, size - suffix), size - 1];
+  }
+  const first = Number(match[1]);
+  if (match[2] !== '' && Number(match[2]) < first) return 'whole';
+  if (first >= size) return 'unsatisfiable';
+  return [first, match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1)];
+}
+
+function logSwallowed(message, url, error) {
+  console.warn(`[service-worker] ${message}`, { url, error: String(error) });
+}

@@ -1,0 +1,49 @@
+import type { ServiceWorkerRegistrationResult, ServiceWorkerService, ServiceWorkerSkipReason } from './types';
+
+/** Where the app runs, as far as the registration cares; tests pass literal ones. */
+export interface ServiceWorkerEnvironment {
+  readonly productionBuild: boolean;
+  /** Built with VITE_NO_SERVICE_WORKER=1. */
+  readonly disabled: boolean;
+  readonly nativeShell: boolean;
+  readonly location: Pick<Location, 'protocol' | 'hostname'>;
+  readonly secureContext: boolean;
+  /** `navigator.serviceWorker`, undefined where the browser has none. */
+  readonly container: Pick<ServiceWorkerContainer, 'register'> | undefined;
+  /** Settles once the page finished loading, so precaching does not compete with the first paint. */
+  readonly pageLoaded: () => Promise<void>;
+}
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost']);
+
+function skipReason(env: Omit<ServiceWorkerEnvironment, 'pageLoaded'>): ServiceWorkerSkipReason | undefined {
+  if (!env.productionBuild) return 'development';
+  if (env.disabled) return 'disabled';
+  if (env.nativeShell) return 'native';
+  const { protocol, hostname } = env.location;
+  const web = protocol === 'http:' || protocol === 'https:';
+  if (!web || !(env.secureContext || loopbackHosts.has(hostname))) return 'insecure';
+  if (!env.container) return 'unsupported';
+  return undefined;
+}
+
+/** Registers sw.js beside the page, whose build wrote it there with the precache list. */
+export function createWebServiceWorkerService(env: ServiceWorkerEnvironment): ServiceWorkerService {
+  return {
+    async register(): Promise<ServiceWorkerRegistrationResult> {
+      const reason = skipReason(env);
+      if (reason) {
+        console.info('[service-worker] not registered', { reason });
+        return { registered: false, reason };
+      }
+      try {
+        await env.pageLoaded();
+        const registration = await env.container!.register('./sw.js', { scope: './' });
+        return { registered: true, scope: registration.scope };
+      } catch (error) {
+        console.warn('[service-worker] registration failed', { error: String(error) });
+        return { registered: false, reason: 'failed' };
+      }
+    },
+  } satisfies ServiceWorkerService;
+}

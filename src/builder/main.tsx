@@ -8,7 +8,9 @@ import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './my_app';
+import { AgreementScope } from '@/builder_base/services/agreement/agreement_scope';
+import { registerServiceWorker } from '@/platform/service_worker';
+import { MyApp, navigatorKey } from './my_app';
 import { RootScope } from './root_scope';
 import { runStartup } from './startup';
 
@@ -29,9 +31,16 @@ void runStartup({
     createRoot(container).render(
       <StrictMode>
         <RootScope overrides={{ eCommerceConfig: undefined }}>
-          <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
+          <MyApp
+            appModel={appModel}
+            appointmentRepository={appointmentRepository}
+            navigatorWrapper={(navigator) => (
+              <AgreementScope navigatorKey={navigatorKey}>{navigator}</AgreementScope>
+            )}
+          />
         </RootScope>
       </StrictMode>,
     );
+    void registerServiceWorker();
   },
 });

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { BaseActivity } from '@/builder_base/activities/base_activity';
 import type { BaseActivityModel } from '@/builder_base/models/base_activity_model';
-import { PlaceholderPage } from '@/builder_base/widgets/placeholder_page';
+import { DashboardActivityWidget } from './dashboard_activity_widget';
 import { DashboardModel } from './dashboard_model';
 
 /** The home screen: a grid of picture cards. */
 export class DashboardActivity extends BaseActivity<DashboardModel> {
   buildScreen(model: DashboardModel): ReactNode {
-    return <PlaceholderPage model={model} />;
+    return <DashboardActivityWidget model={model} />;
   }
   acceptsModel(model: BaseActivityModel): model is DashboardModel {
     return model instanceof DashboardModel;

@@ -1,3 +1,4 @@
+import { type BaseActivity, findActivityByRoute } from '@/builder_base/activities/base_activity';
 import { BaseActivityModel, type BaseActivityModelFields } from '@/builder_base/models/base_activity_model';
 import type { DashboardWidget, DashboardWidgetFactory } from '@/builder_base/widgets/dashboard_widget';
 
@@ -20,6 +21,14 @@ export const defaultDashboardPresentation: DashboardPresentationSettings = {
   sixth: false,
 };
 
+export class DashboardConfigurationError extends Error {
+  override readonly name = 'DashboardConfigurationError';
+  readonly code = 'unknown-activity-route' as const;
+  constructor(readonly activityRoute: string) {
+    super(`The dashboard names the activity route ${activityRoute}, which no activity has`);
+  }
+}
+
 /** The configuration model of the dashboard. */
 export class DashboardModel extends BaseActivityModel {
   /** Resolved items, filled on first use and kept for the model's life. */
@@ -32,6 +41,23 @@ export class DashboardModel extends BaseActivityModel {
     readonly presentation: DashboardPresentationSettings = defaultDashboardPresentation,
   ) {
     super(fields);
+  }
+
+  /**
+   * The dashboard's items in factory order, resolved once per model: later
+   * builds get the very same item objects. A factory naming no registered
+   * activity, or a key its activity lacks, is a broken configuration and
+   * fails the build of the dashboard.
+   */
+  dashboardWidgets(activityList: readonly BaseActivity[]): readonly DashboardWidget[] {
+    if (this.dashboardWidgetsCache) return this.dashboardWidgetsCache;
+    const widgets = this.dashboardWidgetFactories.map((factory) => {
+      const activity = findActivityByRoute(activityList, factory.activityRoute);
+      if (!activity) throw new DashboardConfigurationError(factory.activityRoute);
+      return activity.dashboardWidgetFor(factory.widgetKey);
+    });
+    this.dashboardWidgetsCache = widgets;
+    return widgets;
   }
 
   get pageLabel() {

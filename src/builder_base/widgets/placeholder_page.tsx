@@ -7,18 +7,18 @@ import type { BaseActivityModel } from '../models/base_activity_model';
 import { NavigationController } from '../services/navigation_controller';
 
 /**
- * A plain page with the activity's title and a way to every other activity,
- * for screens still to come.
+ * The content of a screen still to come, inside its real frame: the
+ * activity's title and a way to every other activity.
  */
 export function PlaceholderPage({ model }: { model: BaseActivityModel }) {
   const { activityList } = useAppModel();
   const navigator = useNavigator();
   return (
-    <main aria-label={model.pageLabel} style={{ padding: 16, overflowY: 'auto' }}>
-      <Typography variant="h6" component="h1" gutterBottom>
+    <section aria-label={model.title} style={{ flex: 1, minHeight: 0, padding: 16, overflowY: 'auto' }}>
+      <Typography variant="h6" component="h2" gutterBottom>
         {model.title}
       </Typography>
-      <Stack spacing={1} component="nav">
+      <Stack spacing={1} component="nav" aria-label="Other screens">
         {activityList
           .filter((a) => a.model.route !== model.route)
           .map((a) => (
@@ -31,12 +31,7 @@ export function PlaceholderPage({ model }: { model: BaseActivityModel }) {
               {a.model.title}
             </Button>
           ))}
-        {navigator.canPop && (
-          <Button color="inherit" onClick={() => navigator.pop()}>
-            Back
-          </Button>
-        )}
       </Stack>
-    </main>
+    </section>
   );
 }

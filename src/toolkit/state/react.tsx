@@ -42,16 +42,24 @@ export function Provide<T>({ slot, create, eager, closeWithSubtree = true, child
       if (!created) created = { value: create() };
       return created.value;
     };
-    return { get, peek: () => created?.value };
+    return {
+      get,
+      peek: () => created?.value,
+      pendingClose: undefined as ReturnType<typeof setTimeout> | undefined,
+    };
   });
   if (eager) cell.get();
-  useEffect(
-    () => () => {
-      const holder = cell.peek() as { close?: () => unknown } | undefined;
-      if (closeWithSubtree && holder && typeof holder.close === 'function') void holder.close();
-    },
-    [cell, closeWithSubtree],
-  );
+  useEffect(() => {
+    // React may unmount and remount the same subtree at once (strict mode,
+    // fast refresh); closing waits a tick so such a remount keeps its holder.
+    clearTimeout(cell.pendingClose);
+    return () => {
+      cell.pendingClose = setTimeout(() => {
+        const holder = cell.peek() as { close?: () => unknown } | undefined;
+        if (closeWithSubtree && holder && typeof holder.close === 'function') void holder.close();
+      }, 0);
+    };
+  }, [cell, closeWithSubtree]);
   return <slot.context.Provider value={cell.get}>{children}</slot.context.Provider>;
 }
 

@@ -1,0 +1,61 @@
+import { type ReactNode, useState } from 'react';
+import { AudioPlayerCubit } from '@/audio_utilities/active_player/audio_player_cubit';
+import { ActivePlayerCubitSlot, useActivePlayer } from '@/audio_widgets/active_player_slot';
+import { SleepTimerCubit, SleepTimerCubitSlot } from '@/audio_widgets/sleep_timer/sleep_timer_cubit';
+import { useAnimationController } from '@/audio_widgets/use_animation';
+import { GlobalAudioPlayerCubitSlot } from '@/builder/my_app';
+import { BaseActivityWidget } from '@/builder_base/activities/base_activity_widget';
+import { usePortraitOnlyOrientationMixin } from '@/builder_base/helpers/portrait_only_orientation_mixin';
+import type { AppBarAction } from '@/builder_base/models/base_activity_model';
+import { Provide, useHolder } from '@/toolkit';
+import { AudioPlayerContent } from './audio_player_content';
+import type { AudioPlayerModel } from './audio_player_model';
+import { identityKey } from './identity_key';
+
+/** App-bar actions that make sense only once the tracks are there; this app has none. */
+const trackActions: readonly AppBarAction[] = [];
+
+/** A playlist screen: its player, its sleep timer and the player layout inside the common frame. */
+export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
+  const playlistAnimationController = useAnimationController(200);
+  const [tracksLoaded, setTracksLoaded] = useState(false);
+  usePortraitOnlyOrientationMixin();
+  const actions = [...(tracksLoaded ? trackActions : []), ...model.appBarActions];
+  return (
+    <PlayerScope key={identityKey(model.contentSource)} model={model}>
+      <BaseActivityWidget model={model.withAppBarActions(actions)}>
+        <AudioPlayerContent
+          model={model}
+          playlistAnimationController={playlistAnimationController}
+          onTracksLoaded={setTracksLoaded}
+        />
+      </BaseActivityWidget>
+    </PlayerScope>
+  );
+}
+
+/** The screen's two holders, made when first read and closed when the screen goes. */
+function PlayerScope({ model, children }: { model: AudioPlayerModel; children: ReactNode }) {
+  const globalPlayer = useHolder(GlobalAudioPlayerCubitSlot);
+  return (
+    <Provide
+      slot={ActivePlayerCubitSlot}
+      create={() => {
+        const player = new AudioPlayerCubit(globalPlayer, model.route);
+        void player.loadTracks(model.contentSource);
+        return player;
+      }}
+    >
+      <SleepTimerScope>{children}</SleepTimerScope>
+    </Provide>
+  );
+}
+
+function SleepTimerScope({ children }: { children: ReactNode }) {
+  const player = useActivePlayer();
+  return (
+    <Provide slot={SleepTimerCubitSlot} create={() => new SleepTimerCubit(() => player.pausePlayer())}>
+      {children}
+    </Provide>
+  );
+}

@@ -1,0 +1,110 @@
+import MusicNoteIcon from '@mui/icons-material/MusicNote';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import type { ActivePlayerState } from '@/audio_utilities/active_player/active_player_state';
+import { useActivePlayer } from '@/audio_widgets/active_player_slot';
+import type { AnimationController } from '@/audio_widgets/animation_controller';
+import { controlColors } from '@/audio_widgets/control_colors';
+import { AudioPlaylistWidget } from '@/audio_widgets/playlist/audio_playlist_widget';
+import { AudioTimeline } from '@/audio_widgets/seek_bar/audio_timeline';
+import { SleepTimerButton } from '@/audio_widgets/sleep_timer/sleep_timer_button';
+import { PlaybackSpeedButton } from '@/audio_widgets/speed/playback_speed_button';
+import { TitleArtistWidget } from '@/audio_widgets/title_artist_widget';
+import { ContentFailureDialog } from '@/builder_base/widgets/content_failure_dialog';
+import type { AudioPlayerModel } from './audio_player_model';
+import { CoverImage } from './cover_image';
+import { PlaybackControlButtons } from './playback_control_buttons';
+
+interface Props {
+  state: ActivePlayerState;
+  playlistAnimationController: AnimationController;
+  model: AudioPlayerModel;
+}
+
+const centred = { flex: 1, display: 'grid', placeItems: 'center' } as const;
+
+/** The main area by the loading state of the playlist: spinner, failure notice or the player. */
+export function AudioPlayerBody({ state, playlistAnimationController, model }: Props) {
+  const player = useActivePlayer();
+  switch (state.tracksStatus) {
+    case 'tracksLoaded':
+      return (
+        <PlayerColumn state={state} playlistAnimationController={playlistAnimationController} model={model} />
+      );
+    case 'tracksError':
+    case 'tracksEmpty':
+      return (
+        <ContentFailureDialog
+          title={state.errorState.title}
+          message={state.errorState.message}
+          onRetry={() => void player.loadTracks(model.contentSource)}
+        />
+      );
+    default:
+      return (
+        <div style={centred}>
+          <CircularProgress aria-label="Loading tracks" />
+        </div>
+      );
+  }
+}
+
+function PlayerColumn({ state, playlistAnimationController, model }: Props) {
+  const colors = controlColors(useTheme());
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div
+        data-testid="cover-area"
+        // A size container, so the cover box can be sized from the screen width and the room left.
+        style={{ flex: 1, minHeight: 0, position: 'relative', containerType: 'size', overflow: 'hidden' }}
+      >
+        <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <MusicNoteIcon aria-hidden sx={{ fontSize: 100, color: colors.dimmed(0.54) }} />
+        </div>
+        {state.isPlayerActive && (
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}>
+            <div
+              style={{
+                width: '100%',
+                height: 'min(100cqw / 1.3, 100cqh)',
+                padding: 48,
+                boxSizing: 'border-box',
+                display: 'flex',
+                justifyContent: 'center',
+                alignItems: 'center',
+              }}
+            >
+              <CoverImage />
+            </div>
+          </div>
+        )}
+        <AudioPlaylistWidget playlistAnimationController={playlistAnimationController} />
+      </div>
+      <div style={{ height: 16 }} />
+      <TitleArtistWidget />
+      <div style={{ height: 24 }} />
+      <AudioTimeline />
+      <div style={{ height: 20 }} />
+      <div style={{ padding: '0 12px' }}>
+        <PlaybackControlButtons
+          playlistAnimationController={playlistAnimationController}
+          inactiveQueue={state.inactiveQueue}
+          model={model}
+        />
+      </div>
+      <div style={{ height: 25 }} />
+      <div
+        style={{
+          padding: '0 12px 8px',
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+        }}
+      >
+        <PlaybackSpeedButton />
+        <SleepTimerButton />
+        <div style={{ width: 48 }} />
+      </div>
+    </div>
+  );
+}

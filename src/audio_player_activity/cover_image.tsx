@@ -1,0 +1,59 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import type { ActivePlayerState } from '@/audio_utilities/active_player/active_player_state';
+import { useActivePlayer } from '@/audio_widgets/active_player_slot';
+import { AlbumCoverImage } from '@/audio_widgets/album_cover_image';
+import { controlColors } from '@/audio_widgets/control_colors';
+import { differsIn } from '@/audio_widgets/redraw_when';
+import { useHolderState } from '@/toolkit';
+
+const trackOrCoverChanged = differsIn('currentMediaItem', 'coverImage');
+
+/**
+ * A shown cover stays through position and playing changes, and gives way
+ * when another track starts or the cover pipeline reports news.
+ */
+export function coverRedrawWhen(previous: ActivePlayerState, next: ActivePlayerState): boolean {
+  return (
+    trackOrCoverChanged(previous, next) ||
+    next.activePlayerStatus === 'imageChanged' ||
+    next.activePlayerStatus === 'imageLoading' ||
+    next.activePlayerStatus === 'imageError'
+  );
+}
+
+/** The cover-art area: the cover, a spinner while it is read, or nothing (the note behind shows). */
+export function CoverImage() {
+  const player = useActivePlayer();
+  const state = useHolderState(player, coverRedrawWhen);
+  const colors = controlColors(useTheme());
+  if (!state.isPlayerActive) return null;
+  if (state.activePlayerStatus === 'imageLoading') {
+    return (
+      <div
+        role="status"
+        aria-label="Loading cover"
+        style={{
+          width: 100,
+          height: 100,
+          display: 'grid',
+          placeItems: 'center',
+          background: colors.background,
+        }}
+      >
+        <CircularProgress size={36} sx={{ color: colors.primary }} />
+      </div>
+    );
+  }
+  if (state.activePlayerStatus === 'imageChanged' && state.coverImage) {
+    return (
+      <div style={{ height: '100%', aspectRatio: '1 / 1', maxWidth: '100%' }}>
+        <AlbumCoverImage
+          picture={state.coverImage}
+          alt={state.currentMediaItem ? `Cover of ${state.currentMediaItem.title}` : 'Cover'}
+        />
+      </div>
+    );
+  }
+  return null;
+}

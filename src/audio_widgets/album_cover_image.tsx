@@ -1,0 +1,62 @@
+import { useTheme } from '@mui/material/styles';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { defaultArtworkAsset } from '@/audio_utilities/cover_image_repository';
+import { pictureAddress } from './picture_address';
+
+const fadeInMs = 500;
+
+type Appearance = 'hidden' | 'at-once' | 'fading-in';
+
+/**
+ * The cover in a rounded card, filling it. A picture the browser already has
+ * decoded shows at once; one still decoding fades in when ready. Bytes the
+ * browser cannot decode give the packaged default artwork.
+ */
+export function AlbumCoverImage({ picture, alt }: { picture: Uint8Array; alt: string }) {
+  const theme = useTheme();
+  const address = useMemo(() => pictureAddress(picture), [picture]);
+  const [broken, setBroken] = useState<string | undefined>();
+  const source = broken === address ? new URL(defaultArtworkAsset, document.baseURI).href : address;
+  return (
+    <div
+      style={{
+        width: '100%',
+        height: '100%',
+        borderRadius: theme.app.card?.cornerRadius ?? 4,
+        overflow: 'hidden',
+        background: 'transparent',
+        boxShadow: theme.shadows[2],
+      }}
+    >
+      <FadingPicture key={source} source={source} alt={alt} onError={() => setBroken(address)} />
+    </div>
+  );
+}
+
+/** One picture address: shown at once when already decoded, else faded in once it is. */
+function FadingPicture({ source, alt, onError }: { source: string; alt: string; onError: () => void }) {
+  const image = useRef<HTMLImageElement>(null);
+  const [appearance, setAppearance] = useState<Appearance>('hidden');
+  useLayoutEffect(() => {
+    const element = image.current;
+    if (element?.complete && element.naturalWidth > 0) setAppearance('at-once');
+  }, []);
+  return (
+    <img
+      ref={image}
+      src={source}
+      alt={alt}
+      data-appearance={appearance}
+      onLoad={() => setAppearance((now) => (now === 'at-once' ? now : 'fading-in'))}
+      onError={onError}
+      style={{
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        opacity: appearance === 'hidden' ? 0 : 1,
+        transition: appearance === 'fading-in' ? `opacity ${fadeInMs}ms ease-out` : 'none',
+      }}
+    />
+  );
+}

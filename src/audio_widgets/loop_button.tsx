@@ -1,0 +1,31 @@
+import RepeatIcon from '@mui/icons-material/Repeat';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import { useHolderState } from '@/toolkit';
+import { useActivePlayer } from './active_player_slot';
+import { controlColors } from './control_colors';
+import { differsIn } from './redraw_when';
+
+const redrawWhen = differsIn('isPlayerActive', 'loopMode');
+
+/** Repeats the current track, or not; never a third position. */
+export function LoopButton() {
+  const player = useActivePlayer();
+  const { isPlayerActive, loopMode } = useHolderState(player, redrawWhen);
+  const colors = controlColors(useTheme());
+  const on = loopMode !== 'off';
+  return (
+    <IconButton
+      aria-label="Loop"
+      aria-pressed={on}
+      disabled={!isPlayerActive}
+      onClick={() => player.toggleLoopMode()}
+      sx={{
+        color: on ? colors.primary : colors.dimmed(0.7),
+        '&.Mui-disabled': { color: colors.disabled },
+      }}
+    >
+      <RepeatIcon sx={{ fontSize: 24 }} />
+    </IconButton>
+  );
+}

@@ -1,0 +1,98 @@
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { Fragment, useLayoutEffect, useRef } from 'react';
+import { useHolderState } from '@/toolkit';
+import { useActivePlayer } from '../active_player_slot';
+import type { AnimationController } from '../animation_controller';
+import { controlColors } from '../control_colors';
+import { fastOutSlowIn } from '../curves';
+import { differsIn } from '../redraw_when';
+import { useAnimationValue } from '../use_animation';
+import { playlistRows, playlistRowText } from './playlist_rows';
+
+const redrawWhen = differsIn('currentIndex', 'inactivePlayerIndex', 'queue', 'isPlayerActive');
+
+export const playlistRowHeight = 56;
+
+/**
+ * The playlist over the cover area, growing from and shrinking to its middle.
+ * A tap plays the row on a screen that owns playback and only selects it on
+ * one that does not.
+ */
+export function AudioPlaylistWidget({
+  playlistAnimationController,
+}: {
+  playlistAnimationController: AnimationController;
+}) {
+  const player = useActivePlayer();
+  const state = useHolderState(player, redrawWhen);
+  const colors = controlColors(useTheme());
+  const openness = fastOutSlowIn(useAnimationValue(playlistAnimationController));
+  const list = useRef<HTMLUListElement>(null);
+  // Starts one row down: on a list longer than the panel the cut-off first row shows that it scrolls.
+  useLayoutEffect(() => {
+    if (list.current) list.current.scrollTop = playlistRowHeight;
+  }, []);
+  const { items, selected } = playlistRows(state);
+  const tap = async (index: number) => {
+    if (state.isPlayerActive) {
+      await player.skipToQueueItem(index);
+      await player.play();
+    } else {
+      player.selectInactiveItem(index);
+    }
+  };
+  return (
+    <div
+      data-testid="playlist-panel"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: '50%',
+        height: `${openness * 100}%`,
+        transform: 'translateY(-50%)',
+        overflow: 'hidden',
+        background: colors.background,
+        visibility: openness === 0 ? 'hidden' : 'visible',
+      }}
+    >
+      <List ref={list} aria-label="Playlist" disablePadding sx={{ height: '100%', overflowY: 'auto' }}>
+        {items.map((item, index) => (
+          <Fragment key={item.id}>
+            {index > 0 && (
+              <Divider
+                component="li"
+                aria-hidden
+                sx={{ mx: 2, borderColor: colors.onBackground, borderBottomWidth: '0.5px' }}
+              />
+            )}
+            <li>
+              <ListItemButton
+                selected={index === selected}
+                aria-current={index === selected || undefined}
+                onClick={() => void tap(index)}
+                sx={{
+                  height: playlistRowHeight,
+                  px: 2,
+                  color: colors.onBackground,
+                  '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
+                    bgcolor: colors.selectedRow,
+                    color: colors.onPrimary,
+                  },
+                }}
+              >
+                <Typography variant="subtitle1" component="span" noWrap sx={{ color: 'inherit' }}>
+                  {playlistRowText(item)}
+                </Typography>
+              </ListItemButton>
+            </li>
+          </Fragment>
+        ))}
+      </List>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import Tooltip from '@mui/material/Tooltip';
+import { useRef } from 'react';
+import { PopupRoute, useHolderState, useNavigator } from '@/toolkit';
+import { useActivePlayer } from '../active_player_slot';
+import { controlColors } from '../control_colors';
+import { differsIn } from '../redraw_when';
+import { speedFaceText } from './playback_speed';
+import { PlaybackSpeedMenu } from './playback_speed_menu';
+
+const redrawWhen = differsIn('speed', 'isPlayerActive');
+
+/** Shows the chosen speed; opens the speed menu as a popup, so that back closes it first. */
+export function PlaybackSpeedButton() {
+  const player = useActivePlayer();
+  const { speed } = useHolderState(player, redrawWhen);
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const colors = controlColors(theme);
+  const anchor = useRef<HTMLButtonElement>(null);
+  const openMenu = () => {
+    const button = anchor.current;
+    if (!button) return;
+    void navigator.push(
+      new PopupRoute('menu', (close) => (
+        // Popups draw at the navigator's root, outside this screen's theme.
+        <ThemeProvider theme={theme}>
+          <PlaybackSpeedMenu anchor={button} player={player} close={close} />
+        </ThemeProvider>
+      )),
+    );
+  };
+  return (
+    <Tooltip title="Change playback speed">
+      <ButtonBase
+        ref={anchor}
+        aria-label="Change playback speed"
+        aria-haspopup="menu"
+        onClick={openMenu}
+        sx={{
+          ...theme.typography.body2,
+          color: colors.onBackground,
+          padding: '8px',
+          minWidth: 48,
+          minHeight: 48,
+          borderRadius: '4px',
+        }}
+      >
+        {speedFaceText(speed)}
+      </ButtonBase>
+    </Tooltip>
+  );
+}

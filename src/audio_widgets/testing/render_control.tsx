@@ -1,0 +1,35 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { audioPlayerActivity1625973198000002Theme } from '@/builder/generated_config';
+import { NavigatorState, NavigatorView, ProvideValue } from '@/toolkit';
+import { ActivePlayerCubitSlot } from '../active_player_slot';
+import type { FakeActivePlayer } from './fake_active_player';
+
+/**
+ * Renders a control as a playlist screen would: under the playlist's theme,
+ * on a navigator page (so popups can be pushed) and with the fake player
+ * provided.
+ */
+export function renderControl(player: FakeActivePlayer, control: ReactNode) {
+  const navigator = new NavigatorState({
+    routes: new Map([
+      [
+        '/player',
+        () => (
+          <ProvideValue slot={ActivePlayerCubitSlot} value={player}>
+            {control}
+          </ProvideValue>
+        ),
+      ],
+    ]),
+    initialRoute: '/player',
+  });
+  navigator.start();
+  const view = render(
+    <ThemeProvider theme={audioPlayerActivity1625973198000002Theme()}>
+      <NavigatorView navigator={navigator} />
+    </ThemeProvider>,
+  );
+  return { ...view, navigator };
+}

@@ -1,0 +1,52 @@
+import SkipNextIcon from '@mui/icons-material/SkipNext';
+import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import { useEffect } from 'react';
+import { useHolderState } from '@/toolkit';
+import { useActivePlayer } from './active_player_slot';
+import { controlColors } from './control_colors';
+import { differsIn } from './redraw_when';
+import { type SkipDirection, skipEnabled } from './track_skip';
+
+const redrawWhen = differsIn('currentMediaItem', 'isPlayerActive', 'duration');
+
+const looks = {
+  previous: { label: 'Previous track', Icon: SkipPreviousIcon },
+  next: { label: 'Next track', Icon: SkipNextIcon },
+} as const;
+
+function TrackSkipButton({ direction, iconSize }: { direction: SkipDirection; iconSize: number }) {
+  const player = useActivePlayer();
+  const state = useHolderState(player, redrawWhen);
+  const colors = controlColors(useTheme());
+  const enabled = skipEnabled(direction, state);
+  // The handler learns the track's length here because the engine reports it
+  // only after the track has loaded, which is when these buttons redraw.
+  useEffect(() => {
+    if (enabled) player.sendTrackDuration();
+  });
+  const { label, Icon } = looks[direction];
+  const skip = () => {
+    const handler = player.handlerHolder?.handler;
+    void (direction === 'previous' ? handler?.skipToPrevious() : handler?.skipToNext());
+  };
+  return (
+    <IconButton
+      aria-label={label}
+      disabled={!enabled}
+      onClick={skip}
+      sx={{ color: colors.onBackground, '&.Mui-disabled': { color: colors.disabled } }}
+    >
+      <Icon sx={{ fontSize: iconSize }} />
+    </IconButton>
+  );
+}
+
+export function PreviousTrackButton({ iconSize = 26 }: { iconSize?: number }) {
+  return <TrackSkipButton direction="previous" iconSize={iconSize} />;
+}
+
+export function NextTrackButton({ iconSize = 26 }: { iconSize?: number }) {
+  return <TrackSkipButton direction="next" iconSize={iconSize} />;
+}

@@ -1,0 +1,137 @@
+/*
+ * The parts both screen frames share: the activity's theme, the labelled and
+ * painted page, the drawer attachment, the bottom bar, the app-bar actions
+ * and title, and the rate-app check after each render.
+ */
+import { type Theme, ThemeProvider } from '@mui/material/styles';
+import { type ReactNode, useEffect, useMemo } from 'react';
+import { useECommerceConfig } from '@/builder/root_scope';
+import { argb } from '@/builder_base/helpers/color';
+import { useAppModel } from '@/builder_base/models/app_model_slot';
+import {
+  type AppBarAction,
+  type BaseActivityModel,
+  navigationButtonKind,
+} from '@/builder_base/models/base_activity_model';
+import { BottomBanner } from '@/builder_base/services/ads/bottom_banner';
+import { requestRateAppCheck } from '@/builder_base/services/rate_app/rate_app_seam';
+import { SearchBarBloc } from '@/builder_base/services/search/search_bar_bloc';
+import { SearchBarBlocSlot } from '@/builder_base/services/search/search_slots';
+import { type ScaffoldDrawer, ScaffoldDrawerContext } from '@/builder_base/widgets/app_bar/scaffold_drawer';
+import { AboutButton, aboutRoute } from '@/builder_base/widgets/drawer/about_button';
+import { openAppDrawer } from '@/builder_base/widgets/drawer/open_app_drawer';
+import { LanguageCurrencySelectionAppBarWidget } from '@/builder_base/widgets/language_selector/language_currency_selection_app_bar_widget';
+import { Provide, useNavigator, useOptionalHolder } from '@/toolkit';
+
+/** The activity's own theme, or the app's when it has none. */
+export function useActivityTheme(model: BaseActivityModel): Theme {
+  const { globalTheme } = useAppModel();
+  return model.theme ?? globalTheme;
+}
+
+/** A copy of the configured actions with the about action last, except on the about screen. */
+export function frameActions(model: BaseActivityModel): readonly AppBarAction[] {
+  const actions = [...model.appBarActions];
+  if (model.route !== aboutRoute) actions.push(AboutButton);
+  return actions;
+}
+
+/** False for the navigation button "none": the app bar shows no leading control. */
+export function showsLeading(model: BaseActivityModel): boolean {
+  return navigationButtonKind(model.navigationButton) !== 'none';
+}
+
+/** The title text, or the language and currency selector where a shop is configured. */
+export function useActivityTitle(model: BaseActivityModel): ReactNode {
+  const eCommerceConfig = useECommerceConfig();
+  return eCommerceConfig ? <LanguageCurrencySelectionAppBarWidget config={eCommerceConfig} /> : model.title;
+}
+
+/** Search is switched off in this configuration; the app bars' query goes nowhere. */
+export const ignoreSearchQuery = (_query: string): void => {};
+
+/** Asks the rate-app prompt after every render of the calling frame. */
+export function useRateAppCheckAfterEveryRender(): void {
+  const navigator = useNavigator();
+  useEffect(() => {
+    requestRateAppCheck({ navigator });
+  });
+}
+
+function useAttachedDrawer(model: BaseActivityModel, theme: Theme): ScaffoldDrawer | undefined {
+  const { appDrawer } = useAppModel();
+  const navigator = useNavigator();
+  const attached = navigationButtonKind(model.navigationButton) === 'drawer';
+  return useMemo(
+    () => (attached ? { open: () => openAppDrawer(navigator, appDrawer, theme) } : undefined),
+    [attached, navigator, appDrawer, theme],
+  );
+}
+
+/**
+ * The page of one activity: its theme, labelled with the model's page label,
+ * painted with the scaffold background, the drawer attached where the model
+ * asks for it, and the bottom bar under the body.
+ */
+export function ActivityPage({
+  model,
+  theme,
+  children,
+}: {
+  model: BaseActivityModel;
+  theme: Theme;
+  children: ReactNode;
+}) {
+  const drawer = useAttachedDrawer(model, theme);
+  return (
+    <ThemeProvider theme={theme}>
+      <main
+        aria-label={model.pageLabel}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: argb(theme.app.scaffoldBackgroundColor),
+          color: theme.palette.text.primary,
+        }}
+      >
+        <ScaffoldDrawerContext.Provider value={drawer}>
+          <div
+            style={{
+              flex: 1,
+              minHeight: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              background: 'transparent',
+            }}
+          >
+            {children}
+          </div>
+          <BottomBar model={model} />
+        </ScaffoldDrawerContext.Provider>
+      </main>
+    </ThemeProvider>
+  );
+}
+
+/** The banner's place under the body; an empty box of no size where banners are off. */
+export function BottomBar({ model }: { model: BaseActivityModel }) {
+  if (!model.bannerEnabled) return <div data-bottom-bar="empty" style={{ width: 0, height: 0 }} />;
+  return (
+    <div data-bottom-bar="banner" style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
+      <BottomBanner model={model} />
+    </div>
+  );
+}
+
+/** Gives the subtree a search-bar holder unless a screen above already did. */
+export function SearchBarScope({ children }: { children: ReactNode }) {
+  const existing = useOptionalHolder(SearchBarBlocSlot);
+  if (existing) return <>{children}</>;
+  return (
+    <Provide slot={SearchBarBlocSlot} create={() => new SearchBarBloc()}>
+      {children}
+    </Provide>
+  );
+}

@@ -1,0 +1,36 @@
+import { Cubit } from '@/toolkit';
+import type { AgreementDao } from './agreement_dao';
+import { AgreementDisabledState, AgreementInitialState, type AgreementState } from './agreement_state';
+
+/**
+ * Decides whether the user must accept an agreement before using the app.
+ * This runtime has no agreement dialog: an agreement reported as configured
+ * is logged and the app goes on as without one.
+ */
+export class AgreementCubit extends Cubit<AgreementState> {
+  /** Settles once the start has decided. */
+  readonly started: Promise<void>;
+
+  constructor(readonly dao: AgreementDao) {
+    super(new AgreementInitialState());
+    this.started = this.#start();
+  }
+
+  async #start(): Promise<void> {
+    this.emit(new AgreementInitialState());
+    let configured = false;
+    try {
+      configured = await this.dao.isAgreementConfigured();
+    } catch (error) {
+      console.info('[agreement] could not tell whether an agreement applies; going on without one', {
+        message: String(error),
+      });
+    }
+    if (configured) {
+      console.info(
+        '[agreement] an agreement is configured, but this runtime shows none; going on without it',
+      );
+    }
+    if (!this.isClosed) this.emit(new AgreementDisabledState());
+  }
+}

@@ -1,0 +1,12 @@
+/** Storage access of the user agreement. */
+export interface AgreementDao {
+  /** Whether the app carries a user agreement at all. */
+  isAgreementConfigured(): Promise<boolean>;
+}
+
+/** This configuration carries no agreement, so there is nothing to store. */
+export class AgreementDaoImpl implements AgreementDao {
+  async isAgreementConfigured(): Promise<boolean> {
+    return false;
+  }
+}

@@ -1,0 +1,7 @@
+import { createHolderSlot } from '@/toolkit';
+import type { SearchBarBloc } from './search_bar_bloc';
+import type { SearchQueryCubit } from './search_query_cubit';
+
+/** Each screen provides its own pair; the app bar and the frame read them. */
+export const SearchBarBlocSlot = createHolderSlot<SearchBarBloc>('SearchBarBloc');
+export const SearchQueryCubitSlot = createHolderSlot<SearchQueryCubit>('SearchQueryCubit');

@@ -1,0 +1,41 @@
+import AppBar from '@mui/material/AppBar';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { appBarColors, defaultAppBarElevation } from '@/builder_base/helpers/app_bar_helpers';
+import { toolbarHeightPx } from '../search/search_bar_widget';
+import { type AppBarContentProps, AppBarToolbar, statusBarInset } from './app_bar_toolbar';
+
+export interface AppBarWithSearchBarProps extends AppBarContentProps {
+  /** Shadow depth; undefined leaves it to the app bar's default. */
+  readonly elevation?: number;
+  /** Painted behind the toolbar across the whole area. */
+  readonly flexibleSpace?: ReactNode;
+}
+
+/** The fixed app bar of the ordinary frame: status-bar inset plus one toolbar. */
+export function AppBarWithSearchBar({ elevation, flexibleSpace, ...content }: AppBarWithSearchBarProps) {
+  const theme = useTheme();
+  const { background } = appBarColors(theme);
+  return (
+    <AppBar
+      position="relative"
+      elevation={elevation ?? defaultAppBarElevation}
+      sx={{
+        flex: 'none',
+        zIndex: 1,
+        background,
+        backgroundImage: 'none',
+        boxSizing: 'content-box',
+        height: toolbarHeightPx,
+        paddingTop: statusBarInset,
+      }}
+    >
+      {flexibleSpace && (
+        <div aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+          {flexibleSpace}
+        </div>
+      )}
+      <AppBarToolbar {...content} />
+    </AppBar>
+  );
+}

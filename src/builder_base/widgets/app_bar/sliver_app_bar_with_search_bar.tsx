@@ -1,0 +1,57 @@
+import AppBar from '@mui/material/AppBar';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { appBarColors, defaultAppBarElevation } from '@/builder_base/helpers/app_bar_helpers';
+import { toolbarHeightPx } from '../search/search_bar_widget';
+import { type AppBarContentProps, AppBarToolbar, statusBarInset } from './app_bar_toolbar';
+
+export interface SliverAppBarWithSearchBarProps extends AppBarContentProps {
+  readonly elevation?: number;
+  readonly flexibleSpace?: ReactNode;
+  /** Height of the header below the status bar when fully shown, in logical pixels. */
+  readonly expandedHeight: number;
+  /** Show the shadow even though nothing scrolls under the header. */
+  readonly forceElevated: boolean;
+  /** How far the enclosing scroll view has scrolled, in logical pixels. */
+  readonly scrollOffset: number;
+}
+
+/**
+ * The part of the toolbar still on screen as the header scrolls away with
+ * the content below it, from 1 (all of it) to 0 (gone).
+ */
+export function toolbarOpacity(expandedHeight: number, scrollOffset: number): number {
+  const extentBelowStatusBar = Math.max(toolbarHeightPx, expandedHeight) - scrollOffset;
+  return Math.min(1, Math.max(0, extentBelowStatusBar / toolbarHeightPx));
+}
+
+/** A header that scrolls with the content below it and fades its toolbar out as it goes. */
+export function SliverAppBarWithSearchBar({
+  elevation,
+  flexibleSpace,
+  expandedHeight,
+  forceElevated,
+  scrollOffset,
+  ...content
+}: SliverAppBarWithSearchBarProps) {
+  const theme = useTheme();
+  const { background } = appBarColors(theme);
+  return (
+    <AppBar
+      position="relative"
+      elevation={forceElevated ? (elevation ?? defaultAppBarElevation) : 0}
+      sx={{
+        flex: 'none',
+        zIndex: 1,
+        background,
+        backgroundImage: 'none',
+        boxSizing: 'content-box',
+        height: Math.max(toolbarHeightPx, expandedHeight),
+        paddingTop: statusBarInset,
+      }}
+    >
+      {flexibleSpace}
+      <AppBarToolbar {...content} opacity={toolbarOpacity(expandedHeight, scrollOffset)} />
+    </AppBar>
+  );
+}

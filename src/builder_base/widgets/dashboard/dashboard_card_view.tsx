@@ -1,0 +1,95 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { assetUrl } from '@/builder_base/helpers/asset_url';
+import { argb } from '@/builder_base/helpers/color';
+import { textStyleCss } from '@/builder_base/helpers/theme';
+import type { DashboardCard } from '../dashboard_widget';
+
+/** The caption band's padding: left 15, top 8, right 15, bottom 15. */
+const captionPadding = '8px 15px 15px 15px';
+const captionMinHeightPx = 67;
+const gapAfterTitlePx = 2.5;
+
+/**
+ * One picture card: a clipped, borderless-by-colour surface whose picture
+ * covers the whole card, a caption band at its bottom, and the configured
+ * border drawn over the picture, inside the shape.
+ */
+export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap?: () => void }) {
+  const { margin, shape } = card;
+  const radius = `${shape.cornerRadius}px`;
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        height: '100%',
+        padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
+      }}
+    >
+      <Box
+        data-dashboard-card={card.key}
+        sx={{
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          borderRadius: radius,
+          overflow: 'hidden',
+          isolation: 'isolate',
+          background: argb(card.cardColor),
+          '&:has(.Mui-focusVisible)': { outline: '3px solid #ffffff', outlineOffset: '1px' },
+        }}
+      >
+        <ButtonBase
+          focusRipple
+          disabled={!onTap}
+          onClick={onTap}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            alignItems: 'stretch',
+            textAlign: 'start',
+            color: 'rgba(255, 255, 255, 0.35)',
+            '& img': { transition: 'transform 300ms ease' },
+            '@media (hover: hover)': { '&:hover img': { transform: 'scale(1.04)' } },
+          }}
+        >
+          {card.backgroundImage && (
+            <img
+              src={assetUrl(card.backgroundImage)}
+              alt=""
+              draggable={false}
+              style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+            />
+          )}
+          <span
+            style={{
+              position: 'relative',
+              boxSizing: 'border-box',
+              minHeight: captionMinHeightPx,
+              padding: captionPadding,
+              background: argb(card.captionBandColor),
+            }}
+          >
+            <span style={{ display: 'block', ...textStyleCss(card.titleStyle) }}>{card.title}</span>
+            <span style={{ display: 'block', height: gapAfterTitlePx }} />
+          </span>
+        </ButtonBase>
+        <span
+          aria-hidden
+          style={{
+            position: 'absolute',
+            inset: 0,
+            boxSizing: 'border-box',
+            border: `${shape.borderWidth}px solid ${argb(shape.borderColor)}`,
+            borderRadius: radius,
+            pointerEvents: 'none',
+          }}
+        />
+      </Box>
+    </div>
+  );
+}

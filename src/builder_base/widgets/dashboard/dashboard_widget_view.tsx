@@ -1,0 +1,29 @@
+import { launchOutsideLink } from '@/builder_base/helpers/outside_link';
+import { NavigationController } from '@/builder_base/services/navigation_controller';
+import { useNavigator } from '@/toolkit';
+import { ActivityCard, DashboardCard, type DashboardWidget, LinkCard } from '../dashboard_widget';
+import { DashboardCardView } from './dashboard_card_view';
+
+/**
+ * A dashboard item as the grid shows it: every card kind builds a plain card,
+ * the activity and link cards with their tap action.
+ */
+export function DashboardWidgetView({ widget }: { widget: DashboardWidget }) {
+  const navigator = useNavigator();
+  if (widget instanceof ActivityCard) {
+    return (
+      <DashboardCardView
+        card={widget}
+        onTap={() => void NavigationController.instance.navigateTo(widget.activityModel, navigator)}
+      />
+    );
+  }
+  if (widget instanceof LinkCard) {
+    // Not caught on purpose: a link the platform cannot open reaches the
+    // app-wide handler for uncaught errors, and the dashboard stays as it was.
+    return <DashboardCardView card={widget} onTap={() => void launchOutsideLink(widget.linkUrl)} />;
+  }
+  if (widget instanceof DashboardCard) return <DashboardCardView card={widget} />;
+  console.warn('[dashboard] no view for this dashboard item', { kind: widget.constructor.name });
+  return null;
+}

@@ -1,0 +1,19 @@
+import { type Theme, ThemeProvider } from '@mui/material/styles';
+import { type NavigatorState, PopupRoute } from '@/toolkit';
+import type { AppDrawer } from './app_drawer';
+import { AppDrawerView } from './app_drawer_view';
+
+/**
+ * Opens the drawer as a popup on the navigator, so the system back closes it
+ * first. `surrounding` is the theme of the screen it opens over; the popup
+ * draws outside that screen's tree.
+ */
+export function openAppDrawer(navigator: NavigatorState, drawer: AppDrawer, surrounding: Theme): void {
+  void navigator.push(
+    new PopupRoute('drawer', (close) => (
+      <ThemeProvider theme={surrounding}>
+        <AppDrawerView drawer={drawer} navigator={navigator} close={() => close()} />
+      </ThemeProvider>
+    )),
+  );
+}

@@ -1,0 +1,119 @@
+import type { Theme } from '@mui/material/styles';
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  frameActions,
+  ignoreSearchQuery,
+  showsLeading,
+  useActivityTitle,
+} from '@/builder_base/activities/activity_frame';
+import { appBarElevation } from '@/builder_base/helpers/app_bar_helpers';
+import { usePageStorageScroll } from '@/builder_base/helpers/page_storage';
+import { useAppModel } from '@/builder_base/models/app_model_slot';
+import { showsSearchResults } from '@/builder_base/services/search/search_query_cubit';
+import { SearchBarBlocSlot, SearchQueryCubitSlot } from '@/builder_base/services/search/search_slots';
+import { SliverAppBarWithSearchBar } from '@/builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
+import { ContentSwitch } from '@/builder_base/widgets/content_switch';
+import type { DashboardWidget } from '@/builder_base/widgets/dashboard_widget';
+import { SearchResultsPane } from '@/builder_base/widgets/search/search_results_pane';
+import { useHolder, useHolderState } from '@/toolkit';
+import type { DashboardModel } from './dashboard_model';
+import { DecoratedFlexibleSpaceBar } from './decorated_flexible_space_bar';
+import { SliverDashboardStaggeredGrid } from './sliver_dashboard_staggered_grid';
+import { useExpandedHeightAnimation } from './use_expanded_height_animation';
+
+const toolbarHeight = 56;
+
+/** Identity keys for item lists: a new list object gets a new key. */
+const listKeys = new WeakMap<readonly DashboardWidget[], number>();
+let nextListKey = 1;
+function keyOfList(list: readonly DashboardWidget[]): number {
+  let key = listKeys.get(list);
+  if (key === undefined) {
+    key = nextListKey++;
+    listKeys.set(list, key);
+  }
+  return key;
+}
+
+function useScrollOffset(ref: RefObject<HTMLElement | null>): number {
+  const [offset, setOffset] = useState(0);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const update = () => setOffset(element.scrollTop);
+    update();
+    element.addEventListener('scroll', update, { passive: true });
+    return () => element.removeEventListener('scroll', update);
+  }, [ref]);
+  return offset;
+}
+
+function DashboardHeader({
+  model,
+  theme,
+  scrollView,
+}: {
+  model: DashboardModel;
+  theme: Theme;
+  scrollView: RefObject<HTMLElement | null>;
+}) {
+  const expandedHeight = useExpandedHeightAnimation(useHolder(SearchBarBlocSlot));
+  const scrollOffset = useScrollOffset(scrollView);
+  return (
+    <SliverAppBarWithSearchBar
+      showLeading={showsLeading(model)}
+      title={useActivityTitle(model)}
+      actions={frameActions(model)}
+      elevation={appBarElevation(theme)}
+      flexibleSpace={<DecoratedFlexibleSpaceBar toolbarHeight={toolbarHeight} />}
+      expandedHeight={expandedHeight}
+      forceElevated={scrollOffset > 0}
+      scrollOffset={scrollOffset}
+      onQueryChanged={ignoreSearchQuery}
+    />
+  );
+}
+
+/**
+ * The dashboard's scrolling frame body: a header that scrolls away with the
+ * grid below it, and the grid cross-fading to the search results while a
+ * search runs. One scroll view holds both, so the header and the grid move
+ * together; its position is kept under the storage key "dashboard".
+ */
+export function NestedScrollViewContainer({ model, theme }: { model: DashboardModel; theme: Theme }) {
+  const { activityList } = useAppModel();
+  const widgets = model.dashboardWidgets(activityList);
+  const query = useHolderState(useHolder(SearchQueryCubitSlot));
+  const scrollView = useRef<HTMLDivElement>(null);
+  usePageStorageScroll(scrollView, 'dashboard');
+  return (
+    <div
+      ref={scrollView}
+      data-scroll-view="dashboard"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        scrollbarWidth: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ flex: 'none', height: 0.01 }} />
+      <DashboardHeader model={model} theme={theme} scrollView={scrollView} />
+      <ContentSwitch
+        variant="dashboard"
+        showResults={showsSearchResults(query)}
+        content={
+          <SliverDashboardStaggeredGrid
+            key={keyOfList(widgets)}
+            widgets={widgets}
+            columnCount={model.columnCount}
+          />
+        }
+        results={<SearchResultsPane state={query} variant="dashboard" />}
+      />
+    </div>
+  );
+}

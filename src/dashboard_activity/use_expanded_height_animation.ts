@@ -1,0 +1,25 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { AnimationController, decelerate, lerp } from '@/builder_base/helpers/animation_controller';
+import type { SearchBarBloc } from '@/builder_base/services/search/search_bar_bloc';
+import { useHolderListener } from '@/toolkit';
+
+const headerAnimationMs = 400;
+/** Both ends of the header's height animation, in logical pixels. */
+const collapsedHeight = 56;
+const expandedHeight = 56;
+
+/**
+ * The dashboard header's expanded height, animated with the search bar: it
+ * runs forward when the field opens and back when it closes. Both ends are
+ * the toolbar height, so the header keeps its height either way.
+ */
+export function useExpandedHeightAnimation(searchBar: SearchBarBloc): number {
+  const [controller] = useState(() => new AnimationController(headerAnimationMs));
+  useEffect(() => () => controller.dispose(), [controller]);
+  useHolderListener(searchBar, (state) => (state.isOpen ? controller.forward() : controller.reverse()));
+  const t = useSyncExternalStore(
+    (notify) => controller.subscribe(notify),
+    () => controller.value,
+  );
+  return lerp(collapsedHeight, expandedHeight, decelerate(t));
+}

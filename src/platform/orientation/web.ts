@@ -1,0 +1,44 @@
+import type { DeviceOrientation, OrientationResult, OrientationService } from './types';
+
+/** The part of `screen.orientation` the service uses; tests pass their own. */
+export interface ScreenOrientationLike {
+  lock?(orientation: 'portrait'): Promise<void>;
+  unlock?(): void;
+}
+
+const isPortraitOnly = (orientations: readonly DeviceOrientation[]) =>
+  orientations.length > 0 && orientations.every((o) => o === 'portraitUp' || o === 'portraitDown');
+
+/**
+ * Browsers lock the orientation only where they allow it (an installed app or
+ * a full-screen page on a phone); everywhere else `lock` rejects. That refusal
+ * is the normal case on a desktop, so it is logged once and then kept quiet.
+ */
+export function createWebOrientationService(
+  orientation: ScreenOrientationLike | undefined = globalThis.screen?.orientation as
+    | ScreenOrientationLike
+    | undefined,
+): OrientationService {
+  let refusalLogged = false;
+  return {
+    async setPreferredOrientations(orientations) {
+      if (!orientation?.lock || !orientation.unlock) return { applied: false, reason: 'unsupported' };
+      if (!isPortraitOnly(orientations)) {
+        orientation.unlock();
+        return { applied: true };
+      }
+      try {
+        await orientation.lock('portrait');
+        return { applied: true };
+      } catch (error) {
+        if (!refusalLogged) {
+          refusalLogged = true;
+          console.info('[orientation] the browser does not hold the portrait orientation here', {
+            reason: error instanceof Error ? error.name : String(error),
+          });
+        }
+        return { applied: false, reason: 'refused' } satisfies OrientationResult;
+      }
+    },
+  } satisfies OrientationService;
+}

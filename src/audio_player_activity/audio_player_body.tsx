@@ -3,7 +3,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import type { ActivePlayerState } from '@/audio_utilities/active_player/active_player_state';
 import { useActivePlayer } from '@/audio_widgets/active_player_slot';
-import type { AnimationController } from '@/audio_widgets/animation_controller';
 import { controlColors } from '@/audio_widgets/control_colors';
 import { AudioPlaylistWidget } from '@/audio_widgets/playlist/audio_playlist_widget';
 import { AudioTimeline } from '@/audio_widgets/seek_bar/audio_timeline';
@@ -11,6 +10,7 @@ import { SleepTimerButton } from '@/audio_widgets/sleep_timer/sleep_timer_button
 import { PlaybackSpeedButton } from '@/audio_widgets/speed/playback_speed_button';
 import { TitleArtistWidget } from '@/audio_widgets/title_artist_widget';
 import { ContentFailureDialog } from '@/builder_base/widgets/content_failure_dialog';
+import type { AnimationController } from '@/toolkit';
 import type { AudioPlayerModel } from './audio_player_model';
 import { CoverImage } from './cover_image';
 import { PlaybackControlButtons } from './playback_control_buttons';

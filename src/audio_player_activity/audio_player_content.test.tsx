@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorState } from '@/audio_utilities/audio_handler/error_state';
-import { AnimationController } from '@/audio_widgets/animation_controller';
 import { SleepTimerCubit, SleepTimerCubitSlot } from '@/audio_widgets/sleep_timer/sleep_timer_cubit';
 import {
   FakeActivePlayer,
@@ -11,7 +10,7 @@ import {
 } from '@/audio_widgets/testing/fake_active_player';
 import { renderControl } from '@/audio_widgets/testing/render_control';
 import { audioPlayerModel1625973198000002 } from '@/builder/generated_config';
-import { ProvideValue } from '@/toolkit';
+import { AnimationController, ProvideValue } from '@/toolkit';
 import { AudioPlayerContent } from './audio_player_content';
 
 const queue = mediaItems(3);

@@ -1,7 +1,7 @@
 import type { ActivePlayerState } from '@/audio_utilities/active_player/active_player_state';
 import { useActivePlayer } from '@/audio_widgets/active_player_slot';
-import type { AnimationController } from '@/audio_widgets/animation_controller';
 import { differsIn } from '@/audio_widgets/redraw_when';
+import type { AnimationController } from '@/toolkit';
 import { useHolderListener, useHolderState } from '@/toolkit';
 import { AudioPlayerBody } from './audio_player_body';
 import type { AudioPlayerModel } from './audio_player_model';

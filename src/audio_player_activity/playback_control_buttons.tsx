@@ -1,10 +1,10 @@
 import { useActivePlayer } from '@/audio_widgets/active_player_slot';
-import type { AnimationController } from '@/audio_widgets/animation_controller';
 import { LoopButton } from '@/audio_widgets/loop_button';
 import { AudioPlayPauseButton } from '@/audio_widgets/play_pause/audio_play_pause_button';
 import { ShowPlaylistButton } from '@/audio_widgets/show_playlist_button';
 import { NextTrackButton, PreviousTrackButton } from '@/audio_widgets/track_skip_buttons';
 import type { MediaItem } from '@/platform/audio';
+import type { AnimationController } from '@/toolkit';
 import type { AudioPlayerModel } from './audio_player_model';
 
 interface Props {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cubicBezier, fastOutSlowIn } from './curves';
+import { cubicBezier, fastOutSlowIn } from '@/toolkit';
 
 describe('cubic Bezier curves', () => {
   it('start at 0, end at 1 and stay there outside the range', () => {

@@ -2,7 +2,7 @@ import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import type { AnimationController } from './animation_controller';
+import type { AnimationController } from '@/toolkit';
 import { controlColors } from './control_colors';
 
 interface Props {

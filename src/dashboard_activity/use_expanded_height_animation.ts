@@ -1,7 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AnimationController, decelerate, lerp } from '@/builder_base/helpers/animation_controller';
 import type { SearchBarBloc } from '@/builder_base/services/search/search_bar_bloc';
-import { useHolderListener } from '@/toolkit';
+import { decelerate, lerp, useAnimationController, useAnimationValue, useHolderListener } from '@/toolkit';
 
 const headerAnimationMs = 400;
 /** Both ends of the header's height animation, in logical pixels. */
@@ -14,12 +12,7 @@ const expandedHeight = 56;
  * the toolbar height, so the header keeps its height either way.
  */
 export function useExpandedHeightAnimation(searchBar: SearchBarBloc): number {
-  const [controller] = useState(() => new AnimationController(headerAnimationMs));
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useAnimationController(headerAnimationMs);
   useHolderListener(searchBar, (state) => (state.isOpen ? controller.forward() : controller.reverse()));
-  const t = useSyncExternalStore(
-    (notify) => controller.subscribe(notify),
-    () => controller.value,
-  );
-  return lerp(collapsedHeight, expandedHeight, decelerate(t));
+  return lerp(collapsedHeight, expandedHeight, decelerate(useAnimationValue(controller)));
 }

@@ -1,3 +1,18 @@
+export {
+  AnimationController,
+  type AnimationStatus,
+  browserFrames,
+  type FrameScheduler,
+} from './animation/animation_controller';
+export {
+  type Curve,
+  cubicBezier,
+  decelerate,
+  fastOutSlowIn,
+  fastOutSlowInCss,
+  lerp,
+} from './animation/curves';
+export { useAnimationController, useAnimationValue } from './animation/use_animation';
 export { type Equatable, memberEquals, propsEqual, statesEqual, ValueObject } from './equality';
 export { type Lazy, lazy } from './lazy';
 export { browserHistoryBinding } from './navigator/history';

@@ -2,10 +2,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import type { ActivePlayerState } from '@/audio_utilities/active_player/active_player_state';
-import type { AnimationController } from '../animation_controller';
+import type { AnimationController } from '@/toolkit';
+import { fastOutSlowIn, useAnimationValue } from '@/toolkit';
 import { controlColors } from '../control_colors';
-import { fastOutSlowIn } from '../curves';
-import { useAnimationValue } from '../use_animation';
 import { playPausePath } from './play_pause_glyph';
 import { ringSpins, showsPause } from './play_pause_rules';
 

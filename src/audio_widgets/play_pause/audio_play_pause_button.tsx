@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
-import { useHolderState } from '@/toolkit';
+import { useAnimationController, useHolderState } from '@/toolkit';
 import { useActivePlayer } from '../active_player_slot';
 import { differsIn } from '../redraw_when';
-import { useAnimationController } from '../use_animation';
 import { AnimatedPlayPauseButton } from './animated_play_pause_button';
 import { showsPause } from './play_pause_rules';
 

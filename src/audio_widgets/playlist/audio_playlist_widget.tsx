@@ -4,13 +4,11 @@ import ListItemButton from '@mui/material/ListItemButton';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Fragment, useLayoutEffect, useRef } from 'react';
-import { useHolderState } from '@/toolkit';
+import type { AnimationController } from '@/toolkit';
+import { fastOutSlowIn, useAnimationValue, useHolderState } from '@/toolkit';
 import { useActivePlayer } from '../active_player_slot';
-import type { AnimationController } from '../animation_controller';
 import { controlColors } from '../control_colors';
-import { fastOutSlowIn } from '../curves';
 import { differsIn } from '../redraw_when';
-import { useAnimationValue } from '../use_animation';
 import { playlistRows, playlistRowText } from './playlist_rows';
 
 const redrawWhen = differsIn('currentIndex', 'inactivePlayerIndex', 'queue', 'isPlayerActive');

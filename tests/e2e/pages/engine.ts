@@ -4,11 +4,11 @@
  * test through `window.engineDriver`.
  */
 import { BehaviorSubject, combineLatest } from 'rxjs';
+import { notificationConfig } from '@/audio_utilities/audio_handler/notification_config';
 import { playlists } from '@/builder/config_data';
 import { type AudioEngine, createAudioEngine, type LoopMode, type MediaItem } from '@/platform/audio';
 import {
   defaultPlaybackState,
-  type MediaNotificationConfig,
   type MediaSessionHandler,
   mediaControls,
   mediaSessionService,
@@ -19,19 +19,7 @@ import {
 // own page (and so its packaged assets) lives.
 const appBase = new URL('../../../', document.baseURI).href;
 
-const config: MediaNotificationConfig = {
-  resumeOnClick: true,
-  channelId: 'harness',
-  channelName: 'Harness',
-  notificationIcon: 'mipmap/ic_launcher',
-  showNotificationBadge: false,
-  notificationClickStartsActivity: true,
-  notificationOngoing: true,
-  stopForegroundOnPause: true,
-  fastForwardIntervalMs: 10_000,
-  rewindIntervalMs: 10_000,
-  preloadArtwork: false,
-};
+const config = notificationConfig('harness');
 
 class HarnessHandler implements MediaSessionHandler {
   readonly playbackState = new BehaviorSubject<PlaybackState>(defaultPlaybackState);

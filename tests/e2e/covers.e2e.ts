@@ -94,11 +94,14 @@ describe('cover extraction in Chromium', () => {
   });
 
   it('writes covers and the default picture to object URLs that load as images', async () => {
-    const key = songKeys.find((k) => expectedPicture(k) !== undefined)!;
-    const cover = await page.evaluate((k) => window.coversDriver.showCover(k, 'AC/DC: Live?'), key);
+    const [key, otherKey] = songKeys.filter((k) => expectedPicture(k) !== undefined);
+    const cover = await page.evaluate((k) => window.coversDriver.showCover(k, 'AC/DC: Live?'), key!);
     expect(cover.address).toMatch(/^blob:http:\/\/127\.0\.0\.1:\d+\//);
     expect(cover.width).toBeGreaterThan(0);
-    const rewritten = await page.evaluate((k) => window.coversDriver.showCover(k, 'AC/DC: Live?'), key);
+    const same = await page.evaluate((k) => window.coversDriver.showCover(k, 'AC/DC: Live?'), key!);
+    expect(same.address).toBe(cover.address);
+    // Another picture under the same title replaces the file and frees the old address.
+    const rewritten = await page.evaluate((k) => window.coversDriver.showCover(k, 'AC/DC: Live?'), otherKey!);
     expect(rewritten.address).not.toBe(cover.address);
     await expect(page.evaluate((a) => window.coversDriver.loadImage(a), cover.address)).rejects.toThrow(
       /did not load/,

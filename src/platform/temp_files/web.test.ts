@@ -43,6 +43,15 @@ describe('web temp-file store', () => {
     expect(await store.read('imageCopper Sky.jpg')).toEqual(png);
   });
 
+  it('keeps the address when the same content is written again', async () => {
+    const { urls, live } = recordingUrls();
+    const store = createWebTempFileStore(urls);
+    const first = await store.write('music.png', png);
+    const again = await store.write('music.png', png.slice());
+    expect(again).toBe(first);
+    expect([...live.keys()]).toEqual([first]);
+  });
+
   it('keeps its own copy of the bytes', async () => {
     const store = createWebTempFileStore(recordingUrls().urls);
     const bytes = jpeg.slice();

@@ -20,6 +20,8 @@ export interface ObjectUrls {
 
 interface StoredFile {
   readonly blob: Blob;
+  /** A copy of what was written, to recognise the same content written again. */
+  readonly bytes: Uint8Array;
   readonly url: string;
 }
 
@@ -61,8 +63,13 @@ export function createWebTempFileStore(urls: ObjectUrls = URL): TempFileStore {
       let stored: StoredFile;
       try {
         fileName = toFileName(name);
+        // The same picture written again (the default artwork, a replayed
+        // track) keeps its address, so artwork a media session still shows
+        // from an earlier write stays loadable.
+        const existing = files.get(fileName);
+        if (existing && sameBytes(existing.bytes, bytes)) return existing.url;
         const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentTypeOf(fileName, bytes) });
-        stored = { blob, url: urls.createObjectURL(blob) };
+        stored = { blob, bytes: bytes.slice(), url: urls.createObjectURL(blob) };
       } catch (error) {
         throw new TempFileError('writeFailed', `could not write the temporary file "${name}"`, {
           cause: error,
@@ -89,4 +96,10 @@ export function createWebTempFileStore(urls: ObjectUrls = URL): TempFileStore {
       return `blob:${globalThis.location?.origin ?? 'null'}/`;
     },
   };
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }

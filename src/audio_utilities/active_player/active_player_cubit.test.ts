@@ -153,6 +153,17 @@ describe('ActivePlayerCubit loop and end of playlist', () => {
     expect([a.state.loopMode, lastEngine().loopMode]).toEqual(['off', 'off']);
   });
 
+  it('keeps following the handler after the cover was sent and loop was toggled', async () => {
+    const a = await openScreen('/a');
+    await a.playOrStart('/a', a.state.inactiveQueue);
+    await a.sendBackgroundImage('blob:http://127.0.0.1/cover');
+    a.toggleLoopMode();
+    await settle();
+    await singleton.handler!.stop();
+    await settle();
+    expect(a.state.processingState).toBe('idle');
+  });
+
   async function onLastEntry(beforeEndMs: number, prepare?: (engine: FakeAudioEngine) => void) {
     const a = await openScreen('/a');
     await a.playOrStart('/a', a.state.inactiveQueue);

@@ -134,6 +134,16 @@ describe('RegularAudioHandler custom actions', () => {
     expect(empty.mediaItem.value).toBeUndefined();
   });
 
+  it('keeps learnt artwork and the current item through a later sequence change', async () => {
+    const handler = await handlerAt(1);
+    await handler.customAction('loadBackgroundImage', { path: 'blob:http://127.0.0.1/cover' });
+    await handler.customAction('updateTrackDuration', { duration: 42000 });
+    await handler.setRepeatMode('one');
+    const current = handler.mediaItem.value;
+    expect(current).toMatchObject({ artUri: 'blob:http://127.0.0.1/cover', duration: 42000 });
+    expect(handler.queue.value.indexOf(current!)).toBe(1);
+  });
+
   it('"dispose" releases the engine and publishes idle', async () => {
     const handler = await handlerAt();
     await handler.play();

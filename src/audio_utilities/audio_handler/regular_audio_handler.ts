@@ -141,7 +141,16 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     const state = this.player.sequenceState;
     const children = effectiveSequence(state);
     if (children.length === 0) return;
-    this.queue.next(children.map((child) => child.tag).filter((tag): tag is MediaItem => tag !== undefined));
+    // Entries the queue already has keep the artwork and duration learnt for
+    // them, and stay the same objects, so the current item is still found in
+    // the queue after a loop or shuffle change.
+    const known = new Map(this.queue.value.map((item) => [item.id, item]));
+    this.queue.next(
+      children
+        .map((child) => child.tag)
+        .filter((tag): tag is MediaItem => tag !== undefined)
+        .map((tag) => known.get(tag.id) ?? tag),
+    );
   }
 
   #reportPlaybackError(): void {

@@ -100,6 +100,7 @@ describe('ActivePlayerCubit ownership', () => {
     expect(owner.state.currentPlayerId).toBe('/b');
     expect(a.state.isPlayerActive).toBe(false);
     expect(first.playing).toBe(false);
+    expect(first.released).toBe(true);
     expect(b.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 0 });
   });
 

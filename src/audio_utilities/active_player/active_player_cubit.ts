@@ -162,9 +162,14 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
 
     this.handlerHolder = this.#singleton;
-    // A handler this holder already stopped and disposed above is not stopped again.
+    // A handler this holder already stopped and disposed above is not stopped
+    // again. One another screen started is released as well: nothing can
+    // reach it once it is replaced, and its engine would hold on to its media.
     const held = this.#singleton.handler;
-    if (held && held !== handler && held !== previous) await held.stop();
+    if (held && held !== handler && held !== previous) {
+      await held.stop();
+      await held.customAction('dispose');
+    }
     this.#singleton.handler = handler;
 
     this.globalPlayer.setCurrentPlayer(this.playerId);

@@ -6,10 +6,9 @@ import { GlobalAudioPlayerCubitSlot } from '@/builder/my_app';
 import { BaseActivityWidget } from '@/builder_base/activities/base_activity_widget';
 import { usePortraitOnlyOrientationMixin } from '@/builder_base/helpers/portrait_only_orientation_mixin';
 import type { AppBarAction } from '@/builder_base/models/base_activity_model';
-import { Provide, useAnimationController, useHolder } from '@/toolkit';
+import { identityKey, Provide, useAnimationController, useHolder } from '@/toolkit';
 import { AudioPlayerContent } from './audio_player_content';
 import type { AudioPlayerModel } from './audio_player_model';
-import { identityKey } from './identity_key';
 
 /** App-bar actions that make sense only once the tracks are there; this app has none. */
 const trackActions: readonly AppBarAction[] = [];

@@ -12,6 +12,3 @@ export const activePlayerStatuses = [
 ] as const;
 
 export type ActivePlayerStatus = (typeof activePlayerStatuses)[number];
-
-/** The statuses the cover pipeline publishes. */
-export type CoverStatus = Extract<ActivePlayerStatus, 'imageLoading' | 'imageChanged' | 'imageError'>;

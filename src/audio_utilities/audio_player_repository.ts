@@ -1,5 +1,5 @@
 import type { AudiosListContentSource } from '@/content_source/content_source';
-import type { MediaItem } from '@/platform/audio';
+import { assetScheme, type MediaItem } from '@/platform/audio';
 import { AudioSourceType } from './audio_model';
 
 export class WrongAudioTypeError extends Error {
@@ -34,8 +34,6 @@ export abstract class AudioPlayerRepository {
   abstract getMediaItems(): Promise<ContentSourceResponse<MediaItem>>;
 }
 
-export const assetPrefix = 'asset:///';
-
 /** Turns a playlist's entries into media items, in order, duplicates kept. */
 export class AudioPlayerAudiosListRepository extends AudioPlayerRepository {
   constructor(readonly contentSource: AudiosListContentSource) {
@@ -47,7 +45,7 @@ export class AudioPlayerAudiosListRepository extends AudioPlayerRepository {
       let id: string;
       switch (audio.sourceType) {
         case AudioSourceType.assets:
-          id = assetPrefix + audio.path.trim();
+          id = assetScheme + audio.path.trim();
           break;
         case AudioSourceType.url:
           id = audio.path.trim();

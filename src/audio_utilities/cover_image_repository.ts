@@ -3,13 +3,12 @@
  * them from. Holds no state of its own: the files live in the app's temporary
  * store, which every repository shares.
  */
+import { assetScheme } from '@/platform/audio';
 import { createTagReader, type TagReader } from '@/platform/tags';
 import { type TempFileStore, tempFileStore } from '@/platform/temp_files';
 
 export const defaultArtworkAsset = 'packages/audio_utilities/assets/music-icon.png';
 export const defaultArtworkFileName = 'music.png';
-
-const assetScheme = 'asset:///';
 
 /** Reads whole packaged assets by asset key; rejects when one cannot be read. */
 export interface AssetReader {
@@ -53,21 +52,23 @@ export interface BackgroundImageTarget {
   sendBackgroundImage(address: string): Promise<void>;
 }
 
+/** Where the cover work reports what it gave up on. */
+export type CoverLog = (message: string, data: Record<string, unknown>) => void;
+
+export const logCovers: CoverLog = (message, data) => console.warn(`[covers] ${message}`, data);
+
 export interface CoverImageRepositoryDeps {
   readonly assets?: AssetReader;
   readonly tags?: TagReader;
   readonly tempFiles?: TempFileStore;
-  readonly log?: (message: string, data: Record<string, unknown>) => void;
+  readonly log?: CoverLog;
 }
-
-const logCovers = (message: string, data: Record<string, unknown>) =>
-  console.warn(`[covers] ${message}`, data);
 
 export class CoverImageRepository {
   private readonly assets: AssetReader;
   private readonly tags: TagReader;
   private readonly tempFiles: TempFileStore;
-  private readonly log: (message: string, data: Record<string, unknown>) => void;
+  private readonly log: CoverLog;
 
   constructor({ assets, tags, tempFiles, log = logCovers }: CoverImageRepositoryDeps = {}) {
     this.assets = assets ?? createFetchAssetReader();

@@ -8,7 +8,7 @@
  * picture for each new item; only the screen's state is no longer published.
  */
 import { concatMap, defer, distinctUntilChanged, filter, type Observable, type Subscription } from 'rxjs';
-import type { BackgroundImageTarget } from './cover_image_repository';
+import { type BackgroundImageTarget, type CoverLog, logCovers } from './cover_image_repository';
 
 export interface MediaItemLike {
   readonly id: string;
@@ -34,10 +34,6 @@ export interface CoverSource {
   getAlbumCover(identifier: string): Promise<Uint8Array | undefined>;
   saveCover(activePlayer: BackgroundImageTarget, bytes: Uint8Array, title: string): Promise<void>;
 }
-
-export type CoverLog = (message: string, data: Record<string, unknown>) => void;
-
-const logCovers: CoverLog = (message, data) => console.warn(`[covers] ${message}`, data);
 
 const isRemote = (identifier: string) =>
   identifier.startsWith('https://') || identifier.startsWith('http://');

@@ -64,7 +64,6 @@ interface MyAppProps {
 /** The top of the screen tree: app-wide holders, the route table and the navigator. */
 export function MyApp({ appModel, appointmentRepository, navigatorWrapper }: MyAppProps) {
   const [html5GameObserver] = useState(() => new Html5GameNavigationObserver());
-  // The rate-app service starts here, with the app model, before the first build.
   return (
     <ProvideValue slot={AppModelSlot} value={appModel}>
       <ProvideValue slot={Html5GameObserverSlot} value={html5GameObserver}>

@@ -13,27 +13,13 @@ import { showsSearchResults } from '@/builder_base/services/search/search_query_
 import { SearchBarBlocSlot, SearchQueryCubitSlot } from '@/builder_base/services/search/search_slots';
 import { SliverAppBarWithSearchBar } from '@/builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
 import { ContentSwitch } from '@/builder_base/widgets/content_switch';
-import type { DashboardWidget } from '@/builder_base/widgets/dashboard_widget';
+import { toolbarHeightPx } from '@/builder_base/widgets/search/search_bar_widget';
 import { SearchResultsPane } from '@/builder_base/widgets/search/search_results_pane';
-import { useHolder, useHolderState } from '@/toolkit';
+import { identityKey, useHolder, useHolderState } from '@/toolkit';
 import type { DashboardModel } from './dashboard_model';
 import { DecoratedFlexibleSpaceBar } from './decorated_flexible_space_bar';
 import { SliverDashboardStaggeredGrid } from './sliver_dashboard_staggered_grid';
 import { useExpandedHeightAnimation } from './use_expanded_height_animation';
-
-const toolbarHeight = 56;
-
-/** Identity keys for item lists: a new list object gets a new key. */
-const listKeys = new WeakMap<readonly DashboardWidget[], number>();
-let nextListKey = 1;
-function keyOfList(list: readonly DashboardWidget[]): number {
-  let key = listKeys.get(list);
-  if (key === undefined) {
-    key = nextListKey++;
-    listKeys.set(list, key);
-  }
-  return key;
-}
 
 function useScrollOffset(ref: RefObject<HTMLElement | null>): number {
   const [offset, setOffset] = useState(0);
@@ -65,7 +51,7 @@ function DashboardHeader({
       title={useActivityTitle(model)}
       actions={frameActions(model)}
       elevation={appBarElevation(theme)}
-      flexibleSpace={<DecoratedFlexibleSpaceBar toolbarHeight={toolbarHeight} />}
+      flexibleSpace={<DecoratedFlexibleSpaceBar toolbarHeight={toolbarHeightPx} />}
       expandedHeight={expandedHeight}
       forceElevated={scrollOffset > 0}
       scrollOffset={scrollOffset}
@@ -107,7 +93,7 @@ export function NestedScrollViewContainer({ model, theme }: { model: DashboardMo
         showResults={showsSearchResults(query)}
         content={
           <SliverDashboardStaggeredGrid
-            key={keyOfList(widgets)}
+            key={identityKey(widgets)}
             widgets={widgets}
             columnCount={model.columnCount}
           />

@@ -14,6 +14,7 @@ export {
 } from './animation/curves';
 export { useAnimationController, useAnimationValue } from './animation/use_animation';
 export { type Equatable, memberEquals, propsEqual, statesEqual, ValueObject } from './equality';
+export { identityKey } from './identity_key';
 export { type Lazy, lazy } from './lazy';
 export { browserHistoryBinding } from './navigator/history';
 export { NavigatorView, useIsCurrentRoute, useNavigator, useRoute } from './navigator/NavigatorView';

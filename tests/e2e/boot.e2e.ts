@@ -1,20 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './browser';
+import { describe, expect, it } from 'vitest';
+import { browserForSuite, openApp } from './browser';
 
 const dashboardRoute = '/dashboard_1625972931_3586a34bff';
 
 describe('start-up', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = browserForSuite();
 
   it('boots to the dashboard with the app name as the document title', async () => {
-    const { page, errors, context } = await openApp(browser);
+    const { page, errors, context } = await openApp(browser());
     await page.waitForSelector(`[data-route="${dashboardRoute}"]`);
     expect(await page.title()).toBe('Melody Box Offline');
     expect(errors).toEqual([]);
@@ -25,7 +18,7 @@ describe('start-up', () => {
     ['he-IL', 'he-IL', 'rtl'],
     ['de-DE', 'en-US', 'ltr'],
   ])('device locale %s gives document language %s, %s', async (locale, lang, dir) => {
-    const { page, context } = await openApp(browser, '', { locale });
+    const { page, context } = await openApp(browser(), '', { locale });
     await page.waitForSelector(`[data-route="${dashboardRoute}"]`);
     expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([
       lang,
@@ -35,7 +28,7 @@ describe('start-up', () => {
   });
 
   it('maps the browser back and forward onto the navigator', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await page.waitForSelector(`[data-route="${dashboardRoute}"]`);
     await page.getByRole('button', { name: 'About' }).first().click();
     const visibleRoute = () =>

@@ -1,15 +1,32 @@
 // One Chromium per test file, pages that can reach only 127.0.0.1.
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type LaunchOptions,
+  type Page,
+} from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 
-export const baseUrl = () => inject('baseUrl');
+const baseUrl = () => inject('baseUrl');
 
-export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+export interface BrowserOptions {
+  readonly extraArgs?: string[];
+  /** Chromium's own defaults to leave out, such as `--hide-scrollbars`. */
+  readonly ignoreDefaultArgs?: LaunchOptions['ignoreDefaultArgs'];
+}
+
+export async function launchBrowser({
+  extraArgs = [],
+  ignoreDefaultArgs,
+}: BrowserOptions = {}): Promise<Browser> {
   const executablePath = process.env.CHROME_PATH;
   if (!executablePath) throw new Error('CHROME_PATH is not set; run the browser tests through npm test');
   return chromium.launch({
     executablePath,
     headless: true,
+    ignoreDefaultArgs,
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -23,20 +40,41 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   });
 }
 
+/**
+ * One Chromium for the tests of the enclosing file or `describe` block:
+ * launched before the first, closed after the last. Read it through the
+ * returned function once the tests run.
+ */
+export function browserForSuite(options?: BrowserOptions): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser(options);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is launched in beforeAll; read it from a hook or a test');
+    return browser;
+  };
+}
+
 export interface PageOptions {
   viewport?: { width: number; height: number };
   locale?: string;
+  /** Every test but the offline one keeps the service worker out. */
+  serviceWorkers?: BrowserContextOptions['serviceWorkers'];
 }
 
 /** Requests that leave this machine's loopback, which the tests abort. */
 export const blockedRequests: string[] = [];
 
-export async function openApp(
+/** A fresh context whose pages reach only 127.0.0.1 (and data: and blob: addresses). */
+async function newAppContext(
   browser: Browser,
-  path = '',
-  { viewport = { width: 412, height: 915 }, locale }: PageOptions = {},
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport, locale, serviceWorkers: 'block' });
+  { viewport = { width: 412, height: 915 }, locale, serviceWorkers = 'block' }: PageOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport, locale, serviceWorkers });
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
     if (url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1') {
@@ -45,9 +83,84 @@ export async function openApp(
     blockedRequests.push(url.href);
     return route.abort('blockedbyclient');
   });
+  return context;
+}
+
+/** A page of the app (or of a harness under it) in a fresh context, with its uncaught errors collected. */
+export async function openApp(
+  browser: Browser,
+  path = '',
+  options: PageOptions = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await newAppContext(browser, options);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(new URL(path, baseUrl()).href);
   return { context, page, errors };
+}
+
+/** The `window` members through which the harness pages are driven. */
+export type DriverName = 'engineDriver' | 'handlerDriver' | 'coversDriver';
+
+export interface DriverPage {
+  /** The harness page of the running test. */
+  readonly page: Page;
+  /** Its uncaught errors so far. */
+  readonly errors: string[];
+}
+
+/**
+ * A harness page opened afresh for every test, once its driver is on
+ * `window`; after the test, the page must have raised no uncaught error, and
+ * its context is closed.
+ */
+export function harnessPageForEachTest(
+  browser: () => Browser,
+  harness: string,
+  driver: DriverName,
+): DriverPage {
+  let current: { page: Page; errors: string[] } | undefined;
+  beforeEach(async () => {
+    current = await openApp(browser(), `tests/e2e/pages/${harness}`);
+    await current.page.waitForFunction(
+      (name) => (window as unknown as Record<string, unknown>)[name] !== undefined,
+      driver,
+    );
+  });
+  afterEach(async () => {
+    const opened = current;
+    current = undefined;
+    if (!opened) return;
+    await opened.page.context().close();
+    expect(opened.errors).toEqual([]);
+  });
+  const opened = () => {
+    if (!current) throw new Error('the harness page is opened in beforeEach; read it from a test');
+    return current;
+  };
+  return {
+    get page() {
+      return opened().page;
+    },
+    get errors() {
+      return opened().errors;
+    },
+  };
+}
+
+/**
+ * Waits until `predicate`, an expression over `s` (the driver's `state()`),
+ * holds in the page.
+ */
+export function untilDriverState(
+  page: Page,
+  driver: 'engineDriver' | 'handlerDriver',
+  predicate: string,
+): Promise<unknown> {
+  return page.waitForFunction(
+    `(() => { const s = window.${driver}.state(); return ${predicate}; })()`,
+    undefined,
+    { timeout: 20_000 },
+  );
 }

@@ -6,10 +6,10 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { parseBuffer } from 'music-metadata';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { playlists } from '../../src/builder/config_data';
-import { launchBrowser, openApp } from './browser';
+import { browserForSuite, openApp } from './browser';
 
 const playlist = playlists[0]!;
 const withCover = playlist.tracks[0]!;
@@ -52,21 +52,16 @@ const bytesAt = (page: Page, address: string) =>
     .evaluate(async (a) => [...new Uint8Array(await (await fetch(a)).arrayBuffer())], address)
     .then((b) => new Uint8Array(b));
 
-let browser: Browser;
+const browser = browserForSuite();
 let context: BrowserContext;
 let page: Page;
 let defaultArtworkSha: string;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  ({ context, page } = await openApp(browser));
+  ({ context, page } = await openApp(browser()));
   await context.addInitScript(recordArtwork);
   await page.reload();
   defaultArtworkSha = sha(await bytesAt(page, 'packages/audio_utilities/assets/music-icon.png'));
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 const artworkFor = (title: string) =>

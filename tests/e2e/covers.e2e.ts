@@ -1,11 +1,10 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { playlists } from '../../src/builder/config_data';
 import { apicPictureOf } from '../../src/platform/tags/id3_test_files';
-import { launchBrowser, openApp } from './browser';
+import { browserForSuite, harnessPageForEachTest } from './browser';
 
 const siteRoot = process.env.OUT_DIR || 'dist';
 const songKeys = playlists.flatMap((playlist) => playlist.tracks.map((track) => track.file));
@@ -20,29 +19,17 @@ function expectedPicture(key: string): Uint8Array | undefined {
   }
 }
 
-let browser: Browser;
-let page: Page;
-let errors: string[];
+const harness = harnessPageForEachTest(browserForSuite(), 'covers.html', 'coversDriver');
 let workersStarted = 0;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  ({ page, errors } = await openApp(browser, 'tests/e2e/pages/covers.html'));
+beforeEach(() => {
   workersStarted = 0;
-  page.on('worker', () => workersStarted++);
-  await page.waitForFunction(() => window.coversDriver !== undefined);
+  harness.page.on('worker', () => workersStarted++);
 });
 
 /** Workers end asynchronously after terminate(); none may stay behind. */
 async function expectNoWorkersLeft() {
-  await expect.poll(() => page.workers().length, { timeout: 5000 }).toBe(0);
+  await expect.poll(() => harness.page.workers().length, { timeout: 5000 }).toBe(0);
 }
 
 describe('cover extraction in Chromium', () => {
@@ -52,7 +39,7 @@ describe('cover extraction in Chromium', () => {
     expect(withPicture.length).toBeGreaterThan(0);
     expect(without.length).toBeGreaterThan(0);
     for (const key of songKeys) {
-      const reading = await page.evaluate((k) => window.coversDriver.readCover(k), key);
+      const reading = await harness.page.evaluate((k) => window.coversDriver.readCover(k), key);
       const expected = expectedPicture(key);
       if (expected) {
         expect(reading, key).toMatchObject({
@@ -67,14 +54,16 @@ describe('cover extraction in Chromium', () => {
     }
     expect(workersStarted).toBe(songKeys.length);
     await expectNoWorkersLeft();
-    expect(errors).toEqual([]);
+    expect(harness.errors).toEqual([]);
   });
 
   it('extracts off the main thread, without long tasks, for the largest song and a picture of megabytes', async () => {
     const largest = [...songKeys].sort((a, b) => songBytes(b).length - songBytes(a).length)[0];
-    const cold = await page.evaluate((k) => window.coversDriver.timeExtraction(k), largest);
-    const warm = await page.evaluate((k) => window.coversDriver.timeExtraction(k), largest);
-    const big = await page.evaluate(() => window.coversDriver.timeSyntheticExtraction(8 * 1024 * 1024));
+    const cold = await harness.page.evaluate((k) => window.coversDriver.timeExtraction(k), largest);
+    const warm = await harness.page.evaluate((k) => window.coversDriver.timeExtraction(k), largest);
+    const big = await harness.page.evaluate(() =>
+      window.coversDriver.timeSyntheticExtraction(8 * 1024 * 1024),
+    );
     const ms = (t: { extractionMs: number }) => `${t.extractionMs.toFixed(1)} ms`;
     console.info(
       `[covers] ${largest} (${cold.fileBytes} bytes): ${ms(cold)} cold, ${ms(warm)} warm; ` +
@@ -88,26 +77,29 @@ describe('cover extraction in Chromium', () => {
       expect(run.extractionMs).toBeLessThan(10_000);
     }
     // The watch itself must be able to see a long task, or the checks above prove nothing.
-    const blocked = await page.evaluate(() => window.coversDriver.timeSyntheticExtraction(1024, 120));
+    const blocked = await harness.page.evaluate(() => window.coversDriver.timeSyntheticExtraction(1024, 120));
     expect(Math.max(0, ...blocked.longTasksMs)).toBeGreaterThan(100);
     await expectNoWorkersLeft();
   });
 
   it('writes covers and the default picture to object URLs that load as images', async () => {
     const [key, otherKey] = songKeys.filter((k) => expectedPicture(k) !== undefined);
-    const cover = await page.evaluate((k) => window.coversDriver.showCover(k, 'AC/DC: Live?'), key!);
+    const cover = await harness.page.evaluate((k) => window.coversDriver.showCover(k, 'AC/DC: Live?'), key!);
     expect(cover.address).toMatch(/^blob:http:\/\/127\.0\.0\.1:\d+\//);
     expect(cover.width).toBeGreaterThan(0);
-    const same = await page.evaluate((k) => window.coversDriver.showCover(k, 'AC/DC: Live?'), key!);
+    const same = await harness.page.evaluate((k) => window.coversDriver.showCover(k, 'AC/DC: Live?'), key!);
     expect(same.address).toBe(cover.address);
     // Another picture under the same title replaces the file and frees the old address.
-    const rewritten = await page.evaluate((k) => window.coversDriver.showCover(k, 'AC/DC: Live?'), otherKey!);
-    expect(rewritten.address).not.toBe(cover.address);
-    await expect(page.evaluate((a) => window.coversDriver.loadImage(a), cover.address)).rejects.toThrow(
-      /did not load/,
+    const rewritten = await harness.page.evaluate(
+      (k) => window.coversDriver.showCover(k, 'AC/DC: Live?'),
+      otherKey!,
     );
-    const fallback = await page.evaluate(() => window.coversDriver.showDefault());
+    expect(rewritten.address).not.toBe(cover.address);
+    await expect(
+      harness.page.evaluate((a) => window.coversDriver.loadImage(a), cover.address),
+    ).rejects.toThrow(/did not load/);
+    const fallback = await harness.page.evaluate(() => window.coversDriver.showDefault());
     expect(fallback.width).toBeGreaterThan(0);
-    expect(errors).toEqual([]);
+    expect(harness.errors).toEqual([]);
   });
 });

@@ -2,9 +2,9 @@
 // answer the page, its fonts and pictures, and every packaged song, seekable.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, blockedRequests, launchBrowser } from './browser';
+import { blockedRequests, browserForSuite, openApp } from './browser';
 
 const outDir = process.env.OUT_DIR || 'dist';
 const dashboard = '[data-route^="/dashboard_"]';
@@ -19,26 +19,14 @@ const songs = builtFiles
 const song = songs[0];
 const songBytes = new Uint8Array(readFileSync(join(outDir, song)));
 
-let browser: Browser;
+const browser = browserForSuite();
 let context: BrowserContext;
 let page: Page;
-const pageErrors: string[] = [];
+let pageErrors: string[];
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  // openApp blocks service workers for every other test; this one needs them.
-  context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'allow' });
-  await context.route('**/*', (route) => {
-    const url = new URL(route.request().url());
-    if (url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1') {
-      return route.continue();
-    }
-    blockedRequests.push(url.href);
-    return route.abort('blockedbyclient');
-  });
-  page = await context.newPage();
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(baseUrl());
+  // Every other test keeps service workers out; this one needs them.
+  ({ context, page, errors: pageErrors } = await openApp(browser(), '', { serviceWorkers: 'allow' }));
   await page.waitForSelector(dashboard);
   // The worker activates only after its install stored the whole list, and claims the page on activation.
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, {
@@ -51,7 +39,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
 });
 
 describe('offline after one visit', () => {

@@ -4,9 +4,9 @@
  * remembered by an init script, so the test can tell whether sound plays.
  */
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './browser';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { browserForSuite, openApp } from './browser';
 
 const shots = '/tmp/shots';
 const phone = { width: 412, height: 915 };
@@ -37,21 +37,16 @@ function rememberAudioElements() {
   window.Audio.prototype = Native.prototype;
 }
 
-let browser: Browser;
+const browser = browserForSuite();
 let context: BrowserContext;
 let page: Page;
 let errors: string[];
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  browser = await launchBrowser();
-  ({ context, page, errors } = await openApp(browser, '', { viewport: phone }));
+  ({ context, page, errors } = await openApp(browser(), '', { viewport: phone }));
   await context.addInitScript(rememberAudioElements);
   await page.reload();
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 const shot = (name: string) => page.screenshot({ path: `${shots}/player-${name}.png` });

@@ -1,8 +1,8 @@
 import { createRequire } from 'node:module';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { appIdentity, dashboardIds, storePageUrl } from '../../src/builder/config_data';
-import { launchBrowser, openApp } from './browser';
+import { browserForSuite, launchBrowser, openApp } from './browser';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const dashboard = `[data-route="${dashboardIds.route}"]`;
@@ -60,16 +60,10 @@ async function openDashboard(browser: Browser, viewport: { width: number; height
 }
 
 describe.each(viewports)('screens on a %s screen', (name, viewport) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = browserForSuite();
 
   it('shows the dashboard as two square cards per row and the link card across the width at half its height', async () => {
-    const { page, context, errors } = await openDashboard(browser, viewport);
+    const { page, context, errors } = await openDashboard(browser(), viewport);
     const columnWidth = await page.$eval('#app-column', (el) => el.getBoundingClientRect().width);
     expect(columnWidth).toBe(Math.min(viewport.width, 600));
     const cells = await page.$$eval(`${dashboard} ul[aria-label="Dashboard"] > li`, (items) =>
@@ -109,7 +103,7 @@ describe.each(viewports)('screens on a %s screen', (name, viewport) => {
   });
 
   it('opens the about screen from the app bar and goes back to the dashboard', async () => {
-    const { page, context, errors } = await openDashboard(browser, viewport);
+    const { page, context, errors } = await openDashboard(browser(), viewport);
     await page.locator(`${dashboard} header`).getByRole('button', { name: 'About' }).click();
     await page.waitForSelector(`${about} header`);
     const screen = page.locator(about);
@@ -131,7 +125,7 @@ describe.each(viewports)('screens on a %s screen', (name, viewport) => {
   });
 
   it('spreads the about texts over a tall screen: one fifth of the free space above the button', async () => {
-    const { page, context } = await openDashboard(browser, viewport);
+    const { page, context } = await openDashboard(browser(), viewport);
     await page.locator(`${dashboard} header`).getByRole('button', { name: 'About' }).click();
     await page.waitForSelector(`${about} header`);
     const box = (selector: string) =>
@@ -167,7 +161,7 @@ describe.each(viewports)('screens on a %s screen', (name, viewport) => {
   });
 
   it('hands the link card address to the link launcher and stays on the dashboard', async () => {
-    const { page, context, errors } = await openDashboard(browser, viewport);
+    const { page, context, errors } = await openDashboard(browser(), viewport);
     await page.addInitScript(() => {
       const calls: unknown[][] = [];
       (window as unknown as { openCalls: unknown[][] }).openCalls = calls;
@@ -197,7 +191,7 @@ describe.each(viewports)('screens on a %s screen', (name, viewport) => {
   });
 
   it('shows no search field on any screen', async () => {
-    const { page, context } = await openDashboard(browser, viewport);
+    const { page, context } = await openDashboard(browser(), viewport);
     const hiddenFields = () =>
       page.$$eval('[data-search-field]', (fields) =>
         fields.map((f) => ({
@@ -218,7 +212,7 @@ describe.each(viewports)('screens on a %s screen', (name, viewport) => {
   });
 
   it('has no serious accessibility findings on the dashboard and the about screen', async () => {
-    const { page, context } = await openDashboard(browser, viewport);
+    const { page, context } = await openDashboard(browser(), viewport);
     expect(await seriousAccessibilityFindings(page)).toEqual([]);
     await page.locator(`${dashboard} header`).getByRole('button', { name: 'About' }).click();
     await page.waitForSelector(`${about} header`);
@@ -228,16 +222,10 @@ describe.each(viewports)('screens on a %s screen', (name, viewport) => {
 });
 
 describe('screens beyond the first view', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = browserForSuite();
 
   it('scrolls the dashboard app bar away with the grid', async () => {
-    const { page, context } = await openDashboard(browser, { width: 1280, height: 900 });
+    const { page, context } = await openDashboard(browser(), { width: 1280, height: 900 });
     const scrolled = await page.$eval(`${dashboard} [data-scroll-view="dashboard"]`, (el) => {
       el.scrollTop = 40;
       return el.scrollTop;
@@ -255,7 +243,7 @@ describe('screens beyond the first view', () => {
   });
 
   it('opens a playlist from its card in the frame with title, back arrow and about action', async () => {
-    const { page, context } = await openDashboard(browser, { width: 412, height: 915 });
+    const { page, context } = await openDashboard(browser(), { width: 412, height: 915 });
     await page.getByRole('button', { name: 'Playlist 01 Offline' }).click();
     const playlist = '[data-route="/audioplayer_1625973198_a89c779b8a"]';
     await page.waitForSelector(`${playlist} header`);
@@ -271,11 +259,7 @@ describe('screens beyond the first view', () => {
 
   it('scrolls the whole about column on a short screen and shows the scroll bar', async () => {
     // Headless Chromium hides scroll bars unless asked not to.
-    const withScrollBars = await chromium.launch({
-      executablePath: process.env.CHROME_PATH,
-      headless: true,
-      ignoreDefaultArgs: ['--hide-scrollbars'],
-    });
+    const withScrollBars = await launchBrowser({ ignoreDefaultArgs: ['--hide-scrollbars'] });
     const { page, context } = await openApp(withScrollBars, '', { viewport: { width: 412, height: 300 } });
     await page.waitForSelector(`${dashboard} header`);
     await page.locator(`${dashboard} header`).getByRole('button', { name: 'About' }).click();

@@ -127,6 +127,32 @@ describe('ActivePlayerCubit ownership', () => {
     expect(a.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 1 });
   });
 
+  it('starts a new handler after one could not be made, instead of stopping the disposed one again', async () => {
+    let refuseNext = false;
+    mediaSession = {
+      isSupported: false,
+      init: async (builder) => {
+        if (!refuseNext) return builder();
+        refuseNext = false;
+        throw new Error('no media session');
+      },
+    };
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const a = await openScreen('/a');
+    await a.playOrStart('/a', a.state.inactiveQueue);
+    await singleton.handler!.onNotificationDeleted();
+    await settle();
+    refuseNext = true;
+    await a.playOrStart('/a', a.state.inactiveQueue);
+    expect(a.state.errorState.message).toBe('An error has occurred while initializing audio handler.');
+    expect(engines[0]!.released).toBe(true);
+    expect(singleton.handler).toBeUndefined();
+    await a.playOrStart('/a', a.state.inactiveQueue);
+    expect(engines).toHaveLength(2);
+    expect(singleton.handler?.player).toBe(engines[1]);
+    expect(a.state).toMatchObject({ isPlayerActive: true, playing: true });
+  });
+
   it('ignores a current item that is not in the queue', async () => {
     const a = await openScreen('/a');
     await a.playOrStart('/a', a.state.inactiveQueue);

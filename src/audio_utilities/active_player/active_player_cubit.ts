@@ -147,6 +147,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (previous) {
       await previous.stop();
       await previous.customAction('dispose');
+      // A disposed handler takes no more commands: until the new one is held
+      // (or when it cannot be made), commands find none rather than this one.
+      if (this.#singleton.handler === previous) this.#singleton.handler = undefined;
     }
 
     let handler: RegularAudioHandler;

@@ -122,16 +122,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.playbackState.next(state);
   }
 
-  /**
-   * Where the engine's entry `index` (plain order) stands in the published
-   * queue, which follows the shuffle order while shuffle is on.
-   */
-  #queuePosition(index: number | undefined): number | undefined {
-    return queuePositionOf(this.player, index);
-  }
-
   #publishCurrentItem(index: number | undefined): void {
-    const position = this.#queuePosition(index);
+    const position = queuePositionOf(this.player, index);
     const queue = this.queue.value;
     if (position === undefined || position < 0 || position >= queue.length) return;
     this.mediaItem.next(queue[position]);
@@ -260,7 +252,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   #loadBackgroundImage(path: unknown): void {
-    const position = this.#queuePosition(this.player.currentIndex);
+    const position = queuePositionOf(this.player, this.player.currentIndex);
     const queue = this.queue.value;
     if (position === undefined || queue.length === 0 || position < 0 || position >= queue.length) return;
     const updated = { ...queue[position], artUri: new URL(String(path)).href };

@@ -77,7 +77,8 @@ function defaultTextTheme(brightness: 'light' | 'dark'): TextThemeSpec {
   return result;
 }
 
-function cssTextStyle(style: TextStyle | undefined): Record<string, string | number> {
+/** CSS properties of a configured text style. */
+export function textStyleCss(style: TextStyle | undefined): Record<string, string | number> {
   if (!style) return {};
   const css: Record<string, string | number> = {};
   if (style.fontFamily) css.fontFamily = `"${style.fontFamily}", "Roboto", sans-serif`;
@@ -87,11 +88,6 @@ function cssTextStyle(style: TextStyle | undefined): Record<string, string | num
   if (style.color !== undefined) css.color = argb(style.color);
   if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
   return css;
-}
-
-/** CSS properties of a configured text style. */
-export function textStyleCss(style: TextStyle | undefined): Record<string, string | number> {
-  return cssTextStyle(style);
 }
 
 /** Builds the toolkit theme that carries these extras. */
@@ -104,7 +100,7 @@ export function buildTheme(extras: AppThemeExtras): Theme {
       letterSpacing: `${base.letterSpacing}px`,
       lineHeight: 1.2,
       textTransform: 'none',
-      ...cssTextStyle(extras.textTheme[role]),
+      ...textStyleCss(extras.textTheme[role]),
     };
   }
   return createTheme({

@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { appBarColors, defaultAppBarElevation } from '@/builder_base/helpers/app_bar_helpers';
 import { toolbarHeightPx } from '../search/search_bar_widget';
-import { type AppBarContentProps, AppBarToolbar, statusBarInset } from './app_bar_toolbar';
+import { type AppBarContentProps, AppBarToolbar, appBarSurfaceSx } from './app_bar_toolbar';
 
 export interface AppBarWithSearchBarProps extends AppBarContentProps {
   /** Shadow depth; undefined leaves it to the app bar's default. */
@@ -20,15 +20,7 @@ export function AppBarWithSearchBar({ elevation, flexibleSpace, ...content }: Ap
     <AppBar
       position="relative"
       elevation={elevation ?? defaultAppBarElevation}
-      sx={{
-        flex: 'none',
-        zIndex: 1,
-        background,
-        backgroundImage: 'none',
-        boxSizing: 'content-box',
-        height: toolbarHeightPx,
-        paddingTop: statusBarInset,
-      }}
+      sx={appBarSurfaceSx(background, toolbarHeightPx)}
     >
       {flexibleSpace && (
         <div aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>

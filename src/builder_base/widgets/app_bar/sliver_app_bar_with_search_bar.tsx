@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { appBarColors, defaultAppBarElevation } from '@/builder_base/helpers/app_bar_helpers';
 import { toolbarHeightPx } from '../search/search_bar_widget';
-import { type AppBarContentProps, AppBarToolbar, statusBarInset } from './app_bar_toolbar';
+import { type AppBarContentProps, AppBarToolbar, appBarSurfaceSx } from './app_bar_toolbar';
 
 export interface SliverAppBarWithSearchBarProps extends AppBarContentProps {
   readonly elevation?: number;
@@ -40,15 +40,7 @@ export function SliverAppBarWithSearchBar({
     <AppBar
       position="relative"
       elevation={forceElevated ? (elevation ?? defaultAppBarElevation) : 0}
-      sx={{
-        flex: 'none',
-        zIndex: 1,
-        background,
-        backgroundImage: 'none',
-        boxSizing: 'content-box',
-        height: Math.max(toolbarHeightPx, expandedHeight),
-        paddingTop: statusBarInset,
-      }}
+      sx={appBarSurfaceSx(background, Math.max(toolbarHeightPx, expandedHeight))}
     >
       {flexibleSpace}
       <AppBarToolbar {...content} opacity={toolbarOpacity(expandedHeight, scrollOffset)} />

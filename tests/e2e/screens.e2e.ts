@@ -260,18 +260,20 @@ describe('screens beyond the first view', () => {
   it('scrolls the whole about column on a short screen and shows the scroll bar', async () => {
     // Headless Chromium hides scroll bars unless asked not to.
     const withScrollBars = await launchBrowser({ ignoreDefaultArgs: ['--hide-scrollbars'] });
-    const { page, context } = await openApp(withScrollBars, '', { viewport: { width: 412, height: 300 } });
-    await page.waitForSelector(`${dashboard} header`);
-    await page.locator(`${dashboard} header`).getByRole('button', { name: 'About' }).click();
-    await page.waitForSelector(`${about} header`);
-    const view = await page.$eval(`${about} [data-scroll-view="about"]`, (el) => ({
-      scrollable: el.scrollHeight > el.clientHeight,
-      scrollBarWidth: (el as HTMLElement).offsetWidth - el.clientWidth,
-    }));
-    expect(view.scrollable).toBe(true);
-    expect(view.scrollBarWidth).toBeGreaterThan(0);
-    await page.screenshot({ path: '/tmp/shots/about-short.png' });
-    await context.close();
-    await withScrollBars.close();
+    try {
+      const { page } = await openApp(withScrollBars, '', { viewport: { width: 412, height: 300 } });
+      await page.waitForSelector(`${dashboard} header`);
+      await page.locator(`${dashboard} header`).getByRole('button', { name: 'About' }).click();
+      await page.waitForSelector(`${about} header`);
+      const view = await page.$eval(`${about} [data-scroll-view="about"]`, (el) => ({
+        scrollable: el.scrollHeight > el.clientHeight,
+        scrollBarWidth: (el as HTMLElement).offsetWidth - el.clientWidth,
+      }));
+      expect(view.scrollable).toBe(true);
+      expect(view.scrollBarWidth).toBeGreaterThan(0);
+      await page.screenshot({ path: '/tmp/shots/about-short.png' });
+    } finally {
+      await withScrollBars.close();
+    }
   });
 });

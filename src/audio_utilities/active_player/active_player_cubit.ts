@@ -50,6 +50,11 @@ function loadFailureError(error: unknown): ErrorState {
   return new ErrorState('Error', 'There was an error while trying to open audio tracks.');
 }
 
+/** Commands not waited for still say when they fail. */
+function inBackground(work: Promise<unknown> | undefined, what: string): void {
+  work?.catch((error: unknown) => console.warn(`[active-player] ${what} failed`, error));
+}
+
 /**
  * The state holder behind one playlist screen: loads the screen's playlist,
  * follows whether the screen owns playback, starts playback through a new
@@ -82,7 +87,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.#mediaSession = () => deps.mediaSession ?? mediaSessionService();
     this.#createEngine = deps.createEngine;
     this.#singleton = deps.handlerSingleton ?? AudioHandlerSingleton.instance;
-    if (globalPlayer.state.currentPlayerId === playerId) void this.#attach();
+    if (globalPlayer.state.currentPlayerId === playerId) inBackground(this.#attach(), 'attach');
     this.#ownerSubscription = globalPlayer.stream.subscribe((owner) =>
       this.#publish({ isPlayerActive: owner.currentPlayerId === this.playerId }),
     );
@@ -251,7 +256,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   #onHandlerError(handler: RegularAudioHandler, report: ErrorState): void {
-    void handler.customAction('handleError', { error: report });
+    inBackground(handler.customAction('handleError', { error: report }), 'handleError');
     this.#publish({ errorState: report, activePlayerStatus: 'error' });
   }
 
@@ -301,16 +306,16 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   setSpeed(speed: number): void {
-    void this.#handler?.setSpeed(speed);
+    inBackground(this.#handler?.setSpeed(speed), 'setSpeed');
     this.#publish({ speed });
   }
 
   toggleLoopMode(): void {
     if (this.state.loopMode === 'off') {
-      void this.#handler?.setRepeatMode('one');
+      inBackground(this.#handler?.setRepeatMode('one'), 'setRepeatMode');
       this.#publish({ loopMode: 'one' });
     } else {
-      void this.#handler?.setRepeatMode('none');
+      inBackground(this.#handler?.setRepeatMode('none'), 'setRepeatMode');
       this.#publish({ loopMode: 'off' });
     }
   }
@@ -332,7 +337,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   sendTrackDuration(): void {
     const handler = this.#handler;
     if (!handler || this.state.duration === 0) return;
-    void handler.customAction('updateTrackDuration', { duration: Math.trunc(this.state.duration) });
+    inBackground(
+      handler.customAction('updateTrackDuration', { duration: Math.trunc(this.state.duration) }),
+      'updateTrackDuration',
+    );
   }
 
   #checkEndOfPlaylist(positionMs: number): void {
@@ -347,7 +355,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (!combined) return;
     combined.unsubscribe();
     this.#combinedSubscription = undefined;
-    void this.#rewind();
+    inBackground(this.#rewind(), 'end-of-playlist rewind');
   }
 
   async #rewind(): Promise<void> {

@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import type { MediaItem } from '@/platform/audio';
+import { AudioPlaybackError, type MediaItem } from '@/platform/audio';
 import { FakeAudioEngine } from '@/platform/audio/fake_engine';
 import { RegularAudioHandler, trackErrorState } from './regular_audio_handler';
 
@@ -142,6 +142,26 @@ describe('RegularAudioHandler custom actions', () => {
     const current = handler.mediaItem.value;
     expect(current).toMatchObject({ artUri: 'blob:http://127.0.0.1/cover', duration: 42000 });
     expect(handler.queue.value.indexOf(current!)).toBe(1);
+  });
+
+  it.each([false, true])('"handleError" drops exactly the failing entry (shuffle %s)', async (shuffle) => {
+    const handler = await handlerAt(0);
+    if (shuffle) await handler.setShuffleMode('all');
+    await handler.skipToQueueItem(1);
+    const failing = handler.mediaItem.value!;
+    await handler.customAction('handleError', {
+      error: new AudioPlaybackError('decode', engine.currentIndex!),
+    });
+    expect(handler.queue.value).toHaveLength(2);
+    expect(handler.queue.value.map((i) => i.id)).not.toContain(failing.id);
+    expect(handler.reportTrackErrors).toBe(true);
+    expect(engine.playing).toBe(false);
+  });
+
+  it('"handleError" ignores reports that are not engine, platform or network failures', async () => {
+    const handler = await handlerAt(0);
+    await handler.customAction('handleError', { error: trackErrorState });
+    expect(handler.queue.value).toHaveLength(3);
   });
 
   it('"dispose" releases the engine and publishes idle', async () => {

@@ -130,19 +130,21 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   #publishQueueFromSequence(): void {
-    const state = this.player.sequenceState;
-    const children = effectiveSequence(state);
-    if (children.length === 0) return;
+    const queue = this.#queueFromSequence();
+    if (queue.length > 0) this.queue.next(queue);
+  }
+
+  /** The media items of the engine's sequence, in play order. */
+  #queueFromSequence(): MediaItem[] {
+    const children = effectiveSequence(this.player.sequenceState);
     // Entries the queue already has keep the artwork and duration learnt for
     // them, and stay the same objects, so the current item is still found in
     // the queue after a loop or shuffle change.
     const known = new Map(this.queue.value.map((item) => [item.id, item]));
-    this.queue.next(
-      children
-        .map((child) => child.tag)
-        .filter((tag): tag is MediaItem => tag !== undefined)
-        .map((tag) => known.get(tag.id) ?? tag),
-    );
+    return children
+      .map((child) => child.tag)
+      .filter((tag): tag is MediaItem => tag !== undefined)
+      .map((tag) => known.get(tag.id) ?? tag);
   }
 
   #reportPlaybackError(): void {
@@ -269,7 +271,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (current === undefined) throw new Error('handleError needs a current entry');
     await this.player.removeAt(current);
     this.playlistSource = this.playlistSource.filter((_, i) => i !== current);
-    this.queue.next(this.queue.value.filter((_, i) => i !== current));
+    // The engine's sequence no longer has the entry; the queue follows it, in
+    // play order, also when it becomes empty.
+    this.queue.next(this.#queueFromSequence());
     await this.pause();
     await this.skipToQueueItem(0);
     this.reportTrackErrors = true;

@@ -9,6 +9,7 @@ import type { AppBarAction } from '@/builder_base/models/base_activity_model';
 import { identityKey, Provide, useAnimationController, useHolder } from '@/toolkit';
 import { AudioPlayerContent } from './audio_player_content';
 import type { AudioPlayerModel } from './audio_player_model';
+import { OnBoardingSoundboardCubit, OnBoardingSoundboardCubitSlot } from './on_boarding_soundboard_cubit';
 
 /** App-bar actions that make sense only once the tracks are there; this app has none. */
 const trackActions: readonly AppBarAction[] = [];
@@ -32,19 +33,21 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   );
 }
 
-/** The screen's two holders, made when first read and closed when the screen goes. */
+/** The screen's holders, made when first read and closed when the screen goes. */
 function PlayerScope({ model, children }: { model: AudioPlayerModel; children: ReactNode }) {
   const globalPlayer = useHolder(GlobalAudioPlayerCubitSlot);
   return (
-    <Provide
-      slot={ActivePlayerCubitSlot}
-      create={() => {
-        const player = new AudioPlayerCubit(globalPlayer, model.route);
-        void player.loadTracks(model.contentSource);
-        return player;
-      }}
-    >
-      <SleepTimerScope>{children}</SleepTimerScope>
+    <Provide slot={OnBoardingSoundboardCubitSlot} create={() => new OnBoardingSoundboardCubit()}>
+      <Provide
+        slot={ActivePlayerCubitSlot}
+        create={() => {
+          const player = new AudioPlayerCubit(globalPlayer, model.route);
+          void player.loadTracks(model.contentSource);
+          return player;
+        }}
+      >
+        <SleepTimerScope>{children}</SleepTimerScope>
+      </Provide>
     </Provide>
   );
 }

@@ -17,7 +17,7 @@ export { type Equatable, memberEquals, propsEqual, statesEqual, ValueObject } fr
 export { identityKey } from './identity_key';
 export { type Lazy, lazy } from './lazy';
 export { browserHistoryBinding } from './navigator/history';
-export { NavigatorView, useIsCurrentRoute, useNavigator, useRoute } from './navigator/NavigatorView';
+export { NavigatorView, useNavigator, useRoute } from './navigator/NavigatorView';
 export {
   type NavigatorOptions,
   NavigatorState,

@@ -31,7 +31,7 @@ export interface ActivePlayerDeps {
 /** The end-of-playlist rewind fires this close to the end of the last entry, ms. */
 const endOfPlaylistMarginMs = 200;
 
-export const noTracksError = () =>
+const noTracksError = () =>
   new ErrorState(
     'No audio tracks found',
     'No audio tracks have been added yet. Please, contact the developer.',

@@ -1,6 +1,8 @@
 import type { Subscription } from 'rxjs';
-import type { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { stoppedPlayerId } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import {
+  type GlobalAudioPlayerCubit,
+  stoppedPlayerId,
+} from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import {
   type AudioEngine,
   AudioPlaybackError,

@@ -16,17 +16,6 @@ export function useRoute(): Route | null {
   return useContext(RouteContext);
 }
 
-/** Whether the route of this part of the screen is the top of the stack. */
-export function useIsCurrentRoute(): boolean {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const top = useSyncExternalStore(
-    (notify) => navigator.subscribe(notify),
-    () => navigator.top,
-  );
-  return route !== null && top === route;
-}
-
 /**
  * Draws the stack: every page stays mounted (a covered page keeps its state),
  * only the top page is visible and reachable; popups draw above their page.

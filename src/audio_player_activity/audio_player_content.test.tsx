@@ -10,7 +10,8 @@ import {
 } from '@/audio_widgets/testing/fake_active_player';
 import { renderControl } from '@/audio_widgets/testing/render_control';
 import { audioPlayerModel1625973198000002 } from '@/builder/generated_config';
-import { AnimationController, ProvideValue } from '@/toolkit';
+import { AnimationController } from '@/toolkit';
+import { ProvideValue } from '@/toolkit/react';
 import { AudioPlayerContent } from './audio_player_content';
 
 const queue = mediaItems(3);

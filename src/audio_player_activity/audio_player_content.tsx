@@ -2,7 +2,7 @@ import type { ActivePlayerState } from '@/audio_utilities/active_player/active_p
 import { useActivePlayer } from '@/audio_widgets/active_player_slot';
 import { differsIn } from '@/audio_widgets/redraw_when';
 import type { AnimationController } from '@/toolkit';
-import { useHolderListener, useHolderState } from '@/toolkit';
+import { useHolderListener, useHolderState } from '@/toolkit/react';
 import { AudioPlayerBody } from './audio_player_body';
 import type { AudioPlayerModel } from './audio_player_model';
 import { PlayerErrorSnackBar } from './player_error_snack_bar';

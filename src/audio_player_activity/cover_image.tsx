@@ -5,7 +5,7 @@ import { useActivePlayer } from '@/audio_widgets/active_player_slot';
 import { AlbumCoverImage } from '@/audio_widgets/album_cover_image';
 import { controlColors } from '@/audio_widgets/control_colors';
 import { differsIn } from '@/audio_widgets/redraw_when';
-import { useHolderState } from '@/toolkit';
+import { useHolderState } from '@/toolkit/react';
 
 const trackOrCoverChanged = differsIn('currentMediaItem', 'coverImage');
 

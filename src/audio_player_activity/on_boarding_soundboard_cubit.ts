@@ -1,4 +1,5 @@
-import { Cubit, createHolderSlot, ValueObject } from '@/toolkit';
+import { Cubit, ValueObject } from '@/toolkit';
+import { createHolderSlot } from '@/toolkit/react';
 
 /** The player screen's tutorial switch; this app carries no tutorial. */
 export class OnBoardingSoundboardEnabledState extends ValueObject {

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import type { ActivePlayerState } from '@/audio_utilities/active_player/active_player_state';
 import { useActivePlayer } from '@/audio_widgets/active_player_slot';
 import { controlColors } from '@/audio_widgets/control_colors';
-import { useHolderListener } from '@/toolkit';
+import { useHolderListener } from '@/toolkit/react';
 
 const hideAfterMs = 4000;
 

@@ -1,6 +1,7 @@
 import type { ActivePlayerCubit } from '@/audio_utilities/active_player/active_player_cubit';
 import type { ActivePlayerState } from '@/audio_utilities/active_player/active_player_state';
-import { type Cubit, createHolderSlot, useHolder } from '@/toolkit';
+import type { Cubit } from '@/toolkit';
+import { createHolderSlot, useHolder } from '@/toolkit/react';
 
 /** What the player controls call on the screen's player, and nothing more. */
 export type ActivePlayerControls = Cubit<ActivePlayerState> &

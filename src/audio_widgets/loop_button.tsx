@@ -1,7 +1,7 @@
 import RepeatIcon from '@mui/icons-material/Repeat';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { useHolderState } from '@/toolkit';
+import { useHolderState } from '@/toolkit/react';
 import { useActivePlayer } from './active_player_slot';
 import { controlColors } from './control_colors';
 import { differsIn } from './redraw_when';

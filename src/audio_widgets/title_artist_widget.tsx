@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import { useHolderState } from '@/toolkit';
+import { useHolderState } from '@/toolkit/react';
 import { useActivePlayer } from './active_player_slot';
 import { differsIn } from './redraw_when';
 import { titleArtistLines } from './title_artist';

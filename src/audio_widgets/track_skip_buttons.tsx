@@ -3,7 +3,7 @@ import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useEffect } from 'react';
-import { useHolderState } from '@/toolkit';
+import { useHolderState } from '@/toolkit/react';
 import { useActivePlayer } from './active_player_slot';
 import { controlColors } from './control_colors';
 import { differsIn } from './redraw_when';

@@ -20,16 +20,8 @@ import { NavigationController } from '@/builder_base/services/navigation_control
 import { crashReportNavigatorObserver } from '@/builder_base/services/telemetry/crash_reporting';
 import { UnknownRoutePage } from '@/builder_base/widgets/unknown_route_page';
 import { backButton } from '@/platform/back_button';
-import {
-  browserHistoryBinding,
-  createHolderSlot,
-  NavigatorState,
-  NavigatorView,
-  Provide,
-  ProvideValue,
-  type RouteBuilder,
-  useHolder,
-} from '@/toolkit';
+import { browserHistoryBinding, NavigatorState, type RouteBuilder } from '@/toolkit';
+import { createHolderSlot, NavigatorView, Provide, ProvideValue, useHolder } from '@/toolkit/react';
 import { AppLocales } from './app_locales';
 import { AppShellFrame } from './app_shell_frame';
 

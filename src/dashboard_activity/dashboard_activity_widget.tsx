@@ -6,7 +6,7 @@ import {
 import { SearchBarBloc } from '@/builder_base/services/search/search_bar_bloc';
 import { SearchQueryCubit } from '@/builder_base/services/search/search_query_cubit';
 import { SearchBarBlocSlot, SearchQueryCubitSlot } from '@/builder_base/services/search/search_slots';
-import { Provide } from '@/toolkit';
+import { Provide } from '@/toolkit/react';
 import type { DashboardModel } from './dashboard_model';
 import { NestedScrollViewContainer } from './nested_scroll_view_container';
 

@@ -15,7 +15,8 @@ import { SliverAppBarWithSearchBar } from '@/builder_base/widgets/app_bar/sliver
 import { ContentSwitch } from '@/builder_base/widgets/content_switch';
 import { toolbarHeightPx } from '@/builder_base/widgets/search/search_bar_widget';
 import { SearchResultsPane } from '@/builder_base/widgets/search/search_results_pane';
-import { identityKey, useHolder, useHolderState } from '@/toolkit';
+import { identityKey } from '@/toolkit';
+import { useHolder, useHolderState } from '@/toolkit/react';
 import type { DashboardModel } from './dashboard_model';
 import { DecoratedFlexibleSpaceBar } from './decorated_flexible_space_bar';
 import { SliverDashboardStaggeredGrid } from './sliver_dashboard_staggered_grid';

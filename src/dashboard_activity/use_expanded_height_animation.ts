@@ -1,5 +1,6 @@
 import type { SearchBarBloc } from '@/builder_base/services/search/search_bar_bloc';
-import { decelerate, lerp, useAnimationController, useAnimationValue, useHolderListener } from '@/toolkit';
+import { decelerate, lerp } from '@/toolkit';
+import { useAnimationController, useAnimationValue, useHolderListener } from '@/toolkit/react';
 
 const headerAnimationMs = 400;
 /** Both ends of the header's height animation, in logical pixels. */

@@ -1,3 +1,5 @@
+// The toolkit's React-free entry: state holders, the navigator's model,
+// animation timing and value helpers. React bindings live in '@/toolkit/react'.
 export {
   AnimationController,
   type AnimationStatus,
@@ -12,12 +14,11 @@ export {
   fastOutSlowInCss,
   lerp,
 } from './animation/curves';
-export { useAnimationController, useAnimationValue } from './animation/use_animation';
+export { CodedError } from './coded_error';
 export { type Equatable, memberEquals, propsEqual, statesEqual, ValueObject } from './equality';
 export { identityKey } from './identity_key';
 export { type Lazy, lazy } from './lazy';
 export { browserHistoryBinding } from './navigator/history';
-export { NavigatorView, useNavigator, useRoute } from './navigator/NavigatorView';
 export {
   type NavigatorOptions,
   NavigatorState,
@@ -34,15 +35,3 @@ export {
 } from './navigator/route';
 export { Bloc } from './state/bloc';
 export { Cubit, StateHolderClosedError } from './state/cubit';
-export {
-  createHolderSlot,
-  HolderBuilder,
-  HolderListener,
-  type HolderSlot,
-  Provide,
-  ProvideValue,
-  useHolder,
-  useHolderListener,
-  useHolderState,
-  useOptionalHolder,
-} from './state/react';

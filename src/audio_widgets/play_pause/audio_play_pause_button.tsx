@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useAnimationController, useHolderState } from '@/toolkit';
+import { useAnimationController, useHolderState } from '@/toolkit/react';
 import { useActivePlayer } from '../active_player_slot';
 import { differsIn } from '../redraw_when';
 import { AnimatedPlayPauseButton } from './animated_play_pause_button';

@@ -1,4 +1,4 @@
-import { useHolderState } from '@/toolkit';
+import { useHolderState } from '@/toolkit/react';
 import { useActivePlayer } from '../active_player_slot';
 import { differsIn } from '../redraw_when';
 import { SeekBar } from './seek_bar';

@@ -1,4 +1,5 @@
-import { Cubit, createHolderSlot, ValueObject } from '@/toolkit';
+import { Cubit, ValueObject } from '@/toolkit';
+import { createHolderSlot } from '@/toolkit/react';
 
 export class SleepTimerState extends ValueObject {
   constructor(

@@ -2,7 +2,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { useHolderState } from '@/toolkit';
+import { useHolderState } from '@/toolkit/react';
 import type { ActivePlayerControls } from '../active_player_slot';
 import { controlColors } from '../control_colors';
 import { differsIn } from '../redraw_when';

@@ -21,7 +21,7 @@ import { type ScaffoldDrawer, ScaffoldDrawerContext } from '@/builder_base/widge
 import { AboutButton, aboutRoute } from '@/builder_base/widgets/drawer/about_button';
 import { openAppDrawer } from '@/builder_base/widgets/drawer/open_app_drawer';
 import { LanguageCurrencySelectionAppBarWidget } from '@/builder_base/widgets/language_selector/language_currency_selection_app_bar_widget';
-import { Provide, useNavigator, useOptionalHolder } from '@/toolkit';
+import { Provide, useNavigator, useOptionalHolder } from '@/toolkit/react';
 
 /** The activity's own theme, or the app's when it has none. */
 export function useActivityTheme(model: BaseActivityModel): Theme {

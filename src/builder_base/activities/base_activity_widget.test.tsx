@@ -9,7 +9,8 @@ import { OpenSearchBarEvent, type SearchBarBloc } from '@/builder_base/services/
 import { type SearchQueryCubit, SearchResult } from '@/builder_base/services/search/search_query_cubit';
 import { SearchBarBlocSlot, SearchQueryCubitSlot } from '@/builder_base/services/search/search_slots';
 import { aboutLikeModel, configuredAppModel, renderApp, stackOf } from '@/builder_base/testing/render_app';
-import { PopupRoute, useHolder } from '@/toolkit';
+import { PopupRoute } from '@/toolkit';
+import { useHolder } from '@/toolkit/react';
 import { BaseActivity } from './base_activity';
 import { BaseActivityWidget } from './base_activity_widget';
 

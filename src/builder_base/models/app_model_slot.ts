@@ -1,4 +1,4 @@
-import { createHolderSlot, useHolder } from '@/toolkit';
+import { createHolderSlot, useHolder } from '@/toolkit/react';
 import type { AppModel } from './app_model';
 
 /** Where screens find the configuration record. */

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { type UnknownRouteError, useNavigator } from '@/toolkit';
+import type { UnknownRouteError } from '@/toolkit';
+import { useNavigator } from '@/toolkit/react';
 
 /** Shown in place of a screen the route table lacks. */
 export function UnknownRoutePage({ error }: { error: UnknownRouteError }) {

@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useHolder, useHolderState } from '@/toolkit';
+import { useHolder, useHolderState } from '@/toolkit/react';
 import { AgreementCubit } from './agreement_cubit';
 import { AgreementDaoImpl } from './agreement_dao';
 import { AgreementCubitSlot, AgreementScope } from './agreement_scope';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { NavigatorState } from '@/toolkit';
-import { createHolderSlot, Provide, useHolder, useHolderListener } from '@/toolkit';
+import { createHolderSlot, Provide, useHolder, useHolderListener } from '@/toolkit/react';
 import { AgreementCubit } from './agreement_cubit';
 import { AgreementDaoImpl } from './agreement_dao';
 import type { AgreementState } from './agreement_state';

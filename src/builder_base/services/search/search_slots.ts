@@ -1,4 +1,4 @@
-import { createHolderSlot } from '@/toolkit';
+import { createHolderSlot } from '@/toolkit/react';
 import type { SearchBarBloc } from './search_bar_bloc';
 import type { SearchQueryCubit } from './search_query_cubit';
 

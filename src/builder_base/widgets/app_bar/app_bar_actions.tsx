@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import type { AppBarAction } from '@/builder_base/models/base_activity_model';
-import { useNavigator } from '@/toolkit';
+import { useNavigator } from '@/toolkit/react';
 import { layoutAppBarActions } from './app_bar_actions_layout';
 import { OverflowMenuButton } from './overflow_menu_button';
 

@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useSyncExternalStore } from 'react';
-import { useNavigator, useRoute } from '@/toolkit';
+import { useNavigator, useRoute } from '@/toolkit/react';
 import { AppBarIconButton } from './app_bar_icon_button';
 import { useScaffoldDrawer } from './scaffold_drawer';
 

@@ -5,7 +5,8 @@ import MenuItem from '@mui/material/MenuItem';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import type { AppBarAction, AppBarActionContext } from '@/builder_base/models/base_activity_model';
-import { PopupRoute, useNavigator } from '@/toolkit';
+import { PopupRoute } from '@/toolkit';
+import { useNavigator } from '@/toolkit/react';
 import { AppBarIconButton } from './app_bar_icon_button';
 
 /** How far below the button's top edge the menu opens, in logical pixels. */

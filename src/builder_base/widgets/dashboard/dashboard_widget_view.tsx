@@ -1,6 +1,6 @@
 import { launchOutsideLink } from '@/builder_base/helpers/outside_link';
 import { NavigationController } from '@/builder_base/services/navigation_controller';
-import { useNavigator } from '@/toolkit';
+import { useNavigator } from '@/toolkit/react';
 import { ActivityCard, DashboardCard, type DashboardWidget, LinkCard } from '../dashboard_widget';
 import { DashboardCardView } from './dashboard_card_view';
 

@@ -4,7 +4,8 @@ import { ThemeProvider, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import type { ECommerceConfig } from '@/builder_base/services/dormant/dormant_services';
-import { PopupRoute, useNavigator } from '@/toolkit';
+import { PopupRoute } from '@/toolkit';
+import { useNavigator } from '@/toolkit/react';
 import { LanguageDropdownButtonWidget } from './language_dropdown_button_widget';
 import { LanguageWidget } from './language_widget';
 

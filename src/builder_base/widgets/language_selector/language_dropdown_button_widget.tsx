@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useAppLanguageProviders } from '@/builder_base/services/app_language/app_language_scope';
-import { useHolderState } from '@/toolkit';
+import { useHolderState } from '@/toolkit/react';
 import { useAsyncProvider } from './use_async_provider';
 
 /** The drop-down of available languages, with a way to load them again after a failure. */

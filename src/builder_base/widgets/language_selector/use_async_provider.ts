@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { AsyncProvider, AsyncValue } from '@/builder_base/services/app_language/async_value';
-import { useHolderState } from '@/toolkit';
+import { useHolderState } from '@/toolkit/react';
 
 /** Watches the provider while the caller is on screen and redraws with its value. */
 export function useAsyncProvider<T>(provider: AsyncProvider<T>): AsyncValue<T> {

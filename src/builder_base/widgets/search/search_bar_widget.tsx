@@ -7,7 +7,7 @@ import { type ReactNode, useState } from 'react';
 import { argb, withOpacity } from '@/builder_base/helpers/color';
 import { CloseSearchBarEvent } from '@/builder_base/services/search/search_bar_bloc';
 import { SearchBarBlocSlot } from '@/builder_base/services/search/search_slots';
-import { useHolder, useHolderListener, useHolderState } from '@/toolkit';
+import { useHolder, useHolderListener, useHolderState } from '@/toolkit/react';
 import { useBackGuard } from './use_back_guard';
 
 export const toolbarHeightPx = 56;

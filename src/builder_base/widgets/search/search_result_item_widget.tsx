@@ -2,7 +2,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { NavigationController } from '@/builder_base/services/navigation_controller';
 import type { SearchResult } from '@/builder_base/services/search/search_query_cubit';
-import { useNavigator } from '@/toolkit';
+import { useNavigator } from '@/toolkit/react';
 
 const longestTitle = 141;
 const keptCharacters = 138;

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { PopupRoute, useNavigator } from '@/toolkit';
+import { PopupRoute } from '@/toolkit';
+import { useNavigator } from '@/toolkit/react';
 
 /**
  * While `active`, the system back action runs `onBack` instead of leaving

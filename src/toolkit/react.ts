@@ -1,0 +1,16 @@
+// The toolkit's React bindings: holder providers and consumers, the navigator
+// view and animation hooks. Core logic imports '@/toolkit' and never this.
+export { useAnimationController, useAnimationValue } from './animation/use_animation';
+export { NavigatorView, useNavigator, useRoute } from './navigator/navigator_view';
+export {
+  createHolderSlot,
+  HolderBuilder,
+  HolderListener,
+  type HolderSlot,
+  Provide,
+  ProvideValue,
+  useHolder,
+  useHolderListener,
+  useHolderState,
+  useOptionalHolder,
+} from './state/react';

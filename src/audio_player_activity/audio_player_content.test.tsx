@@ -2,14 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorState } from '@/audio_utilities/audio_handler/error_state';
 import { SleepTimerCubit, SleepTimerCubitSlot } from '@/audio_widgets/sleep_timer/sleep_timer_cubit';
-import {
-  FakeActivePlayer,
-  loadedInactive,
-  mediaItems,
-  playingAt,
-} from '@/audio_widgets/testing/fake_active_player';
-import { renderControl } from '@/audio_widgets/testing/render_control';
 import { audioPlayerModel1625973198000002 } from '@/builder/generated_config';
+import { FakeActivePlayer, loadedInactive, mediaItems, playingAt } from '@/testing/fake_active_player';
+import { renderControl } from '@/testing/render_control';
 import { AnimationController } from '@/toolkit';
 import { ProvideValue } from '@/toolkit/react';
 import { AudioPlayerContent } from './audio_player_content';

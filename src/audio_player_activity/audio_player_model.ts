@@ -1,9 +1,9 @@
+import type { AudiosListContentSource } from '@/audio_utilities/audios_list_content_source';
 import {
   type AppBarAction,
   BaseActivityModel,
   type BaseActivityModelFields,
 } from '@/builder_base/models/base_activity_model';
-import type { AudiosListContentSource } from '@/content_source/content_source';
 
 /** Ten fixed screen settings; the fourth and sixth do not count for equality. */
 export type AudioPlayerScreenSettings = readonly [

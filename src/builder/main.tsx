@@ -9,9 +9,9 @@ import '@fortawesome/fontawesome-free/css/solid.min.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AgreementScope } from '@/builder_base/services/agreement/agreement_scope';
+import { RootScope } from '@/builder_base/widgets/root_scope';
 import { registerServiceWorker } from '@/platform/service_worker';
 import { MyApp, navigatorKey } from './my_app';
-import { RootScope } from './root_scope';
 import { runStartup } from './startup';
 
 void runStartup({

@@ -14,6 +14,7 @@ import {
   GlobalAudioPlayerCubit,
   PlayerNavigatorObserver,
 } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { GlobalAudioPlayerCubitSlot } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_slot';
 import { Html5GameNavigationObserver } from '@/builder_base/services/html5_game_observer';
 import { InterstitialPopNavigatorObserver } from '@/builder_base/services/interstitial_pop_observer';
 import { NavigationController } from '@/builder_base/services/navigation_controller';
@@ -28,7 +29,6 @@ import { AppShellFrame } from './app_shell_frame';
 export const Html5GameObserverSlot = createHolderSlot<Html5GameNavigationObserver>(
   'Html5GameNavigationObserver',
 );
-export const GlobalAudioPlayerCubitSlot = createHolderSlot<GlobalAudioPlayerCubit>('GlobalAudioPlayerCubit');
 export const GlobalAppointmentCubitSlot = createHolderSlot<GlobalAppointmentCubit>('GlobalAppointmentCubit');
 export const GamificationCubitSlot = createHolderSlot<GamificationCubit>('GamificationCubit');
 

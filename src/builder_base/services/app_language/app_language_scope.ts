@@ -1,5 +1,5 @@
-import { useECommerceConfig } from '@/builder/root_scope';
 import type { ECommerceConfig } from '@/builder_base/services/dormant/dormant_services';
+import { useECommerceConfig } from '@/builder_base/widgets/root_scope';
 import { AppLanguageConfig } from './app_language';
 import { AppLanguageProviders } from './app_language_providers';
 

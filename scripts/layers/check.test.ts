@@ -1,0 +1,146 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { checkLayers, formatFinding, parseImports } from './check';
+
+let root: string | undefined;
+
+afterEach(() => {
+  if (root) rmSync(root, { recursive: true, force: true });
+  root = undefined;
+});
+
+/** Writes a small src/ tree and returns the findings as printed lines. */
+function check(files: Record<string, string>): string[] {
+  root = mkdtempSync(join(tmpdir(), 'layers-'));
+  for (const [path, text] of Object.entries(files)) {
+    const full = join(root, 'src', path);
+    mkdirSync(dirname(full), { recursive: true });
+    writeFileSync(full, text);
+  }
+  return checkLayers(root).map(formatFinding);
+}
+
+/** A tree in which every import runs the right way. */
+const healthy: Record<string, string> = {
+  'toolkit/index.ts': "export { Cubit } from './state/cubit';\nexport type { Node } from './view';\n",
+  'toolkit/state/cubit.ts': 'export class Cubit {}\n',
+  'toolkit/view.ts': "import type { ReactNode } from 'react';\nexport type Node = ReactNode;\n",
+  'toolkit/react.ts': "import { useState } from 'react';\nexport const useIt = useState;\n",
+  'platform/audio/index.ts':
+    "import { Capacitor } from '@capacitor/core';\nimport { Cubit } from '@/toolkit';\n",
+  'content_source/content_source.ts': 'export abstract class ContentSource {}\n',
+  'audio_utilities/list.ts': "import { ContentSource } from '@/content_source/content_source';\n",
+  'builder_base/slot.ts': "import { useIt } from '@/toolkit/react';\nimport '../platform/audio';\n",
+  'audio_widgets/button.tsx':
+    "import { useIt } from '@/toolkit/react';\nimport { x } from '@/builder_base/slot';\n",
+  'audio_player_activity/screen.tsx': "import { Button } from '@/audio_widgets/button';\n",
+  'builder/main.tsx':
+    "import { Screen } from '@/audio_player_activity/screen';\nimport { x } from '@/builder_base/slot';\n",
+  'testing/render_app.tsx': "import { Screen } from '@/builder/main';\n",
+  'test_setup.ts': "import '@/testing/render_app';\n",
+  'toolkit/state/cubit.test.ts':
+    "import { renderApp } from '@/testing/render_app';\nimport '@/builder/main';\n",
+};
+
+describe('checkLayers', () => {
+  it('passes a tree whose imports all run downwards, with tests and test helpers importing anything', () => {
+    expect(check(healthy)).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'a core file importing the builder',
+      file: 'builder_base/frame.tsx',
+      text: "import { main } from '@/builder/main';\n",
+      expected:
+        "src/builder_base/frame.tsx:1: '@/builder/main': upward import: core (src/builder_base) must not import builder (src/builder)",
+    },
+    {
+      name: 'a relative import into the core from the platform',
+      file: 'platform/audio/web.ts',
+      text: "// a comment\nimport { Source } from '../../content_source/content_source';\n",
+      expected:
+        "src/platform/audio/web.ts:2: '../../content_source/content_source': upward import: platform (src/platform) must not import core (src/content_source)",
+    },
+    {
+      name: 'a lazily loaded screen from the toolkit',
+      file: 'toolkit/later.ts',
+      text: "export const load = () => import('@/audio_player_activity/screen');\n",
+      expected:
+        "src/toolkit/later.ts:1: '@/audio_player_activity/screen': upward import: toolkit (src/toolkit) must not import screens (src/audio_player_activity)",
+    },
+    {
+      name: 'production code using a test-only helper',
+      file: 'builder/app.tsx',
+      text: "import {\n  renderApp,\n} from '@/testing/render_app';\n",
+      expected: "src/builder/app.tsx:3: '@/testing/render_app': production code imports a test-only helper",
+    },
+    {
+      name: 'a Capacitor plugin outside the platform',
+      file: 'builder_base/back.ts',
+      text: "import { App } from '@capacitor/app';\n",
+      expected:
+        "src/builder_base/back.ts:1: '@capacitor/app': only src/platform/ may load a Capacitor plugin",
+    },
+    {
+      name: 'React reached from the toolkit entry',
+      file: 'toolkit/state/cubit.ts',
+      text: "import { useState } from 'react';\nexport class Cubit {}\n",
+      expected:
+        "src/toolkit/state/cubit.ts:1: 'react': React-free code loads 'react' (reached from src/toolkit/index.ts)",
+    },
+    {
+      name: 'MUI in the audio core',
+      file: 'audio_utilities/list.ts',
+      text: "import Box from '@mui/material/Box';\n",
+      expected: "src/audio_utilities/list.ts:1: '@mui/material/Box': React-free code loads '@mui/material'",
+    },
+    {
+      name: 'a folder with no declared layer',
+      file: 'widgets/thing.ts',
+      text: 'export const thing = 1;\n',
+      expected:
+        "src/widgets/thing.ts:1: folder 'src/widgets' has no layer: declare it in scripts/layers/check.ts",
+    },
+  ])('names the file and the import for $name', ({ file, text, expected }) => {
+    expect(check({ ...healthy, [file]: text })).toEqual([expected]);
+  });
+
+  it('reports two folders of one layer that import each other, on both sides', () => {
+    const findings = check({
+      ...healthy,
+      'content_source/content_source.ts': "import type { Audio } from '@/audio_utilities/list';\n",
+    });
+    expect(findings).toEqual([
+      "src/audio_utilities/list.ts:1: '@/content_source/content_source': src/audio_utilities and src/content_source import each other: pick one direction",
+      "src/content_source/content_source.ts:1: '@/audio_utilities/list': src/content_source and src/audio_utilities import each other: pick one direction",
+    ]);
+  });
+});
+
+describe('parseImports', () => {
+  it('reads every import form, marks type-only ones and skips commented-out imports', () => {
+    const text = [
+      "import type { A } from './a';",
+      "import { type B, C } from './c';",
+      "export { D } from './d';",
+      "export * from './e';",
+      "import './f.css';",
+      "const g = await import('./g');",
+      "// import { H } from './h';",
+      "/* import { I } from './i'; */",
+      "const url = 'http://127.0.0.1/x'; import { J } from './j';",
+    ].join('\n');
+    expect(parseImports(text)).toEqual([
+      { specifier: './a', typeOnly: true, line: 1 },
+      { specifier: './c', typeOnly: false, line: 2 },
+      { specifier: './d', typeOnly: false, line: 3 },
+      { specifier: './e', typeOnly: false, line: 4 },
+      { specifier: './f.css', typeOnly: false, line: 5 },
+      { specifier: './g', typeOnly: false, line: 6 },
+      { specifier: './j', typeOnly: false, line: 9 },
+    ]);
+  });
+});

@@ -118,14 +118,9 @@ function AppShell({
     navigatorKey.current = navigator;
     navigator.start();
     const disconnect = connect(navigator);
-    let stopBackButton: (() => void) | undefined;
-    let disposed = false;
-    void backButton().then((button) => {
-      if (!disposed) stopBackButton = button.listen(() => navigator.pop());
-    });
+    const stopBackButton = backButton().listen(() => navigator.pop());
     return () => {
-      disposed = true;
-      stopBackButton?.();
+      stopBackButton();
       disconnect();
       navigatorKey.current = undefined;
     };

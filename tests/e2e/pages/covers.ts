@@ -4,7 +4,7 @@
  * driven from the test through `window.coversDriver`.
  */
 import { CoverImageRepository, createFetchAssetReader } from '@/audio_utilities/cover_image_repository';
-import { createTagReader } from '@/platform/tags';
+import { tagReader } from '@/platform/tags';
 import { fakeJpeg, mp3With, pictureFrame, textFrame } from '@/platform/tags/id3_test_files';
 import { tempFileStore } from '@/platform/temp_files';
 
@@ -12,7 +12,7 @@ import { tempFileStore } from '@/platform/temp_files';
 // own page (and so its packaged assets) lives.
 const appBase = new URL('../../../', document.baseURI).href;
 const assets = createFetchAssetReader(appBase);
-const tags = createTagReader();
+const tags = tagReader();
 const repository = new CoverImageRepository({ assets, tags, tempFiles: tempFileStore() });
 
 async function sha256(bytes: Uint8Array): Promise<string> {

@@ -1,13 +1,20 @@
 // `npm test` step: fails when an import in src/ runs against the layers
-// (see "Layers" in the README). Run alone with `npx tsx scripts/check_layers.ts`.
+// (see "Layers" in the README) or a file name in src/, scripts/ or tests/ is
+// not snake_case. Run alone with `npm run layers`.
 import { fileURLToPath } from 'node:url';
 import { checkLayers, formatFinding } from './layers/check';
+import { misnamedFiles } from './layers/file_names';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const findings = checkLayers(root);
-if (findings.length > 0) {
-  for (const finding of findings) console.error(`[layers] ${formatFinding(finding)}`);
-  console.error(`[layers] ${findings.length} import(s) run against the layers`);
+const findings = checkLayers(root).map(formatFinding);
+const misnamed = misnamedFiles(root, ['src', 'scripts', 'tests']).map(
+  (path) => `${path}: name is not snake_case`,
+);
+for (const line of [...findings, ...misnamed]) console.error(`[layers] ${line}`);
+if (findings.length + misnamed.length > 0) {
+  console.error(
+    `[layers] ${findings.length} import(s) run against the layers, ${misnamed.length} misnamed file(s)`,
+  );
   process.exit(1);
 }
-console.log('[layers] every import runs the right way');
+console.log('[layers] every import runs the right way; every file name is snake_case');

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checkLayers, formatFinding, parseImports } from './check';
+import { misnamedFiles } from './file_names';
 
 let root: string | undefined;
 
@@ -141,6 +142,28 @@ describe('parseImports', () => {
       { specifier: './f.css', typeOnly: false, line: 5 },
       { specifier: './g', typeOnly: false, line: 6 },
       { specifier: './j', typeOnly: false, line: 9 },
+    ]);
+  });
+});
+
+describe('misnamedFiles', () => {
+  it('names every file or folder that is not snake_case, and only those', () => {
+    root = mkdtempSync(join(tmpdir(), 'names-'));
+    for (const path of [
+      'src/toolkit/navigator/navigator_view.tsx',
+      'src/platform/tags/fixtures/no_tag.mp3',
+      'src/toolkit/NavigatorView.tsx',
+      'scripts/generate-assets.ts',
+      'scripts/pwa/service_worker.js',
+      'tests/e2e-pages/page.html',
+    ]) {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), '');
+    }
+    expect(misnamedFiles(root, ['src', 'scripts', 'tests'])).toEqual([
+      'src/toolkit/NavigatorView.tsx',
+      'scripts/generate-assets.ts',
+      'tests/e2e-pages',
     ]);
   });
 });

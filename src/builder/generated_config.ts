@@ -34,7 +34,7 @@ import {
   DashboardWidgetFactory,
   LinkCard,
 } from '@/builder_base/widgets/dashboard_widget';
-import { AboutTile, AppDrawer, DrawerDivider, DrawerTile } from '@/builder_base/widgets/drawer/app_drawer';
+import { AppDrawer, DrawerDivider, DrawerTile } from '@/builder_base/widgets/drawer/app_drawer';
 import { DashboardActivity } from '@/dashboard_activity/dashboard_activity';
 import { DashboardModel } from '@/dashboard_activity/dashboard_model';
 import { lazy } from '@/toolkit';
@@ -249,8 +249,6 @@ export const appDrawer = lazy(
       iconTheme: { size: 34, color: 0xfffd0303 },
     }),
 );
-
-export const aboutTile = new AboutTile();
 
 function drawerTextTheme() {
   const style = (fontSize: number, color = 0xff000000) =>

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { extractCover } from './extract_cover';
 import {
   apicPictureOf,
   fakeJpeg,
@@ -10,7 +9,8 @@ import {
   mpegFrames,
   pictureFrame,
   textFrame,
-} from './id3_test_files';
+} from '@/testing/id3_test_files';
+import { extractCover } from './extract_cover';
 import { TagReaderError } from './types';
 
 // Vitest's deep equality walks typed arrays element by element, far too slowly for megabytes.

@@ -5,8 +5,8 @@
  */
 import { CoverImageRepository, createFetchAssetReader } from '@/audio_utilities/cover_image_repository';
 import { tagReader } from '@/platform/tags';
-import { fakeJpeg, mp3With, pictureFrame, textFrame } from '@/platform/tags/id3_test_files';
 import { tempFileStore } from '@/platform/temp_files';
+import { fakeJpeg, mp3With, pictureFrame, textFrame } from '@/testing/id3_test_files';
 
 // The harness page sits three folders below the site root, where the app's
 // own page (and so its packaged assets) lives.

@@ -3,18 +3,25 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checkLayers, formatFinding, parseImports } from './check';
+import { facilityFindings } from './facilities';
 import { misnamedFiles } from './file_names';
 
-let root: string | undefined;
+const roots: string[] = [];
 
 afterEach(() => {
-  if (root) rmSync(root, { recursive: true, force: true });
-  root = undefined;
+  for (const dir of roots.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
+
+/** A fresh temporary project root, removed after the test. */
+function freshRoot(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  roots.push(dir);
+  return dir;
+}
 
 /** Writes a small src/ tree and returns the findings as printed lines. */
 function check(files: Record<string, string>): string[] {
-  root = mkdtempSync(join(tmpdir(), 'layers-'));
+  const root = freshRoot('layers-');
   for (const [path, text] of Object.entries(files)) {
     const full = join(root, 'src', path);
     mkdirSync(dirname(full), { recursive: true });
@@ -148,7 +155,7 @@ describe('parseImports', () => {
 
 describe('misnamedFiles', () => {
   it('names every file or folder that is not snake_case, and only those', () => {
-    root = mkdtempSync(join(tmpdir(), 'names-'));
+    const root = freshRoot('names-');
     for (const path of [
       'src/toolkit/navigator/navigator_view.tsx',
       'src/platform/tags/fixtures/no_tag.mp3',
@@ -164,6 +171,54 @@ describe('misnamedFiles', () => {
       'src/toolkit/NavigatorView.tsx',
       'scripts/generate-assets.ts',
       'tests/e2e-pages',
+    ]);
+  });
+});
+
+describe('facilityFindings', () => {
+  const facility = (index: string) => ({
+    'types.ts': 'export interface Ads {}\n',
+    'web.ts': 'export const createWebAds = () => ({});\n',
+    'native.ts': 'export const createNativeAds = () => ({});\n',
+    'index.ts': index,
+  });
+  const onIdiom =
+    'export const ads = platformFacility<Ads>({ web: createWebAds, native: createNativeAds });\n';
+
+  function findings(facilities: Record<string, Record<string, string>>, inTransition = new Set<string>()) {
+    const root = freshRoot('facilities-');
+    mkdirSync(join(root, 'src', 'platform'), { recursive: true });
+    writeFileSync(join(root, 'src', 'platform', 'facility.ts'), '');
+    for (const [name, files] of Object.entries(facilities)) {
+      mkdirSync(join(root, 'src', 'platform', name));
+      for (const [file, text] of Object.entries(files))
+        writeFileSync(join(root, 'src', 'platform', name, file), text);
+    }
+    return facilityFindings(root, inTransition);
+  }
+
+  it('accepts facilities of the full shape on the one idiom', () => {
+    expect(findings({ ads: facility(onIdiom), tags: facility(onIdiom) })).toEqual([]);
+  });
+
+  it('names a missing implementation and an index that chooses by itself', () => {
+    const { 'native.ts': _native, ...withoutNative } = facility(onIdiom);
+    expect(
+      findings({
+        ads: withoutNative,
+        tags: facility('export const tags = isNative ? createNativeTags() : createWebTags();\n'),
+      }),
+    ).toEqual([
+      'src/platform/ads/native.ts: missing (every facility has types.ts, web.ts, native.ts, index.ts)',
+      'src/platform/tags/index.ts: export the instance through platformFacility({ web, native })',
+    ]);
+  });
+
+  it('lets a facility in transition wait, and says when it no longer needs to', () => {
+    const waiting = facility('export const audio = createWebAudio;\n');
+    expect(findings({ audio: waiting }, new Set(['audio']))).toEqual([]);
+    expect(findings({ audio: facility(onIdiom) }, new Set(['audio']))).toEqual([
+      "src/platform/audio/index.ts: now on platformFacility; drop 'audio' from facilitiesInTransition in scripts/layers/facilities.ts",
     ]);
   });
 });

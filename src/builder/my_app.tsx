@@ -24,7 +24,7 @@ import { AppShellFrame } from './app_shell_frame';
 export const navigatorKey: { current: NavigatorState | undefined } = { current: undefined };
 
 /** Route table: one entry per activity; a later duplicate route replaces an earlier one. */
-export function buildRouteTable(appModel: AppModel): Map<string, RouteBuilder> {
+function buildRouteTable(appModel: AppModel): Map<string, RouteBuilder> {
   const table = new Map<string, RouteBuilder>();
   for (const activity of appModel.activityList) table.set(activity.model.route, () => activity.getActivity());
   return table;

@@ -116,7 +116,7 @@ export function ActivityPage({
 }
 
 /** The banner's place under the body; an empty box of no size where banners are off. */
-export function BottomBar({ model }: { model: BaseActivityModel }) {
+function BottomBar({ model }: { model: BaseActivityModel }) {
   if (!model.bannerEnabled) return <div data-bottom-bar="empty" style={{ width: 0, height: 0 }} />;
   return (
     <div data-bottom-bar="banner" style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>

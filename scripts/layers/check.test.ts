@@ -41,6 +41,10 @@ const healthy: Record<string, string> = {
   'content_source/content_source.ts': 'export abstract class ContentSource {}\n',
   'audio_utilities/list.ts': "import { ContentSource } from '@/content_source/content_source';\n",
   'builder_base/slot.ts': "import { useIt } from '@/toolkit/react';\nimport '../platform/audio';\n",
+  'builder_base/theme.ts': "import { createTheme } from '@mui/material/styles';\n",
+  'builder_base/services/ads/ads_slot.ts': "import { useIt } from '@/toolkit/react';\n",
+  'builder_base/services/ads/bottom_banner.tsx': "import Box from '@mui/material/Box';\n",
+  'builder_base/services/ads/ad_units.ts': "import type { Theme } from '@mui/material/styles';\n",
   'audio_widgets/button.tsx':
     "import { useIt } from '@/toolkit/react';\nimport { x } from '@/builder_base/slot';\n",
   'audio_player_activity/screen.tsx': "import { Button } from '@/audio_widgets/button';\n",
@@ -104,6 +108,13 @@ describe('checkLayers', () => {
       file: 'audio_utilities/list.ts',
       text: "import Box from '@mui/material/Box';\n",
       expected: "src/audio_utilities/list.ts:1: '@mui/material/Box': React-free code loads '@mui/material'",
+    },
+    {
+      name: 'a service loading MUI through a helper',
+      file: 'builder_base/services/ads/banner_manager.ts',
+      text: "import { theme } from '@/builder_base/theme';\n",
+      expected:
+        "src/builder_base/theme.ts:1: '@mui/material/styles': React-free code loads '@mui/material' (reached from src/builder_base/services/ads/banner_manager.ts)",
     },
     {
       name: 'a folder with no declared layer',

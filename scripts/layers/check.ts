@@ -26,16 +26,23 @@ const capacitorPackage = /^@capacitor\/[^/]+$/;
 
 /**
  * Entry points whose runtime import closure must load no UI package: the
- * toolkit's root entry, and every production file of the platform facilities,
- * the audio core and the content source (all plain classes and functions).
+ * toolkit's root entry; every production file of the platform facilities,
+ * the audio core and the content source; and the core's holders, managers,
+ * services and models (the `.ts` files of builder_base/services/ and
+ * builder_base/models/ other than the slot and scope files, which bind them
+ * to React).
  */
 function isReactFreeRoot(path: string): boolean {
-  return (
-    path === 'toolkit/index.ts' ||
+  if (path === 'toolkit/index.ts') return true;
+  if (
     path.startsWith('platform/') ||
     path.startsWith('audio_utilities/') ||
     path.startsWith('content_source/')
-  );
+  ) {
+    return true;
+  }
+  const coreLogic = path.startsWith('builder_base/services/') || path.startsWith('builder_base/models/');
+  return coreLogic && path.endsWith('.ts') && !/_(slot|slots|scope)\.ts$/.test(path);
 }
 
 export interface ImportRef {

@@ -4,6 +4,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { compressedBody } from './compression.mjs';
 
 const mimeTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -76,6 +77,16 @@ function sendFile(req, res, file) {
     if (req.method === 'HEAD') return res.end();
     createReadStream(file, { start, end }).pipe(res);
     return;
+  }
+  const compressed = compressedBody(req, file);
+  if (compressed) {
+    res.writeHead(200, {
+      ...headers,
+      'Content-Encoding': compressed.encoding,
+      'Content-Length': compressed.body.byteLength,
+      Vary: 'Accept-Encoding',
+    });
+    return res.end(req.method === 'HEAD' ? undefined : compressed.body);
   }
   res.writeHead(200, { ...headers, 'Content-Length': size });
   if (req.method === 'HEAD') return res.end();

@@ -21,6 +21,13 @@ export interface PrecacheEntry {
 export interface PrecacheManifest {
   readonly version: string;
   readonly urls: readonly string[];
+  /** A digest of each address's bytes; an update downloads only addresses whose revision moved. */
+  readonly revisions?: Readonly<Record<string, string>>;
+}
+
+/** A short digest of one file's bytes. */
+export function fileRevision(bytes: Uint8Array): string {
+  return createHash('sha256').update(bytes).digest('hex').slice(0, 16);
 }
 
 function isPrecached(path: string): boolean {
@@ -71,5 +78,6 @@ export function renderServiceWorker(template: string, manifest: PrecacheManifest
       `the worker template must name ${manifestMarker} exactly once, found ${parts.length - 1}`,
     );
   }
-  return parts.join(JSON.stringify({ version: manifest.version, urls: manifest.urls }, null, 2));
+  const literal = { version: manifest.version, urls: manifest.urls, revisions: manifest.revisions };
+  return parts.join(JSON.stringify(literal, null, 2));
 }

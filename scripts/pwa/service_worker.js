@@ -3,7 +3,10 @@
  * sw.js with the precache list and its version filled in below.
  *
  * Packaged files are answered from the cache first; they only change with a
- * new build, which brings a new version and so a new cache. The media element
+ * new build, which brings a new version and so a new cache. Each file carries
+ * a revision (a digest of its bytes): a new version copies every file whose
+ * revision it already holds from the cache before, so an update downloads
+ * only the files that changed. The media element
  * asks for byte ranges, so ranges are cut from the cached full body. Anything
  * else goes to the network first and falls back to what it answered last.
  * Stand-ins of outside services and other origins are never touched, so an
@@ -19,15 +22,48 @@ const scopeUrl = new URL('./', self.location.href);
 const indexUrl = new URL('index.html', scopeUrl).href;
 const precachedUrls = new Set(precache.urls.map((url) => new URL(url, scopeUrl).href));
 
+const revisionHeader = 'X-Precache-Revision';
+const revisions = new Map(
+  precache.urls.map((url) => [new URL(url, scopeUrl).href, precache.revisions?.[url] ?? undefined]),
+);
+
 self.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches
-      .open(precacheName)
-      // "reload" skips the HTTP cache, which may still hold files of the build before.
-      .then((cache) => cache.addAll([...precachedUrls].map((url) => new Request(url, { cache: 'reload' }))))
-      .then(() => self.skipWaiting()),
-  );
+  event.waitUntil(fillPrecache().then(() => self.skipWaiting()));
 });
+
+async function fillPrecache() {
+  const cache = await caches.open(precacheName);
+  const earlier = await Promise.all(
+    (await caches.keys())
+      .filter((name) => name.startsWith(`${cachePrefix}precache-`) && name !== precacheName)
+      .map((name) => caches.open(name)),
+  );
+  await Promise.all([...precachedUrls].map((url) => precacheOne(cache, earlier, url)));
+}
+
+/** Keeps `url` in `cache`: from a cache of an earlier version when the bytes are the same, else from the network. */
+async function precacheOne(cache, earlier, url) {
+  const revision = revisions.get(url);
+  if (revision !== undefined) {
+    for (const candidate of [cache, ...earlier]) {
+      const kept = await candidate.match(url);
+      if (kept && kept.headers.get(revisionHeader) === revision) {
+        if (candidate !== cache) await cache.put(url, kept);
+        return;
+      }
+    }
+  }
+  // "reload" skips the HTTP cache, which may still hold files of the build before.
+  const response = await fetch(new Request(url, { cache: 'reload' }));
+  if (!response.ok) throw new Error(`precache: ${url} answered ${response.status}`);
+  const headers = new Headers(response.headers);
+  if (revision !== undefined) headers.set(revisionHeader, revision);
+  const body = await response.blob();
+  await cache.put(
+    url,
+    new Response(body, { status: response.status, statusText: response.statusText, headers }),
+  );
+}
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(

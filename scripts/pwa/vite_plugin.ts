@@ -8,6 +8,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import {
   buildPrecacheList,
+  fileRevision,
   precacheVersion,
   renderServiceWorker,
   serviceWorkerFileName,
@@ -44,7 +45,12 @@ export function offlineServiceWorker(): Plugin {
         const files = entries.map(({ path, url }) => ({ url, bytes: readFileSync(join(outDir, path)) }));
         const template = readFileSync(templateUrl, 'utf8');
         const version = precacheVersion(files, template);
-        const source = renderServiceWorker(template, { version, urls: entries.map((entry) => entry.url) });
+        const revisions = Object.fromEntries(files.map(({ url, bytes }) => [url, fileRevision(bytes)]));
+        const source = renderServiceWorker(template, {
+          version,
+          urls: entries.map((entry) => entry.url),
+          revisions,
+        });
         writeFileSync(join(outDir, serviceWorkerFileName), source);
         const megabytes = files.reduce((sum, file) => sum + file.bytes.byteLength, 0) / 1_000_000;
         config.logger.info(

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { RootScope } from '@/builder_base/widgets/root_scope';
 import { registerServiceWorker } from '@/platform/service_worker';
 import { MyApp } from './my_app';
+import { preloadScreensWhenIdle } from './preload_screens';
 import { runStartup } from './startup';
 
 void runStartup({
@@ -28,5 +29,6 @@ void runStartup({
       </StrictMode>,
     );
     void registerServiceWorker();
+    preloadScreensWhenIdle();
   },
 });

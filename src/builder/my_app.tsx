@@ -25,12 +25,16 @@ import { Html5GameNavigationObserver } from '@/builder_base/services/html5_game_
 import { InterstitialPopNavigatorObserver } from '@/builder_base/services/interstitial_pop_observer';
 import { NavigationController } from '@/builder_base/services/navigation_controller';
 import { crashReportNavigatorObserver } from '@/builder_base/services/telemetry/crash_reporting';
-import { UnknownRoutePage } from '@/builder_base/widgets/unknown_route_page';
 import { backButton } from '@/platform/back_button';
 import { browserHistoryBinding, NavigatorState, type RouteBuilder } from '@/toolkit';
-import { NavigatorView, Provide, ProvideValue, useHolder } from '@/toolkit/react';
+import { deferredComponent, NavigatorView, Provide, ProvideValue, useHolder } from '@/toolkit/react';
 import { AppLocales } from './app_locales';
 import { AppShellFrame } from './app_shell_frame';
+
+/** Shown only for a route the table lacks, so it loads in its own chunk. */
+const UnknownRoutePage = deferredComponent(() =>
+  import('@/builder_base/widgets/unknown_route_page').then((module) => module.UnknownRoutePage),
+);
 
 /** Lets code outside the screen tree reach the navigator. */
 export const navigatorKey: { current: NavigatorState | undefined } = { current: undefined };

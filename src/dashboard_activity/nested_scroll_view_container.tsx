@@ -13,8 +13,8 @@ import { showsSearchResults } from '@/builder_base/services/search/search_query_
 import { SearchBarBlocSlot, SearchQueryCubitSlot } from '@/builder_base/services/search/search_slots';
 import { SliverAppBarWithSearchBar } from '@/builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
 import { ContentSwitch } from '@/builder_base/widgets/content_switch';
+import { SearchResultsPane } from '@/builder_base/widgets/search/deferred_search_results_pane';
 import { toolbarHeightPx } from '@/builder_base/widgets/search/search_bar_widget';
-import { SearchResultsPane } from '@/builder_base/widgets/search/search_results_pane';
 import { identityKey } from '@/toolkit';
 import { useHolder, useHolderState } from '@/toolkit/react';
 import type { DashboardModel } from './dashboard_model';

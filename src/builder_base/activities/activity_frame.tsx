@@ -19,9 +19,15 @@ import { SearchBarBlocSlot } from '@/builder_base/services/search/search_slots';
 import { type ScaffoldDrawer, ScaffoldDrawerContext } from '@/builder_base/widgets/app_bar/scaffold_drawer';
 import { AboutButton, aboutRoute } from '@/builder_base/widgets/drawer/about_button';
 import { openAppDrawer } from '@/builder_base/widgets/drawer/open_app_drawer';
-import { LanguageCurrencySelectionAppBarWidget } from '@/builder_base/widgets/language_selector/language_currency_selection_app_bar_widget';
 import { useECommerceConfig } from '@/builder_base/widgets/root_scope';
-import { Provide, useNavigator, useOptionalHolder } from '@/toolkit/react';
+import { deferredComponent, Provide, useNavigator, useOptionalHolder } from '@/toolkit/react';
+
+/** The language and currency selector loads in its own chunk, only where a shop is configured. */
+const LanguageCurrencySelectionAppBarWidget = deferredComponent(() =>
+  import('@/builder_base/widgets/language_selector/language_currency_selection_app_bar_widget').then(
+    (module) => module.LanguageCurrencySelectionAppBarWidget,
+  ),
+);
 
 /** The activity's own theme, or the app's when it has none. */
 export function useActivityTheme(model: BaseActivityModel): Theme {

@@ -6,7 +6,7 @@ import { SearchQueryCubit, showsSearchResults } from '@/builder_base/services/se
 import { SearchQueryCubitSlot } from '@/builder_base/services/search/search_slots';
 import { AppBarWithSearchBar } from '@/builder_base/widgets/app_bar/app_bar_with_search_bar';
 import { ContentSwitch } from '@/builder_base/widgets/content_switch';
-import { SearchResultsPane } from '@/builder_base/widgets/search/search_results_pane';
+import { SearchResultsPane } from '@/builder_base/widgets/search/deferred_search_results_pane';
 import { Provide, useHolder, useHolderState } from '@/toolkit/react';
 import {
   ActivityPage,

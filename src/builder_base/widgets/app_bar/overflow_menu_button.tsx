@@ -1,47 +1,13 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import type { AppBarAction, AppBarActionContext } from '@/builder_base/models/base_activity_model';
 import { PopupRoute } from '@/toolkit';
-import { useNavigator } from '@/toolkit/react';
+import { deferredComponent, useNavigator } from '@/toolkit/react';
 import { AppBarIconButton } from './app_bar_icon_button';
 
-/** How far below the button's top edge the menu opens, in logical pixels. */
-const menuOffsetPx = 50;
-
-interface OverflowMenuProps {
-  readonly anchor: HTMLElement;
-  readonly actions: readonly AppBarAction[];
-  readonly onChoose: (action: AppBarAction) => void;
-  readonly onDismiss: () => void;
-}
-
-function OverflowMenu({ anchor, actions, onChoose, onDismiss }: OverflowMenuProps) {
-  return (
-    <Menu
-      open
-      anchorEl={anchor}
-      onClose={onDismiss}
-      anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-      transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      slotProps={{ paper: { sx: { marginTop: `${menuOffsetPx}px` } } }}
-    >
-      {actions.map((action) => (
-        <MenuItem
-          key={action.key}
-          disabled={!action.menuItem.enabled}
-          sx={{ minHeight: action.menuItem.height }}
-          onClick={() => onChoose(action)}
-        >
-          <ListItemText primary={action.menuItem.title} />
-        </MenuItem>
-      ))}
-    </Menu>
-  );
-}
+/** The menu loads in its own chunk, on the first opening. */
+const OverflowMenu = deferredComponent(() => import('./overflow_menu').then((module) => module.OverflowMenu));
 
 /**
  * The last control of a crowded app bar. The menu is a popup on the

@@ -1,7 +1,12 @@
 import { type Theme, ThemeProvider } from '@mui/material/styles';
 import { type NavigatorState, PopupRoute } from '@/toolkit';
+import { deferredComponent } from '@/toolkit/react';
 import type { AppDrawer } from './app_drawer';
-import { AppDrawerView } from './app_drawer_view';
+
+/** The drawer loads in its own chunk, on the first opening. */
+const AppDrawerView = deferredComponent(() =>
+  import('./app_drawer_view').then((module) => module.AppDrawerView),
+);
 
 /**
  * Opens the drawer as a popup on the navigator, so the system back closes it

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { configuredAppModel } from '@/builder_base/testing/render_app';
 import { MemoryPreferences } from '@/testing/memory_preferences';
+import { configuredAppModel } from '@/testing/render_app';
 import { NavigatorState, PageRoute, PopupRoute } from '@/toolkit';
 import { RateApp, RateAppError } from './rate_app';
 import { type RateAppCheckContext, registerRateAppCheck, requestRateAppCheck } from './rate_app_seam';

@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { RatingDialogAnswer } from '@/builder_base/services/rate_app/rating_dialog_types';
-import { configuredAppModel } from '@/builder_base/testing/render_app';
+import { configuredAppModel } from '@/testing/render_app';
 import { NavigatorState, PageRoute } from '@/toolkit';
 import { NavigatorView } from '@/toolkit/react';
 import { showRatingDialog } from './show_rating_dialog';

@@ -78,7 +78,19 @@ export function RatingDialog({ content, onAnswer }: RatingDialogProps) {
       </DialogContent>
       <DialogActions
         disableSpacing
-        sx={{ flexDirection: 'column', alignItems: 'stretch', gap: 1, px: 3, pt: 2, pb: 3 }}
+        sx={{
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          gap: 1,
+          px: 3,
+          pt: 2,
+          pb: 3,
+          // The ripple alone hardly shows on the dark surface: keyboard focus gets a ring.
+          '& .MuiButton-root.Mui-focusVisible': {
+            outline: `2px solid ${onBackground}`,
+            outlineOffset: '2px',
+          },
+        }}
       >
         <Button
           variant="contained"

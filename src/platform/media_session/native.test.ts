@@ -140,7 +140,8 @@ describe('native media session', () => {
       requested.push(src);
       return artworkDataAddress(
         src,
-        async () => new Response(Uint8Array.of(0xff, 0xd8, 0xff), { headers: { 'content-type': 'image/jpeg' } }),
+        async () =>
+          new Response(Uint8Array.of(0xff, 0xd8, 0xff), { headers: { 'content-type': 'image/jpeg' } }),
       );
     });
     handler.mediaItem.next(song);
@@ -189,7 +190,10 @@ describe('native media session', () => {
     expect(callsOf('setMetadata')).toEqual([]);
     releaseFirst();
     await settle();
-    expect(callsOf('setMetadata').map((data) => (data as { title: string }).title)).toEqual(['First', 'Second']);
+    expect(callsOf('setMetadata').map((data) => (data as { title: string }).title)).toEqual([
+      'First',
+      'Second',
+    ]);
   });
 
   it('reports the position in seconds, and none when the duration is unknown', async () => {
@@ -234,7 +238,10 @@ describe('native media session', () => {
     handler.playbackState.next(playing(5_000));
     handler.playbackState.next({ ...defaultPlaybackState, processingState: 'idle' });
     await settle();
-    expect(callsOf('setPlaybackState').slice(-2)).toEqual([{ playbackState: 'playing' }, { playbackState: 'none' }]);
+    expect(callsOf('setPlaybackState').slice(-2)).toEqual([
+      { playbackState: 'playing' },
+      { playbackState: 'none' },
+    ]);
   });
 
   it('logs a refused plugin call and goes on with the next one', async () => {
@@ -254,8 +261,8 @@ describe('native media session', () => {
 describe('artworkDataAddress', () => {
   it('answers a data address as it is and refuses a picture that is not there', async () => {
     expect(await artworkDataAddress('data:image/png;base64,AA==')).toBe('data:image/png;base64,AA==');
-    await expect(artworkDataAddress('https://localhost/x.png', async () => new Response('', { status: 404 }))).rejects.toThrow(
-      '404',
-    );
+    await expect(
+      artworkDataAddress('https://localhost/x.png', async () => new Response('', { status: 404 })),
+    ).rejects.toThrow('404');
   });
 });

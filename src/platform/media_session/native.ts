@@ -81,7 +81,9 @@ export function pluginSessionPort(
     tail = tail
       .then(() => plugin)
       .then(request)
-      .catch((error: unknown) => console.warn(`${prefix} plugin call failed`, { call, error: String(error) }));
+      .catch((error: unknown) =>
+        console.warn(`${prefix} plugin call failed`, { call, error: String(error) }),
+      );
   };
   return {
     setMetadata(metadata) {
@@ -102,7 +104,9 @@ export function pluginSessionPort(
       if (!offeredActions.has(action)) throw new TypeError(`the notification does not offer "${action}"`);
       const forward = handler
         ? (details: Parameters<ActionHandler>[0]) =>
-            handler(typeof details.seekTime === 'number' ? { action, seekTime: details.seekTime } : { action })
+            handler(
+              typeof details.seekTime === 'number' ? { action, seekTime: details.seekTime } : { action },
+            )
         : null;
       send('setActionHandler', (p) => p.setActionHandler({ action }, forward));
     },
@@ -120,7 +124,9 @@ export interface NativeMediaSessionOptions {
   readonly now?: () => number;
 }
 
-export function createNativeMediaSessionService(options: NativeMediaSessionOptions = {}): MediaSessionService {
+export function createNativeMediaSessionService(
+  options: NativeMediaSessionOptions = {},
+): MediaSessionService {
   const plugin = import('@jofr/capacitor-media-session').then((module) => module.MediaSession);
   return new MediaSessionDriver({
     port: pluginSessionPort(plugin, options.loadArtwork),

@@ -143,14 +143,9 @@ describe('native temporary files', () => {
     const writes = [jpeg, png, Uint8Array.of(1, 2, 3)].map((bytes) => store.write('music.png', bytes));
     await Promise.all(writes);
     expect(await store.read('music.png')).toEqual(Uint8Array.of(1, 2, 3));
-    expect(fs.calls.filter(([call]) => call === 'writeFile' || call === 'rename').map(([call]) => call)).toEqual([
-      'writeFile',
-      'rename',
-      'writeFile',
-      'rename',
-      'writeFile',
-      'rename',
-    ]);
+    expect(
+      fs.calls.filter(([call]) => call === 'writeFile' || call === 'rename').map(([call]) => call),
+    ).toEqual(['writeFile', 'rename', 'writeFile', 'rename', 'writeFile', 'rename']);
   });
 
   it('answers undefined for a file never written', async () => {

@@ -54,7 +54,9 @@ export function createNativeTempFileStore(): TempFileStore {
       await fs.rename({ from: pending, to: fileName, directory: cache, toDirectory: cache });
       return (await directoryAddress()) + encodeURIComponent(fileName);
     } catch (error) {
-      throw new TempFileError('writeFailed', `could not write the temporary file "${name}"`, { cause: error });
+      throw new TempFileError('writeFailed', `could not write the temporary file "${name}"`, {
+        cause: error,
+      });
     }
   }
 
@@ -73,7 +75,9 @@ export function createNativeTempFileStore(): TempFileStore {
         path = toFileName(name);
         ({ filesystem: fs, cache } = await filesystem());
       } catch (error) {
-        throw new TempFileError('readFailed', `could not read the temporary file "${name}"`, { cause: error });
+        throw new TempFileError('readFailed', `could not read the temporary file "${name}"`, {
+          cause: error,
+        });
       }
       // The plugin tells a missing file only by its message; asking first keeps that apart from a failed read.
       try {
@@ -85,7 +89,9 @@ export function createNativeTempFileStore(): TempFileStore {
         const { data } = await fs.readFile({ path, directory: cache });
         return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
       } catch (error) {
-        throw new TempFileError('readFailed', `could not read the temporary file "${name}"`, { cause: error });
+        throw new TempFileError('readFailed', `could not read the temporary file "${name}"`, {
+          cause: error,
+        });
       }
     },
     directoryAddress,

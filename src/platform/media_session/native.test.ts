@@ -1,10 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import type { ActionHandler } from '@jofr/capacitor-media-session';
-import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeMediaSessionHandler, testNotificationConfig } from '@/testing/media_session_handler';
 import { artworkDataAddress, createNativeMediaSessionService } from './native';
 import { defaultPlaybackState, mediaControls } from './playback_state';
-import type { MediaItem, MediaNotificationConfig, MediaSessionHandler, PlaybackState } from './types';
+import type { MediaItem, PlaybackState } from './types';
 
 /*
  * The plugin as the Android side receives it: every call in arrival order
@@ -33,20 +33,6 @@ const plugin = vi.hoisted(() => {
 
 vi.mock('@jofr/capacitor-media-session', () => ({ MediaSession: plugin.MediaSession }));
 
-const config: MediaNotificationConfig = {
-  resumeOnClick: true,
-  channelId: 'com.melodybox.offlineplaylists',
-  channelName: 'Playback',
-  notificationIcon: 'mipmap/ic_launcher',
-  showNotificationBadge: false,
-  notificationClickStartsActivity: true,
-  notificationOngoing: true,
-  stopForegroundOnPause: true,
-  fastForwardIntervalMs: 10_000,
-  rewindIntervalMs: 10_000,
-  preloadArtwork: false,
-};
-
 const cover = 'file:///data/user/0/com.melodybox.offlineplaylists/cache/imageAC%252FDC%20Live.jpg';
 
 const song: MediaItem = {
@@ -58,28 +44,6 @@ const song: MediaItem = {
   artUri: cover,
   playable: true,
 };
-
-class FakeHandler implements MediaSessionHandler {
-  readonly playbackState = new BehaviorSubject<PlaybackState>(defaultPlaybackState);
-  readonly mediaItem = new BehaviorSubject<MediaItem | undefined>(undefined);
-  readonly queue = new BehaviorSubject<readonly MediaItem[]>([]);
-  readonly calls: unknown[][] = [];
-  private record =
-    (name: string) =>
-    async (...args: unknown[]) => {
-      this.calls.push([name, ...args]);
-    };
-  play = this.record('play');
-  pause = this.record('pause');
-  stop = this.record('stop');
-  skipToPrevious = this.record('skipToPrevious');
-  skipToNext = this.record('skipToNext');
-  seek = this.record('seek');
-  fastForward = this.record('fastForward');
-  rewind = this.record('rewind');
-  skipToQueueItem = this.record('skipToQueueItem');
-  customAction = this.record('customAction');
-}
 
 const playing = (positionMs: number): PlaybackState => ({
   ...defaultPlaybackState,
@@ -113,7 +77,7 @@ async function started(loadArtwork = async (src: string) => `data:image/jpeg;bas
     baseUri: 'https://localhost/',
     now: () => 1_000_000,
   });
-  const handler = await service.init(() => new FakeHandler(), config);
+  const handler = await service.init(() => new FakeMediaSessionHandler(), testNotificationConfig);
   return { service, handler };
 }
 

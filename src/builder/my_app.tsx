@@ -1,42 +1,30 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { argb } from '@/builder_base/helpers/color';
 import type { AppModel } from '@/builder_base/models/app_model';
 import { AppModelSlot } from '@/builder_base/models/app_model_slot';
 import type { BaseActivityModel } from '@/builder_base/models/base_activity_model';
 import {
-  type AppointmentRepository,
-  GamificationCubit,
-  GlobalAppointmentCubit,
-} from '@/builder_base/services/dormant/dormant_services';
-import {
   GlobalAudioPlayerCubit,
   PlayerNavigatorObserver,
 } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { Html5GameNavigationObserver } from '@/builder_base/services/html5_game_observer';
+import { GlobalAudioPlayerCubitSlot } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_slot';
 import { InterstitialPopNavigatorObserver } from '@/builder_base/services/interstitial_pop_observer';
 import { NavigationController } from '@/builder_base/services/navigation_controller';
 import { crashReportNavigatorObserver } from '@/builder_base/services/telemetry/crash_reporting';
 import { UnknownRoutePage } from '@/builder_base/widgets/unknown_route_page';
 import { backButton } from '@/platform/back_button';
 import { browserHistoryBinding, NavigatorState, type RouteBuilder } from '@/toolkit';
-import { createHolderSlot, NavigatorView, Provide, ProvideValue, useHolder } from '@/toolkit/react';
+import { NavigatorView, Provide, ProvideValue, useHolder } from '@/toolkit/react';
 import { AppLocales } from './app_locales';
 import { AppShellFrame } from './app_shell_frame';
-
-export const Html5GameObserverSlot = createHolderSlot<Html5GameNavigationObserver>(
-  'Html5GameNavigationObserver',
-);
-export const GlobalAudioPlayerCubitSlot = createHolderSlot<GlobalAudioPlayerCubit>('GlobalAudioPlayerCubit');
-export const GlobalAppointmentCubitSlot = createHolderSlot<GlobalAppointmentCubit>('GlobalAppointmentCubit');
-export const GamificationCubitSlot = createHolderSlot<GamificationCubit>('GamificationCubit');
 
 /** Lets code outside the screen tree reach the navigator. */
 export const navigatorKey: { current: NavigatorState | undefined } = { current: undefined };
 
 /** Route table: one entry per activity; a later duplicate route replaces an earlier one. */
-export function buildRouteTable(appModel: AppModel): Map<string, RouteBuilder> {
+function buildRouteTable(appModel: AppModel): Map<string, RouteBuilder> {
   const table = new Map<string, RouteBuilder>();
   for (const activity of appModel.activityList) table.set(activity.model.route, () => activity.getActivity());
   return table;
@@ -46,57 +34,27 @@ export function activitiesByRoute(appModel: AppModel): Map<string, BaseActivityM
   return new Map(appModel.activityList.map((a) => [a.model.route, a.model]));
 }
 
-interface MyAppProps {
-  appModel: AppModel;
-  appointmentRepository: AppointmentRepository;
-  /** Wraps the navigator (the agreement scope); a pass-through when absent. */
-  navigatorWrapper?: (navigator: ReactNode) => ReactNode;
-}
-
-/** The top of the screen tree: app-wide holders, the route table and the navigator. */
-export function MyApp({ appModel, appointmentRepository, navigatorWrapper }: MyAppProps) {
-  const [html5GameObserver] = useState(() => new Html5GameNavigationObserver());
+/**
+ * The top of the screen tree: the app-wide holders this app reads (the
+ * configuration and the playback ownership record), the route table and the
+ * navigator. The dormant features (see "Dormant features" in the README) are
+ * not wired here.
+ */
+export function MyApp({ appModel }: { appModel: AppModel }) {
   return (
     <ProvideValue slot={AppModelSlot} value={appModel}>
-      <ProvideValue slot={Html5GameObserverSlot} value={html5GameObserver}>
-        <Provide
-          slot={GlobalAudioPlayerCubitSlot}
-          create={() => new GlobalAudioPlayerCubit()}
-          closeWithSubtree={false}
-        >
-          <Provide
-            slot={GlobalAppointmentCubitSlot}
-            create={() => new GlobalAppointmentCubit(appointmentRepository)}
-            closeWithSubtree={false}
-          >
-            <Provide
-              slot={GamificationCubitSlot}
-              create={() => new GamificationCubit()}
-              eager
-              closeWithSubtree={false}
-            >
-              <AppShell
-                appModel={appModel}
-                html5GameObserver={html5GameObserver}
-                navigatorWrapper={navigatorWrapper}
-              />
-            </Provide>
-          </Provide>
-        </Provide>
-      </ProvideValue>
+      <Provide
+        slot={GlobalAudioPlayerCubitSlot}
+        create={() => new GlobalAudioPlayerCubit()}
+        closeWithSubtree={false}
+      >
+        <AppShell appModel={appModel} />
+      </Provide>
     </ProvideValue>
   );
 }
 
-function AppShell({
-  appModel,
-  html5GameObserver,
-  navigatorWrapper,
-}: {
-  appModel: AppModel;
-  html5GameObserver: Html5GameNavigationObserver;
-  navigatorWrapper?: (navigator: ReactNode) => ReactNode;
-}) {
+function AppShell({ appModel }: { appModel: AppModel }) {
   const globalPlayer = useHolder(GlobalAudioPlayerCubitSlot);
   const [{ navigator, connect }] = useState(() => {
     const history = browserHistoryBinding();
@@ -107,7 +65,6 @@ function AppShell({
         new PlayerNavigatorObserver(globalPlayer),
         crashReportNavigatorObserver(),
         new InterstitialPopNavigatorObserver(NavigationController.instance, activitiesByRoute(appModel)),
-        html5GameObserver,
         history.observer,
       ],
       unknownRoute: (error) => <UnknownRoutePage error={error} />,
@@ -118,14 +75,9 @@ function AppShell({
     navigatorKey.current = navigator;
     navigator.start();
     const disconnect = connect(navigator);
-    let stopBackButton: (() => void) | undefined;
-    let disposed = false;
-    void backButton().then((button) => {
-      if (!disposed) stopBackButton = button.listen(() => navigator.pop());
-    });
+    const stopBackButton = backButton().listen(() => navigator.pop());
     return () => {
-      disposed = true;
-      stopBackButton?.();
+      stopBackButton();
       disconnect();
       navigatorKey.current = undefined;
     };
@@ -134,13 +86,12 @@ function AppShell({
     document.title = appModel.appName;
   }, [appModel.appName]);
 
-  const view = <NavigatorView navigator={navigator} />;
   return (
     <ThemeProvider theme={appModel.globalTheme}>
       <CssBaseline />
       <AppLocales />
       <AppShellFrame background={argb(appModel.globalTheme.app.scaffoldBackgroundColor)}>
-        {navigatorWrapper ? navigatorWrapper(view) : view}
+        <NavigatorView navigator={navigator} />
       </AppShellFrame>
     </ThemeProvider>
   );

@@ -5,7 +5,6 @@
  * steps below, in this order.
  */
 import type { AppModel } from '@/builder_base/models/app_model';
-import { AppointmentRepository } from '@/builder_base/services/dormant/dormant_services';
 import { NavigationController, type NavigationListener } from '@/builder_base/services/navigation_controller';
 import { buildAppModel } from './build_app_model';
 
@@ -28,7 +27,7 @@ export interface StartupServices {
   initAnalyticsBackend(): Promise<NavigationListener>;
   startAnalyticsAgent(appModel: AppModel): Promise<void>;
   /** Attaches the root to the page. */
-  mount(appModel: AppModel, appointmentRepository: AppointmentRepository): void;
+  mount(appModel: AppModel): void;
 }
 
 /** packageName+appVersion+versionCode@builderVersion */
@@ -48,7 +47,6 @@ export function crashReportOptions(appModel: AppModel): CrashReportOptions {
 }
 
 export async function runStartup(services: StartupServices): Promise<AppModel> {
-  const appointmentRepository = new AppointmentRepository();
   const appModel = buildAppModel();
   silenceDebugPrint();
   const mountStep = () => {
@@ -56,7 +54,7 @@ export async function runStartup(services: StartupServices): Promise<AppModel> {
       (listener) => NavigationController.instance.listeners.push(listener),
       (error: unknown) => console.log('Firebase init(analytics) failed', String(error)),
     );
-    services.mount(appModel, appointmentRepository);
+    services.mount(appModel);
     void services.startAnalyticsAgent(appModel);
   };
   const appRunner = () => {

@@ -1,60 +1,48 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { nativeBackButton } from './native';
 
-/* @capacitor/app as the Android side sees it: listeners by event, removals and exits counted. */
-const app = vi.hoisted(() => {
-  const listeners = new Map<string, () => void>();
-  const state = { exits: 0, removed: 0 };
-  const App = {
-    async addListener(event: string, listener: () => void) {
-      listeners.set(event, listener);
-      return {
-        async remove() {
-          state.removed++;
-          listeners.delete(event);
-        },
-      };
-    },
-    async exitApp() {
-      state.exits++;
-    },
-  };
-  return { listeners, state, App };
-});
+// The native side is checked against its plugin: a recording stand-in for
+// the Capacitor app plugin's back-button listener and exit call.
+const plugin = vi.hoisted(() => ({
+  press: undefined as (() => void) | undefined,
+  exitApp: vi.fn(async () => {}),
+  remove: vi.fn(async () => {}),
+}));
 
-vi.mock('@capacitor/app', () => ({ App: app.App }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: vi.fn(async (_event: 'backButton', listener: () => void) => {
+      plugin.press = listener;
+      return { remove: plugin.remove };
+    }),
+    exitApp: plugin.exitApp,
+  },
+}));
 
-const flush = () => new Promise((done) => setTimeout(done, 0));
-
-beforeEach(() => {
-  app.listeners.clear();
-  app.state.exits = 0;
-  app.state.removed = 0;
-});
+const { createNativeBackButton } = await import('./native');
+const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe('native back button', () => {
-  it('hands each press to the navigator and leaves the app only when nothing was left to pop', async () => {
-    const answers = [true, true, false];
-    const presses: number[] = [];
-    nativeBackButton.listen(() => {
-      presses.push(presses.length);
-      return answers[presses.length - 1]!;
-    });
-    const press = app.listeners.get('backButton')!;
-    press();
-    press();
-    expect(app.state.exits).toBe(0);
-    press();
-    expect(presses).toEqual([0, 1, 2]);
-    expect(app.state.exits).toBe(1);
+  beforeEach(() => {
+    plugin.press = undefined;
   });
 
-  it('stops listening when asked', async () => {
-    const stop = nativeBackButton.listen(() => true);
-    expect(app.listeners.has('backButton')).toBe(true);
+  it.each([
+    [true, 'stays in the app', 0],
+    [false, 'leaves the app', 1],
+  ])('when the press is handled = %s it %s', async (handled, _outcome, exits) => {
+    const onBack = vi.fn(() => handled);
+    createNativeBackButton().listen(onBack);
+    await settle();
+    plugin.press!();
+    expect(onBack).toHaveBeenCalledOnce();
+    expect(plugin.exitApp).toHaveBeenCalledTimes(exits);
+  });
+
+  it('removes its plugin listener when told to stop', async () => {
+    const stop = createNativeBackButton().listen(() => true);
+    await settle();
     stop();
-    await flush();
-    expect(app.state.removed).toBe(1);
-    expect(app.listeners.has('backButton')).toBe(false);
+    await settle();
+    expect(plugin.remove).toHaveBeenCalledOnce();
   });
 });

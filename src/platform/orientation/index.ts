@@ -13,6 +13,6 @@ export {
 
 /** The app's one orientation service; the Android shell's orientation is its manifest's. */
 export const orientationService = platformFacility<OrientationService>({
-  web: () => createWebOrientationService(),
+  web: createWebOrientationService,
   native: createNativeOrientationService,
 });

@@ -12,6 +12,6 @@ export { TempFileError, type TempFileErrorCode, type TempFileStore } from './typ
  * Android shell they are files of the app's cache directory.
  */
 export const tempFileStore = platformFacility<TempFileStore>({
-  web: () => createWebTempFileStore(),
+  web: createWebTempFileStore,
   native: createNativeTempFileStore,
 });

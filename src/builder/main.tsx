@@ -24,13 +24,13 @@ void runStartup({
     throw new Error('analytics back end not configured in this build');
   },
   async startAnalyticsAgent() {},
-  mount(appModel) {
+  mount(appModel, appointmentRepository) {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
     createRoot(container).render(
       <StrictMode>
         <RootScope overrides={{ eCommerceConfig: undefined }}>
-          <MyApp appModel={appModel} />
+          <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
         </RootScope>
       </StrictMode>,
     );

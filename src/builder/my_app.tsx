@@ -5,11 +5,23 @@ import { argb } from '@/builder_base/helpers/color';
 import type { AppModel } from '@/builder_base/models/app_model';
 import { AppModelSlot } from '@/builder_base/models/app_model_slot';
 import type { BaseActivityModel } from '@/builder_base/models/base_activity_model';
+import { AgreementScope } from '@/builder_base/services/agreement/agreement_scope';
+import {
+  type AppointmentRepository,
+  GamificationCubit,
+  GlobalAppointmentCubit,
+} from '@/builder_base/services/dormant/dormant_services';
+import {
+  GamificationCubitSlot,
+  GlobalAppointmentCubitSlot,
+  Html5GameObserverSlot,
+} from '@/builder_base/services/dormant/dormant_slots';
 import {
   GlobalAudioPlayerCubit,
   PlayerNavigatorObserver,
 } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { GlobalAudioPlayerCubitSlot } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_slot';
+import { Html5GameNavigationObserver } from '@/builder_base/services/html5_game_observer';
 import { InterstitialPopNavigatorObserver } from '@/builder_base/services/interstitial_pop_observer';
 import { NavigationController } from '@/builder_base/services/navigation_controller';
 import { crashReportNavigatorObserver } from '@/builder_base/services/telemetry/crash_reporting';
@@ -34,27 +46,55 @@ export function activitiesByRoute(appModel: AppModel): Map<string, BaseActivityM
   return new Map(appModel.activityList.map((a) => [a.model.route, a.model]));
 }
 
+interface MyAppProps {
+  appModel: AppModel;
+  appointmentRepository: AppointmentRepository;
+}
+
 /**
- * The top of the screen tree: the app-wide holders this app reads (the
- * configuration and the playback ownership record), the route table and the
- * navigator. The dormant features (see "Dormant features" in the README) are
- * not wired here.
+ * The top of the screen tree: the app-wide holders, the route table and the
+ * navigator. Besides the configuration and the playback ownership record the
+ * root publishes the dormant services' holders and wraps the navigator in the
+ * agreement scope; in this configuration those stay in their empty or
+ * disabled states (see "Dormant features" in the README).
  */
-export function MyApp({ appModel }: { appModel: AppModel }) {
+export function MyApp({ appModel, appointmentRepository }: MyAppProps) {
+  const [html5GameObserver] = useState(() => new Html5GameNavigationObserver());
   return (
     <ProvideValue slot={AppModelSlot} value={appModel}>
-      <Provide
-        slot={GlobalAudioPlayerCubitSlot}
-        create={() => new GlobalAudioPlayerCubit()}
-        closeWithSubtree={false}
-      >
-        <AppShell appModel={appModel} />
-      </Provide>
+      <ProvideValue slot={Html5GameObserverSlot} value={html5GameObserver}>
+        <Provide
+          slot={GlobalAudioPlayerCubitSlot}
+          create={() => new GlobalAudioPlayerCubit()}
+          closeWithSubtree={false}
+        >
+          <Provide
+            slot={GlobalAppointmentCubitSlot}
+            create={() => new GlobalAppointmentCubit(appointmentRepository)}
+            closeWithSubtree={false}
+          >
+            <Provide
+              slot={GamificationCubitSlot}
+              create={() => new GamificationCubit()}
+              eager
+              closeWithSubtree={false}
+            >
+              <AppShell appModel={appModel} html5GameObserver={html5GameObserver} />
+            </Provide>
+          </Provide>
+        </Provide>
+      </ProvideValue>
     </ProvideValue>
   );
 }
 
-function AppShell({ appModel }: { appModel: AppModel }) {
+function AppShell({
+  appModel,
+  html5GameObserver,
+}: {
+  appModel: AppModel;
+  html5GameObserver: Html5GameNavigationObserver;
+}) {
   const globalPlayer = useHolder(GlobalAudioPlayerCubitSlot);
   const [{ navigator, connect }] = useState(() => {
     const history = browserHistoryBinding();
@@ -65,6 +105,7 @@ function AppShell({ appModel }: { appModel: AppModel }) {
         new PlayerNavigatorObserver(globalPlayer),
         crashReportNavigatorObserver(),
         new InterstitialPopNavigatorObserver(NavigationController.instance, activitiesByRoute(appModel)),
+        html5GameObserver,
         history.observer,
       ],
       unknownRoute: (error) => <UnknownRoutePage error={error} />,
@@ -91,7 +132,9 @@ function AppShell({ appModel }: { appModel: AppModel }) {
       <CssBaseline />
       <AppLocales />
       <AppShellFrame background={argb(appModel.globalTheme.app.scaffoldBackgroundColor)}>
-        <NavigatorView navigator={navigator} />
+        <AgreementScope navigatorKey={navigatorKey}>
+          <NavigatorView navigator={navigator} />
+        </AgreementScope>
       </AppShellFrame>
     </ThemeProvider>
   );

@@ -5,6 +5,7 @@
  * steps below, in this order.
  */
 import type { AppModel } from '@/builder_base/models/app_model';
+import { AppointmentRepository } from '@/builder_base/services/dormant/dormant_services';
 import { NavigationController, type NavigationListener } from '@/builder_base/services/navigation_controller';
 import { buildAppModel } from './build_app_model';
 
@@ -27,7 +28,7 @@ export interface StartupServices {
   initAnalyticsBackend(): Promise<NavigationListener>;
   startAnalyticsAgent(appModel: AppModel): Promise<void>;
   /** Attaches the root to the page. */
-  mount(appModel: AppModel): void;
+  mount(appModel: AppModel, appointmentRepository: AppointmentRepository): void;
 }
 
 /** packageName+appVersion+versionCode@builderVersion */
@@ -47,6 +48,7 @@ export function crashReportOptions(appModel: AppModel): CrashReportOptions {
 }
 
 export async function runStartup(services: StartupServices): Promise<AppModel> {
+  const appointmentRepository = new AppointmentRepository();
   const appModel = buildAppModel();
   silenceDebugPrint();
   const mountStep = () => {
@@ -54,7 +56,7 @@ export async function runStartup(services: StartupServices): Promise<AppModel> {
       (listener) => NavigationController.instance.listeners.push(listener),
       (error: unknown) => console.log('Firebase init(analytics) failed', String(error)),
     );
-    services.mount(appModel);
+    services.mount(appModel, appointmentRepository);
     void services.startAnalyticsAgent(appModel);
   };
   const appRunner = () => {

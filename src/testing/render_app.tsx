@@ -9,7 +9,10 @@ import { buildAppModel } from '@/builder/build_app_model';
 import { MyApp, navigatorKey } from '@/builder/my_app';
 import type { BaseActivity } from '@/builder_base/activities/base_activity';
 import { AppModel } from '@/builder_base/models/app_model';
-import type { ECommerceConfig } from '@/builder_base/services/dormant/dormant_services';
+import {
+  AppointmentRepository,
+  type ECommerceConfig,
+} from '@/builder_base/services/dormant/dormant_services';
 import { RootScope } from '@/builder_base/widgets/root_scope';
 import type { NavigatorState } from '@/toolkit';
 
@@ -63,7 +66,7 @@ export function renderApp(
   });
   const view = render(
     <RootScope overrides={{ eCommerceConfig }}>
-      <MyApp appModel={appModel} />
+      <MyApp appModel={appModel} appointmentRepository={new AppointmentRepository()} />
     </RootScope>,
   );
   const navigator = navigatorKey.current;

@@ -7,7 +7,9 @@ import { describe, expect, it } from 'vitest';
 import { ANDROID_RES, androidLauncherIcons } from './android_icons';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const icons = Object.entries(androidLauncherIcons());
+// Drawn once: the art is rendered pixel by pixel.
+const rendered = androidLauncherIcons();
+const icons = Object.entries(rendered);
 
 describe('Android launcher icons', () => {
   it.each(icons)('%s is committed as the icon art draws it', (path, bytes) => {
@@ -20,13 +22,13 @@ describe('Android launcher icons', () => {
     ['mipmap-hdpi/ic_launcher_foreground.png', 162],
     ['mipmap-xxxhdpi/ic_launcher_foreground.png', 432],
   ])('%s is %i pixels square', (path, size) => {
-    const png = PNG.sync.read(Buffer.from(androidLauncherIcons()[path]!));
+    const png = PNG.sync.read(Buffer.from(rendered[path]!));
     expect([png.width, png.height]).toEqual([size, size]);
   });
 
   it('cuts the round icon to a circle and leaves the adaptive foreground whole for the launcher mask', () => {
     const alphaAt = (path: string, x: number, y: number) => {
-      const png = PNG.sync.read(Buffer.from(androidLauncherIcons()[path]!));
+      const png = PNG.sync.read(Buffer.from(rendered[path]!));
       return png.data[(y * png.width + x) * 4 + 3];
     };
     expect(alphaAt('mipmap-xxxhdpi/ic_launcher_round.png', 20, 20)).toBe(0);

@@ -1,6 +1,9 @@
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import {
+  GlobalAudioPlayerCubit,
+  playbackOwner,
+} from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { AudioPlaybackError, type MediaItem } from '@/platform/audio';
 import { FakeAudioEngine } from '@/platform/audio/fake_engine';
 import { RegularAudioHandler, trackErrorState } from './regular_audio_handler';
@@ -64,7 +67,7 @@ describe('RegularAudioHandler with shuffle on', () => {
     expect(engine.currentIndex).toBe(order[2]);
     expect(handler.queue.value.map((i) => i.title)).toEqual(order.map((i) => `Track ${i}`));
     expect(handler.mediaItem.value?.title).toBe(`Track ${order[2]}`);
-    await handler.customAction('loadBackgroundImage', { path: 'blob:http://127.0.0.1/c' });
+    await handler.customAction({ name: 'loadBackgroundImage', path: 'blob:http://127.0.0.1/c' });
     expect(handler.queue.value[2].artUri).toBe('blob:http://127.0.0.1/c');
     expect(handler.mediaItem.value?.title).toBe(`Track ${order[2]}`);
   });
@@ -113,14 +116,14 @@ describe('RegularAudioHandler custom actions', () => {
     ['1.5', undefined],
   ])('"updateTrackDuration" with %j', async (duration, expected) => {
     const handler = await handlerAt(1);
-    await handler.customAction('updateTrackDuration', { duration });
+    await handler.customAction({ name: 'updateTrackDuration', duration });
     expect(handler.queue.value[1].duration).toBe(expected);
     expect(handler.mediaItem.value?.duration).toBe(expected);
   });
 
   it('"loadBackgroundImage" sets the artwork of the current entry only when there is one', async () => {
     const handler = await handlerAt(2);
-    await handler.customAction('loadBackgroundImage', { path: 'blob:http://127.0.0.1/cover' });
+    await handler.customAction({ name: 'loadBackgroundImage', path: 'blob:http://127.0.0.1/cover' });
     expect(handler.queue.value.map((i) => i.artUri)).toEqual([
       undefined,
       undefined,
@@ -129,15 +132,15 @@ describe('RegularAudioHandler custom actions', () => {
     expect(handler.mediaItem.value?.artUri).toBe('blob:http://127.0.0.1/cover');
 
     const empty = await handlerAt(0, []);
-    await empty.customAction('loadBackgroundImage', { path: 'blob:http://127.0.0.1/cover' });
+    await empty.customAction({ name: 'loadBackgroundImage', path: 'blob:http://127.0.0.1/cover' });
     expect(empty.queue.value).toEqual([]);
     expect(empty.mediaItem.value).toBeUndefined();
   });
 
   it('keeps learnt artwork and the current item through a later sequence change', async () => {
     const handler = await handlerAt(1);
-    await handler.customAction('loadBackgroundImage', { path: 'blob:http://127.0.0.1/cover' });
-    await handler.customAction('updateTrackDuration', { duration: 42000 });
+    await handler.customAction({ name: 'loadBackgroundImage', path: 'blob:http://127.0.0.1/cover' });
+    await handler.customAction({ name: 'updateTrackDuration', duration: 42000 });
     await handler.setRepeatMode('one');
     const current = handler.mediaItem.value;
     expect(current).toMatchObject({ artUri: 'blob:http://127.0.0.1/cover', duration: 42000 });
@@ -149,7 +152,8 @@ describe('RegularAudioHandler custom actions', () => {
     if (shuffle) await handler.setShuffleMode('all');
     await handler.skipToQueueItem(1);
     const failing = handler.mediaItem.value!;
-    await handler.customAction('handleError', {
+    await handler.customAction({
+      name: 'handleError',
       error: new AudioPlaybackError('decode', engine.currentIndex!),
     });
     expect(handler.queue.value).toHaveLength(2);
@@ -160,14 +164,14 @@ describe('RegularAudioHandler custom actions', () => {
 
   it('"handleError" ignores reports that are not engine, platform or network failures', async () => {
     const handler = await handlerAt(0);
-    await handler.customAction('handleError', { error: trackErrorState });
+    await handler.customAction({ name: 'handleError', error: trackErrorState });
     expect(handler.queue.value).toHaveLength(3);
   });
 
   it('"dispose" releases the engine and publishes idle', async () => {
     const handler = await handlerAt();
     await handler.play();
-    await handler.customAction('dispose');
+    await handler.customAction({ name: 'dispose' });
     expect(engine.released).toBe(true);
     expect(handler.playbackState.value.processingState).toBe('idle');
   });
@@ -176,12 +180,12 @@ describe('RegularAudioHandler custom actions', () => {
 describe('RegularAudioHandler stop and failures', () => {
   it('stops in order: owner "stopped", pause, seek 0, stop, idle', async () => {
     const handler = await handlerAt();
-    owner.setCurrentPlayer('/audioplayer_1');
+    owner.setCurrentPlayer(playbackOwner.screen('/audioplayer_1'));
     await handler.play();
     await handler.seek(5000);
     engine.calls.length = 0;
     const order: string[] = [];
-    owner.subscribe((s) => order.push(`owner ${s.currentPlayerId}`));
+    owner.subscribe((s) => order.push(`owner ${s.owner.kind}`));
     await handler.onNotificationDeleted();
     expect(order).toEqual(['owner stopped']);
     expect(engine.calls).toEqual(['pause', 'seek 0', 'stop']);

@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import {
   type GlobalAudioPlayerCubit,
-  stoppedPlayerId,
+  playbackOwner,
 } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import {
   type AudioEngine,
@@ -21,7 +21,9 @@ import {
   mediaControls,
   type PlaybackState,
 } from '@/platform/media_session';
+import { NetworkError } from '@/platform/network_error';
 import { AudioHandlerBackgroundTask, type MediaButton } from './audio_handler_background_task';
+import type { HandlerCustomAction } from './custom_action';
 import { CustomActionHelper, queuePositionOf } from './custom_action_helper';
 import { ErrorState } from './error_state';
 
@@ -168,7 +170,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   async stop(): Promise<void> {
-    this.globalPlayer.setCurrentPlayer(stoppedPlayerId);
+    this.globalPlayer.setCurrentPlayer(playbackOwner.stopped);
     if (this.player.playing) await this.player.pause();
     await this.player.seek(0);
     await this.player.stop();
@@ -235,31 +237,30 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     return this.stop();
   }
 
-  async customAction(name: string, extras: Readonly<Record<string, unknown>> = {}): Promise<void> {
-    if (name === 'dispose') {
-      await this.player.release();
-      for (const subscription of this.#subscriptions.splice(0)) subscription.unsubscribe();
-      this.#publishIdle();
-      return;
-    }
-    if (name === 'loadBackgroundImage') {
-      this.#loadBackgroundImage(extras.path);
-      return;
-    }
-    if (name === 'handleError') {
-      await this.#handleError(extras.error);
-      return;
-    }
-    if (name === 'updateTrackDuration') {
-      new CustomActionHelper(this.player, this.queue, this.mediaItem).updateTrackDuration(extras.duration);
+  async customAction(action: HandlerCustomAction): Promise<void> {
+    switch (action.name) {
+      case 'dispose':
+        await this.player.release();
+        for (const subscription of this.#subscriptions.splice(0)) subscription.unsubscribe();
+        this.#publishIdle();
+        return;
+      case 'loadBackgroundImage':
+        this.#loadBackgroundImage(action.path);
+        return;
+      case 'handleError':
+        await this.#handleError(action.error);
+        return;
+      case 'updateTrackDuration':
+        new CustomActionHelper(this.player, this.queue, this.mediaItem).updateTrackDuration(action.duration);
+        return;
     }
   }
 
-  #loadBackgroundImage(path: unknown): void {
+  #loadBackgroundImage(path: string): void {
     const position = queuePositionOf(this.player, this.player.currentIndex);
     const queue = this.queue.value;
     if (position === undefined || queue.length === 0 || position < 0 || position >= queue.length) return;
-    const updated = { ...queue[position], artUri: new URL(String(path)).href };
+    const updated = { ...queue[position], artUri: new URL(path).href };
     this.queue.next(queue.map((item, i) => (i === position ? updated : item)));
     this.mediaItem.next(updated);
   }
@@ -267,7 +268,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   /** Drops the failing entry for engine, platform and network failures only. */
   async #handleError(error: unknown): Promise<void> {
     const recoverable =
-      error instanceof AudioPlaybackError || error instanceof MediaSessionError || isNetworkFailure(error);
+      error instanceof AudioPlaybackError ||
+      error instanceof MediaSessionError ||
+      error instanceof NetworkError;
     if (!recoverable) return;
     const current = this.player.currentIndex;
     if (current === undefined) throw new Error('handleError needs a current entry');
@@ -280,8 +283,4 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     await this.skipToQueueItem(0);
     this.reportTrackErrors = true;
   }
-}
-
-function isNetworkFailure(error: unknown): boolean {
-  return error instanceof TypeError && /network|fetch/i.test(error.message);
 }

@@ -51,7 +51,6 @@ class FakeHandler implements MediaSessionHandler {
   fastForward = this.record('fastForward');
   rewind = this.record('rewind');
   skipToQueueItem = this.record('skipToQueueItem');
-  customAction = this.record('customAction');
 }
 
 /**

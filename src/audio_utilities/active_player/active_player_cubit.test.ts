@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { AudiosListContentSource } from '@/content_source/content_source';
 import type { MediaItem } from '@/platform/audio';
-import { FakeAudioEngine } from '@/platform/audio/fake_engine';
 import type { MediaSessionService } from '@/platform/media_session';
+import { FakeAudioEngine } from '@/testing/fake_audio_engine';
 import { AudioHandlerSingleton } from '../audio_handler/audio_handler_singleton';
 import { AudioMetaModel, AudioModel, AudioSourceType } from '../audio_model';
 import { CoverImageRepository } from '../cover_image_repository';
@@ -168,6 +168,33 @@ describe('ActivePlayerCubit ownership', () => {
   });
 });
 
+describe('ActivePlayerCubit commands and durations', () => {
+  it('skips through the held handler and tells it each length the engine learns', async () => {
+    const a = await openScreen('/a');
+    await a.playOrStart('/a', a.state.inactiveQueue);
+    const handler = singleton.handler!;
+    expect(handler.mediaItem.value?.duration).toBe(60_000);
+    lastEngine().entryDurationMs = 42_000;
+    await a.skipToNext();
+    await settle();
+    expect(a.state).toMatchObject({ currentIndex: 1, duration: 42_000 });
+    expect(handler.mediaItem.value).toMatchObject({ title: '/a 1', duration: 42_000 });
+    expect(handler.queue.value[1]?.duration).toBe(42_000);
+    lastEngine().entryDurationMs = 30_000;
+    await a.skipToPrevious();
+    await settle();
+    expect(handler.mediaItem.value).toMatchObject({ title: '/a 0', duration: 30_000 });
+  });
+
+  it('skips nowhere before a handler is held', async () => {
+    const a = await openScreen('/a');
+    await a.skipToNext();
+    await a.skipToPrevious();
+    expect(engines).toHaveLength(0);
+    expect(a.state.currentIndex).toBe(0);
+  });
+});
+
 describe('ActivePlayerCubit loop and end of playlist', () => {
   it('toggles loop off → one → off and tells the handler', async () => {
     const a = await openScreen('/a');
@@ -191,12 +218,12 @@ describe('ActivePlayerCubit loop and end of playlist', () => {
     expect(a.state.processingState).toBe('idle');
   });
 
-  async function onLastEntry(beforeEndMs: number, prepare?: (engine: FakeAudioEngine) => void) {
+  async function onEntry(index: number, beforeEndMs: number, prepare?: (engine: FakeAudioEngine) => void) {
     const a = await openScreen('/a');
     await a.playOrStart('/a', a.state.inactiveQueue);
     const engine = lastEngine();
     prepare?.(engine);
-    await singleton.handler!.skipToQueueItem(2);
+    await singleton.handler!.skipToQueueItem(index);
     a.setSpeed(1.5);
     engine.advance(((engine.entryDurationMs - beforeEndMs) / 1.5) | 0);
     await settle();
@@ -204,12 +231,27 @@ describe('ActivePlayerCubit loop and end of playlist', () => {
     return { a, engine };
   }
 
+  const onLastEntry = (beforeEndMs: number, prepare?: (engine: FakeAudioEngine) => void) =>
+    onEntry(2, beforeEndMs, prepare);
+
   it('rewinds 150 ms before the end of the last entry: paused, first entry, zero, speed 1', async () => {
     const { a, engine } = await onLastEntry(150);
     expect(engine.calls.slice(-4)).toEqual(['pause', 'seek 0 @0', 'speed 1', 'seek 0 @0']);
     expect(a.state).toMatchObject({ playing: false, currentIndex: 0, position: 0, speed: 1 });
     expect(a.state.isPlayerActive).toBe(true);
   });
+
+  it.each([0, 1])(
+    'does not rewind 150 ms before the end of entry %i, which is not the last',
+    async (index) => {
+      const { a, engine } = await onEntry(index, 150);
+      expect(engine.calls).not.toContain('pause');
+      expect(a.state).toMatchObject({ playing: true, currentIndex: index, speed: 1.5 });
+      engine.advance(1000);
+      await settle();
+      expect(a.state).toMatchObject({ playing: true, currentIndex: index + 1 });
+    },
+  );
 
   it('does not rewind 250 ms before the end', async () => {
     const { a } = await onLastEntry(250);

@@ -5,7 +5,7 @@ import {
   playbackOwner,
 } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { AudioPlaybackError, type MediaItem } from '@/platform/audio';
-import { FakeAudioEngine } from '@/platform/audio/fake_engine';
+import { FakeAudioEngine } from '@/testing/fake_audio_engine';
 import { RegularAudioHandler, trackErrorState } from './regular_audio_handler';
 
 const items: MediaItem[] = [0, 1, 2].map((i) => ({

@@ -1,3 +1,5 @@
+import { platformFacility } from '@/platform/facility';
+import { createNativeAudioEngine } from './native';
 import type { CreateAudioEngine } from './types';
 import { createWebAudioEngine } from './web';
 
@@ -22,8 +24,11 @@ export type {
   SetSourceOptions,
 } from './types';
 
-/**
- * Makes an audio engine. Every platform gets the web engine: the Android
- * build runs it in the WebView too (see native.ts).
- */
-export const createAudioEngine: CreateAudioEngine = createWebAudioEngine;
+/** How this platform makes audio engines; the Android build runs the web engine in its WebView. */
+export const audioPlatform = platformFacility<CreateAudioEngine>({
+  web: () => createWebAudioEngine,
+  native: () => createNativeAudioEngine,
+});
+
+/** Makes an audio engine for this platform. */
+export const createAudioEngine: CreateAudioEngine = (options) => audioPlatform()(options);

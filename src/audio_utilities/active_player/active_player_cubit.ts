@@ -6,11 +6,10 @@ import {
 } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { AudiosListContentSource } from '@/content_source/content_source';
 import type { CreateAudioEngine, MediaItem } from '@/platform/audio';
-import { type MediaSessionService, mediaSessionService, type PlaybackState } from '@/platform/media_session';
-import { NetworkError } from '@/platform/network_error';
+import { type MediaSessionService, mediaSessionService } from '@/platform/media_session';
 import { Cubit } from '@/toolkit';
 import { AudioHandlerSingleton } from '../audio_handler/audio_handler_singleton';
-import { ErrorState } from '../audio_handler/error_state';
+import type { ErrorState } from '../audio_handler/error_state';
 import { notificationConfig } from '../audio_handler/notification_config';
 import { RegularAudioHandler } from '../audio_handler/regular_audio_handler';
 import { AudioPlayerAudiosListRepository } from '../audio_player_repository';
@@ -19,45 +18,15 @@ import { CoverPipeline, type CoverUpdate } from '../cover_pipeline';
 import { ActivePlayerState, AudioPlayerType } from './active_player_state';
 import { reachesEndOfPlaylist, rewindToStart } from './end_of_playlist';
 import { HandlerLease } from './handler_lease';
+import { followHandler } from './handler_snapshot';
+import { handlerCreationError, loadFailureError, noTracksError } from './player_error_states';
 import { SubscriptionSlots } from './subscription_slots';
-
-/** One combined snapshot of what the handler publishes. */
-export interface ActiveAudioPlayerRxState {
-  readonly mediaItem: MediaItem | undefined;
-  readonly queue: readonly MediaItem[];
-  readonly playbackState: PlaybackState;
-}
 
 export interface ActivePlayerDeps {
   readonly mediaSession?: MediaSessionService;
   readonly createEngine?: CreateAudioEngine;
   readonly coverRepository?: CoverImageRepository;
   readonly handlerSingleton?: AudioHandlerSingleton;
-}
-
-const noTracksError = () =>
-  new ErrorState(
-    'No audio tracks found',
-    'No audio tracks have been added yet. Please, contact the developer.',
-  );
-const handlerCreationError = () =>
-  new ErrorState('Error', 'An error has occurred while initializing audio handler.');
-
-function isTimeOut(error: unknown): boolean {
-  return (
-    (error instanceof NetworkError && error.code === 'time-out') ||
-    (error instanceof DOMException && error.name === 'TimeoutError')
-  );
-}
-
-function loadFailureError(error: unknown): ErrorState {
-  if (isTimeOut(error))
-    return new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?.');
-  if (error instanceof NetworkError) {
-    return new ErrorState('Network error', 'Failed to get audio track. Is the device online?.');
-  }
-  console.log(`Audio Player Cubit error: ${String(error)}`);
-  return new ErrorState('Error', 'There was an error while trying to open audio tracks.');
 }
 
 type HandlerSubscription = 'owner' | 'combined' | 'playing' | 'duration' | 'position' | 'errors';
@@ -195,29 +164,12 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   #subscribeCombined(handler: RegularAudioHandler): void {
-    const combined = combineLatest([handler.mediaItem, handler.queue, handler.playbackState])
-      .pipe(
-        map(
-          ([mediaItem, queue, playbackState]): ActiveAudioPlayerRxState => ({
-            mediaItem,
-            queue,
-            playbackState,
-          }),
-        ),
-      )
-      .subscribe(({ mediaItem, queue, playbackState }) => {
-        if (!mediaItem) return;
-        const position = queue.indexOf(mediaItem);
-        if (position < 0) return;
-        this.#publish({
-          processingState: playbackState.processingState === 'error' ? 'idle' : playbackState.processingState,
-          queue,
-          currentMediaItem: mediaItem,
-          currentInactiveMediaItem: mediaItem,
-          currentIndex: position,
-          inactivePlayerIndex: position,
-        });
-      });
+    const combined = combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(
+      ([mediaItem, queue, playbackState]) => {
+        const changes = followHandler({ mediaItem, queue, playbackState });
+        if (changes) this.#publish(changes);
+      },
+    );
     this.#subscriptions.replace('combined', combined);
   }
 

@@ -5,6 +5,8 @@ import {
   playbackOwner,
 } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { AudioPlaybackError, type MediaItem } from '@/platform/audio';
+import { MediaSessionError } from '@/platform/media_session';
+import { NetworkError } from '@/platform/network_error';
 import { FakeAudioEngine } from '@/testing/fake_audio_engine';
 import { RegularAudioHandler, trackErrorState } from './regular_audio_handler';
 
@@ -160,6 +162,17 @@ describe('RegularAudioHandler custom actions', () => {
     expect(handler.queue.value.map((i) => i.id)).not.toContain(failing.id);
     expect(handler.reportTrackErrors).toBe(true);
     expect(engine.playing).toBe(false);
+  });
+
+  it.each([
+    ['a network failure', new NetworkError('network'), 2],
+    ['a platform failure', new MediaSessionError('handler-init-failed', 'no session'), 2],
+    ['an error whose text only mentions the network', new TypeError('network fetch failed'), 3],
+    ['any other error', new Error('broken'), 3],
+  ])('"handleError" with %s keeps %i entries', async (_, error, left) => {
+    const handler = await handlerAt(0);
+    await handler.customAction({ name: 'handleError', error });
+    expect(handler.queue.value).toHaveLength(left);
   });
 
   it('"handleError" ignores reports that are not engine, platform or network failures', async () => {

@@ -12,14 +12,15 @@ import {
   type AudioEngineOptions,
   AudioPlaybackError,
   type AudioSource,
+  checkSpeed,
+  EngineStreams,
   type LoopMode,
   type PlaybackEvent,
+  Playlist,
   type ProcessingState,
   type SequenceState,
   type SetSourceOptions,
 } from '@/platform/audio';
-import { EngineStreams } from '@/platform/audio/engine_streams';
-import { checkSpeed, Playlist } from '@/platform/audio/playlist';
 
 /** Where "asset:///" keys resolve when a test gives no base. */
 const testBaseUri = 'http://127.0.0.1/';

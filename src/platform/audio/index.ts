@@ -4,6 +4,7 @@ import type { CreateAudioEngine } from './types';
 import { createWebAudioEngine } from './web';
 
 export { assetScheme, resolveMediaAddress } from './address';
+export { EngineStreams } from './engine_streams';
 export {
   AudioEngineError,
   type AudioEngineErrorCode,
@@ -11,6 +12,7 @@ export {
   type AudioPlaybackErrorCode,
 } from './errors';
 export type { MediaItem } from './media_item';
+export { checkSpeed, Playlist, type Removal } from './playlist';
 export { effectiveSequence } from './sequence';
 export type {
   AudioEngine,

@@ -8,6 +8,7 @@ import { AudioHandlerSingleton } from '../audio_handler/audio_handler_singleton'
 import { AudioMetaModel, AudioModel, AudioSourceType } from '../audio_model';
 import { CoverImageRepository } from '../cover_image_repository';
 import { ActivePlayerCubit } from './active_player_cubit';
+import type { ActivePlayerState } from './active_player_state';
 
 // The operating-system boundary: an in-memory engine per handler, a media
 // session that just builds handlers, covers that are never found.
@@ -15,6 +16,8 @@ let engines: FakeAudioEngine[];
 let mediaSession: MediaSessionService;
 let singleton: AudioHandlerSingleton;
 let owner: GlobalAudioPlayerCubit;
+/** Entries (by position in the playlist) whose songs cannot be played, in every engine made. */
+let brokenEntries: number[];
 
 const covers = () =>
   new CoverImageRepository({
@@ -49,6 +52,7 @@ async function openScreen(route: string, source = playlist(route)) {
     coverRepository: covers(),
     createEngine: () => {
       const engine = new FakeAudioEngine();
+      for (const i of brokenEntries) engine.failUris.add(`asset:///downloaded_assets/${route}/file_${i}.mp3`);
       engines.push(engine);
       return engine;
     },
@@ -62,6 +66,7 @@ const lastEngine = () => engines[engines.length - 1];
 
 beforeEach(() => {
   engines = [];
+  brokenEntries = [];
   singleton = new AudioHandlerSingleton();
   owner = new GlobalAudioPlayerCubit();
   mediaSession = { isSupported: false, init: async (builder) => builder() };
@@ -272,5 +277,91 @@ describe('ActivePlayerCubit loop and end of playlist', () => {
     });
     expect(a.state.loopMode).toBe('off');
     expect(a.state).toMatchObject({ playing: false, currentIndex: 0 });
+  });
+});
+
+describe('ActivePlayerCubit playback failures', () => {
+  /** Each move of the status into `error`, with the report it brought. */
+  function errorsShown(cubit: ActivePlayerCubit) {
+    const shown: ActivePlayerState['errorState'][] = [];
+    let previous = cubit.state;
+    cubit.subscribe((next) => {
+      if (next.activePlayerStatus === 'error' && previous.activePlayerStatus !== 'error')
+        shown.push(next.errorState);
+      previous = next;
+    });
+    return shown;
+  }
+
+  it('shows a broken first song and leaves the next one ready for one more press', async () => {
+    brokenEntries = [0];
+    const a = await openScreen('/a', playlist('/a', 4));
+    const shown = errorsShown(a);
+    await a.playOrStart('/a', a.state.inactiveQueue);
+    await settle();
+    expect(shown.map((e) => e.message)).toEqual(['An error has occurred while trying to play audio tack']);
+    expect(a.state).toMatchObject({ playing: false, currentIndex: 0, processingState: 'ready' });
+    expect(a.state.currentMediaItem?.title).toBe('/a 1');
+    expect(a.state.queue).toHaveLength(3);
+    await a.playOrStart('/a', a.state.inactiveQueue);
+    expect(engines).toHaveLength(1);
+    expect(lastEngine()).toMatchObject({ playing: true, currentIndex: 0 });
+    expect(a.state.playing).toBe(true);
+  });
+
+  it('shows every failure, also one that comes while the one before is still shown', async () => {
+    brokenEntries = [0, 1, 3];
+    const a = await openScreen('/a', playlist('/a', 5));
+    const shown = errorsShown(a);
+    await a.playOrStart('/a', a.state.inactiveQueue);
+    await settle();
+    await settle();
+    // Entries 0 and 1 failed one after the other: two reports, each shown.
+    expect(shown).toHaveLength(2);
+    expect(shown[1]).not.toBe(shown[0]);
+    expect(a.state.currentMediaItem?.title).toBe('/a 2');
+    await a.play();
+    await a.skipToNext();
+    await settle();
+    expect(shown).toHaveLength(3);
+    expect(a.state).toMatchObject({ playing: false, currentIndex: 0 });
+    expect(a.state.queue.map((i) => i.title)).toEqual(['/a 2', '/a 4']);
+  });
+
+  it('never says it plays when the entry failed as play was pressed', async () => {
+    const a = await openScreen('/a');
+    await a.playOrStart('/a', a.state.inactiveQueue);
+    await a.pausePlayer();
+    const engine = lastEngine();
+    // The file went away while the engine had let go of it.
+    engine.failUris.add(engine.sequenceState.sequence[0]!.uri);
+    await engine.stop();
+    await a.play();
+    expect([a.state.playing, engine.playing]).toEqual([false, false]);
+    await settle();
+    expect(a.state).toMatchObject({
+      playing: false,
+      activePlayerStatus: expect.not.stringMatching('initial'),
+    });
+    expect(a.state.queue).toHaveLength(2);
+  });
+
+  it('tells a screen opened again about later failures, not the one already taken care of', async () => {
+    brokenEntries = [1, 2];
+    const a = await openScreen('/a');
+    await a.playOrStart('/a', a.state.inactiveQueue);
+    await a.skipToNext();
+    await settle();
+    expect(a.state.activePlayerStatus).not.toBe('initial');
+    await a.close();
+    const reopened = await openScreen('/a');
+    const shown = errorsShown(reopened);
+    await settle();
+    expect(reopened.state.isPlayerActive).toBe(true);
+    expect(shown).toHaveLength(0);
+    await reopened.skipToNext();
+    await settle();
+    expect(shown).toHaveLength(1);
+    expect(reopened.state.queue.map((i) => i.title)).toEqual(['/a 0']);
   });
 });

@@ -1,4 +1,4 @@
-import { combineLatest, distinctUntilChanged, map } from 'rxjs';
+import { combineLatest, distinctUntilChanged, filter, map } from 'rxjs';
 import { appIdentity } from '@/builder/config_data';
 import {
   type GlobalAudioPlayerCubit,
@@ -143,10 +143,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.globalPlayer.setCurrentPlayer(playbackOwner.screen(this.playerId));
     this.#subscribeCombined(handler);
     this.#subscribeDurationAndPosition(handler);
-    this.#subscriptions.replace(
-      'errors',
-      handler.errors.subscribe((report) => this.#onHandlerError(handler, report)),
-    );
+    this.#subscribeErrors(handler);
     await this.play();
     this.#subscribePlaying(handler);
     await this.#restartCoverPipeline(handler);
@@ -160,6 +157,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.#subscribePlaying(handler);
     await this.#restartCoverPipeline(handler);
     this.#subscribeDurationAndPosition(handler);
+    this.#subscribeErrors(handler);
     this.#publish({ isPlayerActive: true });
   }
 
@@ -207,9 +205,31 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     );
   }
 
+  /** Reports another player already handed back (replayed to a late subscriber) are not news. */
+  #subscribeErrors(handler: RegularAudioHandler): void {
+    this.#subscriptions.replace(
+      'errors',
+      handler.errors
+        .pipe(filter((report) => handler.isOpenReport(report)))
+        .subscribe((report) => this.#onHandlerError(handler, report)),
+    );
+  }
+
   #onHandlerError(handler: RegularAudioHandler, report: ErrorState): void {
-    inBackground(handler.customAction({ name: 'handleError', error: report }), 'handleError');
+    inBackground(
+      handler.customAction({ name: 'handleError', error: report }).then(() => this.#afterRecovery(handler)),
+      'handleError',
+    );
+    // Every report is news for the screen, which tells a move into the error
+    // status: one that comes while an earlier one is still shown steps out first.
+    if (this.state.activePlayerStatus === 'error') this.#publish({ activePlayerStatus: 'initial' });
     this.#publish({ errorState: report, activePlayerStatus: 'error' });
+  }
+
+  /** Shows the cover of the entry the recovery left current, which also ends the error status. */
+  async #afterRecovery(handler: RegularAudioHandler): Promise<void> {
+    if (this.isClosed || this.#handler !== handler) return;
+    await this.#restartCoverPipeline(handler);
   }
 
   async #restartCoverPipeline(handler: RegularAudioHandler): Promise<void> {
@@ -249,7 +269,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (!handler) return;
     await handler.play();
     this.sendTrackDuration();
-    this.#publish({ playing: true });
+    // Whether the engine still means to play: an entry that failed at once
+    // must not leave the controls saying it plays.
+    this.#publish({ playing: handler.player.playing });
   }
 
   async pausePlayer(): Promise<void> {

@@ -8,6 +8,7 @@ import { AudioPlaybackError, type MediaItem } from '@/platform/audio';
 import { MediaSessionError } from '@/platform/media_session';
 import { NetworkError } from '@/platform/network_error';
 import { FakeAudioEngine } from '@/testing/fake_audio_engine';
+import type { ErrorState } from './error_state';
 import { RegularAudioHandler, trackErrorState } from './regular_audio_handler';
 
 const items: MediaItem[] = [0, 1, 2].map((i) => ({
@@ -233,5 +234,80 @@ describe('RegularAudioHandler stop and failures', () => {
     await handler.skipToNext();
     expect(seen).toEqual([trackErrorState.title]);
     expect(handler.reportTrackErrors).toBe(false);
+  });
+});
+
+describe('RegularAudioHandler recovery from failed entries', () => {
+  const five: MediaItem[] = [0, 1, 2, 3, 4].map((i) => ({
+    ...items[0]!,
+    id: `asset:///p/${i}.mp3`,
+    title: `T${i}`,
+  }));
+  const titles = (handler: RegularAudioHandler) => handler.queue.value.map((i) => i.title);
+
+  /** A handler over `five` whose entries at `broken` cannot be played, and the reports it publishes. */
+  async function withBroken(broken: number[], start = 0) {
+    const reports: ErrorState[] = [];
+    const handler = new RegularAudioHandler(owner, start, five, () => {
+      engine = new FakeAudioEngine();
+      for (const i of broken) engine.failUris.add(five[i]!.id);
+      return engine;
+    });
+    handler.errors.subscribe((report) => reports.push(report));
+    await handler.started;
+    return { handler, reports };
+  }
+
+  it('reports a start entry that cannot be played; handing the report back drops it and waits at the next', async () => {
+    const { handler, reports } = await withBroken([0]);
+    expect(reports.map((r) => r.message)).toEqual([trackErrorState.message]);
+    expect(handler.isOpenReport(reports[0]!)).toBe(true);
+    await handler.customAction({ name: 'handleError', error: reports[0]! });
+    expect(handler.isOpenReport(reports[0]!)).toBe(false);
+    expect(titles(handler)).toEqual(['T1', 'T2', 'T3', 'T4']);
+    expect(handler.playlistSource.map((s) => s.tag.title)).toEqual(['T1', 'T2', 'T3', 'T4']);
+    expect(handler.mediaItem.value?.title).toBe('T1');
+    expect(engine).toMatchObject({ currentIndex: 0, playing: false, processingState: 'ready' });
+    await handler.play();
+    expect(engine.playing).toBe(true);
+    expect(reports).toHaveLength(1);
+  });
+
+  it('reports every later failure once the one before was handed back, each as a report of its own', async () => {
+    const { handler, reports } = await withBroken([1, 3]);
+    await handler.play();
+    await handler.skipToNext();
+    expect(reports).toHaveLength(1);
+    await handler.customAction({ name: 'handleError', error: reports[0]! });
+    expect(titles(handler)).toEqual(['T0', 'T2', 'T3', 'T4']);
+    expect(engine).toMatchObject({ currentIndex: 0, playing: false });
+    await handler.play();
+    await handler.skipToNext();
+    await handler.skipToNext();
+    expect(reports).toHaveLength(2);
+    expect(reports[1]).not.toBe(reports[0]);
+    await handler.customAction({ name: 'handleError', error: reports[1]! });
+    expect(titles(handler)).toEqual(['T0', 'T2', 'T4']);
+    expect(handler.reportTrackErrors).toBe(true);
+  });
+
+  it('tells a failure that came during the recovery once the recovery is done', async () => {
+    const { handler, reports } = await withBroken([0, 1]);
+    expect(reports).toHaveLength(1);
+    await handler.customAction({ name: 'handleError', error: reports[0]! });
+    // Item 0 is now the second broken entry: its failure is the next report.
+    expect(reports).toHaveLength(2);
+    expect(handler.reportTrackErrors).toBe(false);
+    await handler.customAction({ name: 'handleError', error: reports[1]! });
+    expect(titles(handler)).toEqual(['T2', 'T3', 'T4']);
+    expect(engine).toMatchObject({ currentIndex: 0, playing: false, processingState: 'ready' });
+  });
+
+  it('drops nothing more for a report handed back twice', async () => {
+    const { handler, reports } = await withBroken([2]);
+    await handler.skipToQueueItem(2);
+    await handler.customAction({ name: 'handleError', error: reports[0]! });
+    await handler.customAction({ name: 'handleError', error: reports[0]! });
+    expect(titles(handler)).toEqual(['T0', 'T1', 'T3', 'T4']);
   });
 });

@@ -1,10 +1,8 @@
 import { combineLatest, distinctUntilChanged, filter, map } from 'rxjs';
-import { appIdentity } from '@/builder/config_data';
 import {
   type GlobalAudioPlayerCubit,
   playbackOwner,
 } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import type { AudiosListContentSource } from '@/content_source/content_source';
 import type { CreateAudioEngine, MediaItem } from '@/platform/audio';
 import { type MediaSessionService, mediaSessionService } from '@/platform/media_session';
 import { Cubit } from '@/toolkit';
@@ -13,6 +11,7 @@ import type { ErrorState } from '../audio_handler/error_state';
 import { notificationConfig } from '../audio_handler/notification_config';
 import { RegularAudioHandler } from '../audio_handler/regular_audio_handler';
 import { AudioPlayerAudiosListRepository } from '../audio_player_repository';
+import type { AudiosListContentSource } from '../audios_list_content_source';
 import { CoverImageRepository } from '../cover_image_repository';
 import { CoverPipeline, type CoverUpdate } from '../cover_pipeline';
 import { ActivePlayerState, AudioPlayerType } from './active_player_state';
@@ -23,6 +22,8 @@ import { handlerCreationError, loadFailureError, noTracksError } from './player_
 import { SubscriptionSlots } from './subscription_slots';
 
 export interface ActivePlayerDeps {
+  /** The app's package name: the media notification's channel. */
+  readonly packageName: string;
   readonly mediaSession?: MediaSessionService;
   readonly createEngine?: CreateAudioEngine;
   readonly coverRepository?: CoverImageRepository;
@@ -53,14 +54,14 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   constructor(
     readonly globalPlayer: GlobalAudioPlayerCubit,
     readonly playerId: string,
-    deps: ActivePlayerDeps = {},
+    deps: ActivePlayerDeps,
   ) {
     super(ActivePlayerState.initial);
     this.coverRepository = deps.coverRepository ?? new CoverImageRepository();
     this.#lease = new HandlerLease(deps.handlerSingleton ?? AudioHandlerSingleton.instance, (index, queue) =>
       (deps.mediaSession ?? mediaSessionService()).init(
         () => new RegularAudioHandler(globalPlayer, index, queue, deps.createEngine),
-        notificationConfig(appIdentity.packageName),
+        notificationConfig(deps.packageName),
       ),
     );
     if (globalPlayer.state.currentPlayerId === playerId) inBackground(this.#attach(), 'attach');

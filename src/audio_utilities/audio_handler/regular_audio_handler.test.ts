@@ -303,6 +303,13 @@ describe('RegularAudioHandler recovery from failed entries', () => {
     expect(engine).toMatchObject({ currentIndex: 0, playing: false, processingState: 'ready' });
   });
 
+  it('leaves a disposed handler alone when a report comes back late', async () => {
+    const { handler, reports } = await withBroken([0]);
+    await handler.customAction({ name: 'dispose' });
+    await expect(handler.customAction({ name: 'handleError', error: reports[0]! })).resolves.toBeUndefined();
+    expect(engine.calls).not.toContain('remove 0');
+  });
+
   it('drops nothing more for a report handed back twice', async () => {
     const { handler, reports } = await withBroken([2]);
     await handler.skipToQueueItem(2);

@@ -58,6 +58,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   readonly #failures = new TrackFailures();
   /** Recoveries run one after the other, each on the sequence the one before left. */
   #recoveries: Promise<void> = Promise.resolve();
+  #disposed = false;
 
   constructor(
     readonly globalPlayer: GlobalAudioPlayerCubit,
@@ -258,6 +259,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   async customAction(action: HandlerCustomAction): Promise<void> {
     switch (action.name) {
       case 'dispose':
+        this.#disposed = true;
         await this.player.release();
         for (const subscription of this.#subscriptions.splice(0)) subscription.unsubscribe();
         this.#publishIdle();
@@ -314,6 +316,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   async #recover(failed: FailedEntry): Promise<void> {
     // The start sequence settles first, so its retries do not put the entry back.
     await this.started;
+    // A released engine has nothing left to drop.
+    if (this.#disposed) return;
     const sequence = this.player.sequenceState.sequence;
     const index = failed.kind === 'entry' ? sequence.indexOf(failed.source) : this.player.currentIndex;
     if (index === undefined) throw new Error('handleError needs a current entry');

@@ -13,19 +13,17 @@ import {
   AudioPlaybackError,
   type AudioSource,
   checkSpeed,
-  EngineStreams,
   type LoopMode,
   type PlaybackEvent,
-  Playlist,
+  PlaylistEngine,
   type ProcessingState,
-  type SequenceState,
   type SetSourceOptions,
 } from '@/platform/audio';
 
 /** Where "asset:///" keys resolve when a test gives no base. */
 const testBaseUri = 'http://127.0.0.1/';
 
-export class FakeAudioEngine implements AudioEngine {
+export class FakeAudioEngine extends PlaylistEngine implements AudioEngine {
   readonly calls: string[] = [];
   /** Entries (plain order) whose loading fails. */
   failEntries = new Set<number>();
@@ -35,8 +33,6 @@ export class FakeAudioEngine implements AudioEngine {
   entryDurationMs = 60_000;
   released = false;
 
-  readonly #playlist: Playlist;
-  readonly #streams: EngineStreams;
   /** Whether the current entry is loaded; not after a stop or a failure. */
   #loaded = false;
   #position = 0;
@@ -45,27 +41,10 @@ export class FakeAudioEngine implements AudioEngine {
   #speed = 1;
   #duration: number | undefined;
 
-  readonly playbackEventStream;
-  readonly errorStream;
-  readonly currentIndexStream;
-  readonly sequenceStateStream;
-  readonly durationStream;
-  readonly positionStream;
-
   constructor(options: AudioEngineOptions = {}) {
-    this.#playlist = new Playlist(options.random ?? Math.random, options.baseUri ?? testBaseUri);
-    this.#streams = new EngineStreams(this.#event(), this.#playlist.snapshot());
-    this.playbackEventStream = this.#streams.playbackEventStream;
-    this.errorStream = this.#streams.errorStream;
-    this.currentIndexStream = this.#streams.currentIndexStream;
-    this.sequenceStateStream = this.#streams.sequenceStateStream;
-    this.durationStream = this.#streams.durationStream;
-    this.positionStream = this.#streams.positionStream;
+    super(options, () => testBaseUri);
   }
 
-  get playbackEvent(): PlaybackEvent {
-    return this.#streams.event;
-  }
   get playing(): boolean {
     return this.#playing;
   }
@@ -84,35 +63,14 @@ export class FakeAudioEngine implements AudioEngine {
   get speed(): number {
     return this.#speed;
   }
-  get loopMode(): LoopMode {
-    return this.#playlist.loopMode;
-  }
-  get shuffleModeEnabled(): boolean {
-    return this.#playlist.shuffleModeEnabled;
-  }
-  get shuffleIndices(): readonly number[] {
-    return this.#playlist.shuffleIndices;
-  }
-  get currentIndex(): number | undefined {
-    return this.#playlist.index;
-  }
-  get sequenceState(): SequenceState {
-    return this.#streams.sequence;
-  }
-  get hasNext(): boolean {
-    return this.#playlist.next !== undefined;
-  }
-  get hasPrevious(): boolean {
-    return this.#playlist.previous !== undefined;
-  }
 
   async setAudioSource(sources: readonly AudioSource[], options: SetSourceOptions = {}): Promise<void> {
     this.#check();
     const start = options.initialIndex ?? 0;
     this.calls.push(`setAudioSource ${start}`);
-    this.#playlist.replace(sources, start);
-    this.#publishSequence();
-    this.#streams.publishIndex(this.#playlist.index);
+    this.playlist.replace(sources, start);
+    this.publishSequence();
+    this.streams.publishIndex(this.playlist.index);
     if (sources.length === 0) {
       this.#loaded = false;
       this.#state = 'idle';
@@ -128,7 +86,7 @@ export class FakeAudioEngine implements AudioEngine {
     this.#check();
     this.calls.push('play');
     this.#playing = true;
-    const index = this.#playlist.index;
+    const index = this.playlist.index;
     if (index !== undefined && !this.#loaded) {
       this.#load(index, this.#position);
       return;
@@ -159,9 +117,9 @@ export class FakeAudioEngine implements AudioEngine {
   async seek(positionMs: number, index?: number): Promise<void> {
     this.#check();
     this.calls.push(index === undefined ? `seek ${positionMs}` : `seek ${positionMs} @${index}`);
-    const target = this.#playlist.seekTarget(index);
+    const target = this.playlist.seekTarget(index);
     const ms = Number.isFinite(positionMs) ? Math.max(0, positionMs) : 0;
-    if (target !== this.#playlist.index || !this.#loaded) {
+    if (target !== this.playlist.index || !this.#loaded) {
       this.#load(target, ms);
       return;
     }
@@ -172,13 +130,13 @@ export class FakeAudioEngine implements AudioEngine {
 
   async seekToNext(): Promise<void> {
     this.#check();
-    const next = this.#playlist.next;
+    const next = this.playlist.next;
     if (next !== undefined) await this.seek(0, next);
   }
 
   async seekToPrevious(): Promise<void> {
     this.#check();
-    const previous = this.#playlist.previous;
+    const previous = this.playlist.previous;
     if (previous !== undefined) await this.seek(0, previous);
   }
 
@@ -193,44 +151,44 @@ export class FakeAudioEngine implements AudioEngine {
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.#check();
     this.calls.push(`loop ${mode}`);
-    this.#playlist.loopMode = mode;
-    this.#publishSequence();
+    this.playlist.loopMode = mode;
+    this.publishSequence();
     this.#emit();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     this.#check();
     this.calls.push(`shuffle ${enabled}`);
-    this.#playlist.setShuffleModeEnabled(enabled);
-    this.#publishSequence();
+    this.playlist.setShuffleModeEnabled(enabled);
+    this.publishSequence();
     this.#emit();
   }
 
   async shuffle(): Promise<void> {
     this.#check();
     this.calls.push('draw shuffle');
-    this.#playlist.redrawShuffle();
-    this.#publishSequence();
+    this.playlist.redrawShuffle();
+    this.publishSequence();
   }
 
   async removeAt(index: number): Promise<void> {
     this.#check();
     this.calls.push(`remove ${index}`);
-    const removal = this.#playlist.remove(index);
-    this.#publishSequence();
+    const removal = this.playlist.remove(index);
+    this.publishSequence();
     if (removal.index === undefined) {
       this.#loaded = false;
       this.#playing = false;
       this.#state = 'idle';
       this.#position = 0;
       this.#duration = undefined;
-      this.#streams.publishIndex(undefined);
+      this.streams.publishIndex(undefined);
       this.#emit();
       return;
     }
     // When the current entry went away the same number names a different file.
     if (removal.wasCurrent || removal.index !== removal.previousIndex)
-      this.#streams.publishIndex(removal.index);
+      this.streams.publishIndex(removal.index);
     if (removal.wasCurrent && this.#loaded) {
       this.#load(removal.index, 0);
       return;
@@ -247,7 +205,7 @@ export class FakeAudioEngine implements AudioEngine {
     this.#loaded = false;
     this.#state = 'idle';
     this.#emit();
-    this.#streams.complete();
+    this.streams.complete();
   }
 
   /** Lets playing time pass, moving on at the end of entries as the real engine does. */
@@ -255,7 +213,7 @@ export class FakeAudioEngine implements AudioEngine {
     if (!this.#playing || !this.#loaded) return;
     let left = ms * this.#speed;
     // Zero-length entries under a loop would otherwise spin forever.
-    let entriesLeft = this.#playlist.count * 2 + 2;
+    let entriesLeft = this.playlist.count * 2 + 2;
     while (left > 0 && this.#playing && this.#loaded && entriesLeft-- > 0) {
       const remaining = (this.#duration ?? 0) - this.#position;
       if (left < remaining) {
@@ -264,14 +222,14 @@ export class FakeAudioEngine implements AudioEngine {
         break;
       }
       left -= remaining;
-      const next = this.#playlist.next;
+      const next = this.playlist.next;
       if (next === undefined) {
         this.#position = this.#duration ?? 0;
         this.#state = 'completed';
         this.#playing = false;
         break;
       }
-      if (next === this.#playlist.index) this.#position = 0;
+      if (next === this.playlist.index) this.#position = 0;
       else if (this.#load(next, 0)) return;
     }
     this.#emit();
@@ -283,18 +241,18 @@ export class FakeAudioEngine implements AudioEngine {
 
   /** Makes `index` current and loads it at `positionMs`; answers the failure when it is listed to fail. */
   #load(index: number, positionMs: number): AudioPlaybackError | undefined {
-    if (index !== this.#playlist.index || index !== this.#streams.index) {
-      this.#playlist.index = index;
-      this.#publishSequence();
-      this.#streams.publishIndex(index);
+    if (index !== this.playlist.index || index !== this.streams.index) {
+      this.playlist.index = index;
+      this.publishSequence();
+      this.streams.publishIndex(index);
     }
-    if (this.failEntries.has(index) || this.failUris.has(this.#playlist.sources[index]?.uri ?? '')) {
+    if (this.failEntries.has(index) || this.failUris.has(this.playlist.sources[index]?.uri ?? '')) {
       this.#loaded = false;
       this.#playing = false;
       this.#state = 'idle';
       this.#duration = undefined;
       const failure = new AudioPlaybackError('source-not-supported', index);
-      this.#streams.publishError(failure);
+      this.streams.publishError(failure);
       this.#emit();
       return failure;
     }
@@ -314,17 +272,13 @@ export class FakeAudioEngine implements AudioEngine {
       updateTimeMs: 0,
       bufferedPositionMs: 0,
       speed: this.#speed,
-      currentIndex: this.#playlist?.index,
+      currentIndex: this.playlist.index,
     };
   }
 
   #emit(): void {
-    this.#streams.publishEvent(this.#event());
-    this.#streams.publishDuration(this.#duration);
-    this.#streams.publishPosition(this.#position);
-  }
-
-  #publishSequence(): void {
-    this.#streams.publishSequence(this.#playlist.snapshot());
+    this.streams.publishEvent(this.#event());
+    this.streams.publishDuration(this.#duration);
+    this.streams.publishPosition(this.#position);
   }
 }

@@ -13,6 +13,7 @@ export {
 } from './errors';
 export type { MediaItem } from './media_item';
 export { checkSpeed, Playlist, type Removal } from './playlist';
+export { PlaylistEngine } from './playlist_engine';
 export { effectiveSequence } from './sequence';
 export type {
   AudioEngine,

@@ -4,10 +4,10 @@
  * playlist.ts; here is the hand-over from one entry to the next and what the
  * engine publishes about it.
  */
-import { EngineStreams } from './engine_streams';
 import { AudioEngineError, AudioPlaybackError, type AudioPlaybackErrorCode } from './errors';
 import { type ElementEvents, MediaElementDriver } from './media_element_driver';
-import { checkSpeed, Playlist } from './playlist';
+import { checkSpeed } from './playlist';
+import { PlaylistEngine } from './playlist_engine';
 import type {
   AudioEngine,
   AudioEngineOptions,
@@ -16,7 +16,6 @@ import type {
   LoopMode,
   PlaybackEvent,
   ProcessingState,
-  SequenceState,
   SetSourceOptions,
 } from './types';
 
@@ -32,10 +31,8 @@ interface Preparation {
   readonly reject: (error: Error) => void;
 }
 
-export class WebAudioEngine implements AudioEngine {
-  readonly #playlist: Playlist;
+export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   readonly #driver: MediaElementDriver;
-  readonly #streams: EngineStreams;
   #wantPlaying = false;
   #state: ProcessingState = 'idle';
   #rate = 1;
@@ -45,28 +42,11 @@ export class WebAudioEngine implements AudioEngine {
   #ticker: ReturnType<typeof setInterval> | undefined;
   #released = false;
 
-  readonly playbackEventStream;
-  readonly errorStream;
-  readonly currentIndexStream;
-  readonly sequenceStateStream;
-  readonly durationStream;
-  readonly positionStream;
-
   constructor(options: AudioEngineOptions = {}) {
-    this.#playlist = new Playlist(options.random ?? Math.random, options.baseUri ?? document.baseURI);
+    super(options, () => document.baseURI);
     this.#driver = new MediaElementDriver(this.#elementEvents());
-    this.#streams = new EngineStreams(this.#snapshot(), this.#playlist.snapshot());
-    this.playbackEventStream = this.#streams.playbackEventStream;
-    this.errorStream = this.#streams.errorStream;
-    this.currentIndexStream = this.#streams.currentIndexStream;
-    this.sequenceStateStream = this.#streams.sequenceStateStream;
-    this.durationStream = this.#streams.durationStream;
-    this.positionStream = this.#streams.positionStream;
   }
 
-  get playbackEvent(): PlaybackEvent {
-    return this.#streams.event;
-  }
   get playing(): boolean {
     return this.#wantPlaying;
   }
@@ -80,48 +60,27 @@ export class WebAudioEngine implements AudioEngine {
     return this.#driver.bufferedPositionMs;
   }
   get durationMs(): number | undefined {
-    return this.#streams.durationMs;
+    return this.streams.durationMs;
   }
   get speed(): number {
     return this.#rate;
-  }
-  get loopMode(): LoopMode {
-    return this.#playlist.loopMode;
-  }
-  get shuffleModeEnabled(): boolean {
-    return this.#playlist.shuffleModeEnabled;
-  }
-  get shuffleIndices(): readonly number[] {
-    return this.#playlist.shuffleIndices;
-  }
-  get currentIndex(): number | undefined {
-    return this.#playlist.index;
-  }
-  get sequenceState(): SequenceState {
-    return this.#streams.sequence;
-  }
-  get hasNext(): boolean {
-    return this.#playlist.next !== undefined;
-  }
-  get hasPrevious(): boolean {
-    return this.#playlist.previous !== undefined;
   }
 
   async setAudioSource(sources: readonly AudioSource[], options: SetSourceOptions = {}): Promise<void> {
     this.#assertLive();
     const startIndex = options.initialIndex ?? 0;
-    this.#playlist.replace(sources, startIndex);
+    this.playlist.replace(sources, startIndex);
     this.#interruptPreparation();
     if (sources.length === 0) {
       this.#driver.unload();
       this.#state = 'idle';
-      this.#publishSequence();
-      this.#streams.publishIndex(undefined);
+      this.publishSequence();
+      this.streams.publishIndex(undefined);
       this.#publishEvent();
       return;
     }
-    this.#publishSequence();
-    this.#streams.publishIndex(startIndex);
+    this.publishSequence();
+    this.streams.publishIndex(startIndex);
     const prepared = new Promise<void>((resolve, reject) => {
       this.#preparation = { resolve, reject };
     });
@@ -132,7 +91,7 @@ export class WebAudioEngine implements AudioEngine {
   async play(): Promise<void> {
     this.#assertLive();
     this.#wantPlaying = true;
-    const index = this.#playlist.index;
+    const index = this.playlist.index;
     if (index !== undefined) {
       if (!this.#driver.hasFile) {
         this.#loadEntry(index, this.#restingPositionMs);
@@ -171,9 +130,9 @@ export class WebAudioEngine implements AudioEngine {
 
   async seek(positionMs: number, index?: number): Promise<void> {
     this.#assertLive();
-    const target = this.#playlist.seekTarget(index);
+    const target = this.playlist.seekTarget(index);
     const ms = Number.isFinite(positionMs) ? Math.max(0, positionMs) : 0;
-    if (target !== this.#playlist.index || !this.#driver.hasFile) {
+    if (target !== this.playlist.index || !this.#driver.hasFile) {
       this.#loadEntry(target, ms);
       return;
     }
@@ -188,13 +147,13 @@ export class WebAudioEngine implements AudioEngine {
 
   async seekToNext(): Promise<void> {
     this.#assertLive();
-    const next = this.#playlist.next;
+    const next = this.playlist.next;
     if (next !== undefined) await this.seek(0, next);
   }
 
   async seekToPrevious(): Promise<void> {
     this.#assertLive();
-    const previous = this.#playlist.previous;
+    const previous = this.playlist.previous;
     if (previous !== undefined) await this.seek(0, previous);
   }
 
@@ -212,43 +171,43 @@ export class WebAudioEngine implements AudioEngine {
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.#assertLive();
-    this.#playlist.loopMode = mode;
-    this.#publishSequence();
+    this.playlist.loopMode = mode;
+    this.publishSequence();
     this.#publishEvent();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     this.#assertLive();
-    this.#playlist.setShuffleModeEnabled(enabled);
-    this.#publishSequence();
+    this.playlist.setShuffleModeEnabled(enabled);
+    this.publishSequence();
     this.#publishEvent();
   }
 
   async shuffle(): Promise<void> {
     this.#assertLive();
-    this.#playlist.redrawShuffle();
-    this.#publishSequence();
+    this.playlist.redrawShuffle();
+    this.publishSequence();
   }
 
   async removeAt(index: number): Promise<void> {
     this.#assertLive();
-    const removal = this.#playlist.remove(index);
+    const removal = this.playlist.remove(index);
     if (removal.index === undefined) {
       this.#interruptPreparation();
       this.#driver.unload();
       this.#wantPlaying = false;
       this.#state = 'idle';
       this.#restingPositionMs = 0;
-      this.#publishSequence();
-      this.#streams.publishIndex(undefined);
+      this.publishSequence();
+      this.streams.publishIndex(undefined);
       this.#updateTicker();
       this.#publishEvent();
       return;
     }
-    this.#publishSequence();
+    this.publishSequence();
     // When the current entry went away the same number names a different file.
     if (removal.wasCurrent || removal.index !== removal.previousIndex)
-      this.#streams.publishIndex(removal.index);
+      this.streams.publishIndex(removal.index);
     if (removal.wasCurrent && this.#driver.hasFile) this.#loadEntry(removal.index, 0);
     else if (removal.wasCurrent) this.#restingPositionMs = 0;
     this.#publishEvent();
@@ -264,7 +223,7 @@ export class WebAudioEngine implements AudioEngine {
     this.#driver.detach();
     this.#publishEvent();
     this.#released = true;
-    this.#streams.complete();
+    this.streams.complete();
   }
 
   #assertLive(): void {
@@ -279,27 +238,23 @@ export class WebAudioEngine implements AudioEngine {
       updateTimeMs: Date.now(),
       bufferedPositionMs: this.bufferedPositionMs,
       speed: this.#rate,
-      currentIndex: this.#playlist.index,
+      currentIndex: this.playlist.index,
     };
   }
 
   #publishEvent(): void {
-    this.#streams.publishEvent(this.#snapshot());
-  }
-
-  #publishSequence(): void {
-    this.#streams.publishSequence(this.#playlist.snapshot());
+    this.streams.publishEvent(this.#snapshot());
   }
 
   #publishPosition(): void {
-    this.#streams.publishPosition(this.positionMs);
+    this.streams.publishPosition(this.positionMs);
   }
 
   #setIndex(index: number): void {
-    if (index === this.#streams.index && index === this.#playlist.index) return;
-    this.#playlist.index = index;
-    this.#publishSequence();
-    this.#streams.publishIndex(index);
+    if (index === this.streams.index && index === this.playlist.index) return;
+    this.playlist.index = index;
+    this.publishSequence();
+    this.streams.publishIndex(index);
   }
 
   #updateTicker(): void {
@@ -313,9 +268,9 @@ export class WebAudioEngine implements AudioEngine {
   }
 
   #loadEntry(index: number, positionMs: number): void {
-    this.#driver.load(this.#playlist.url(index), positionMs, this.#wantPlaying);
+    this.#driver.load(this.playlist.url(index), positionMs, this.#wantPlaying);
     this.#setIndex(index);
-    this.#streams.publishDuration(undefined);
+    this.streams.publishDuration(undefined);
     this.#state = 'loading';
     this.#updateTicker();
     this.#publishEvent();
@@ -338,13 +293,13 @@ export class WebAudioEngine implements AudioEngine {
   #elementEvents(): ElementEvents {
     return {
       metadata: (durationMs, canPlayOn) => {
-        this.#streams.publishDuration(durationMs);
+        this.streams.publishDuration(durationMs);
         this.#state = canPlayOn ? 'ready' : 'buffering';
         this.#settlePreparation();
         this.#publishEvent();
         this.#publishPosition();
       },
-      durationChange: (durationMs) => this.#streams.publishDuration(durationMs),
+      durationChange: (durationMs) => this.streams.publishDuration(durationMs),
       canPlay: () => {
         if (this.#state === 'loading' || this.#state === 'buffering') {
           this.#state = 'ready';
@@ -372,7 +327,7 @@ export class WebAudioEngine implements AudioEngine {
         this.#publishPosition();
       },
       progress: () => {
-        if (this.bufferedPositionMs !== this.#streams.event.bufferedPositionMs) this.#publishEvent();
+        if (this.bufferedPositionMs !== this.streams.event.bufferedPositionMs) this.#publishEvent();
       },
       timeUpdate: () => this.#publishPosition(),
       paused: () => {
@@ -385,7 +340,7 @@ export class WebAudioEngine implements AudioEngine {
       ended: () => this.#onEnded(),
       failed: (code, message, positionMs) => this.#onFailed(code, message, positionMs),
       startRefused: (name) => {
-        logWarning('playback refused by the browser', { name, index: this.#playlist.index });
+        logWarning('playback refused by the browser', { name, index: this.playlist.index });
         this.#wantPlaying = false;
         this.#updateTicker();
         this.#publishEvent();
@@ -394,14 +349,14 @@ export class WebAudioEngine implements AudioEngine {
   }
 
   #onEnded(): void {
-    const next = this.#playlist.next;
+    const next = this.playlist.next;
     if (next === undefined) {
       this.#wantPlaying = false;
       this.#state = 'completed';
       this.#updateTicker();
       this.#publishEvent();
       this.#publishPosition();
-    } else if (next === this.#playlist.index) {
+    } else if (next === this.playlist.index) {
       this.#driver.seek(0);
       if (this.#wantPlaying) this.#driver.start();
       this.#publishEvent();
@@ -412,7 +367,7 @@ export class WebAudioEngine implements AudioEngine {
   }
 
   #onFailed(code: AudioPlaybackErrorCode, message: string, positionMs: number): void {
-    const index = this.#playlist.index;
+    const index = this.playlist.index;
     if (index === undefined) return;
     const error = new AudioPlaybackError(code, index, message || `entry ${index} cannot be played`);
     this.#restingPositionMs = positionMs;
@@ -420,7 +375,7 @@ export class WebAudioEngine implements AudioEngine {
     this.#state = 'idle';
     this.#updateTicker();
     this.#settlePreparation(error);
-    this.#streams.publishError(error);
+    this.streams.publishError(error);
     this.#publishEvent();
     this.#publishPosition();
   }

@@ -7,6 +7,7 @@
 import { randomUUID } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
+import { rememberAudioElements } from './audio_elements';
 import { browserForSuite, openApp } from './browser';
 
 type Damage = 'random' | 'missing' | 'cut';
@@ -23,23 +24,13 @@ const other = { title: 'Playlist 02 Offline', track: 'Neon Avenue' };
 
 declare global {
   interface Window {
-    audioElements: HTMLAudioElement[];
     /** The text of every snack bar that appeared, in order. */
     snackBars: string[];
   }
 }
 
-/** Remembers the app's audio elements and every snack bar that appears. */
-function watchPage() {
-  const Native = window.Audio;
-  const made: HTMLAudioElement[] = [];
-  window.audioElements = made;
-  window.Audio = function remembered(source?: string) {
-    const element = new Native(source);
-    made.push(element);
-    return element;
-  } as unknown as typeof Audio;
-  window.Audio.prototype = Native.prototype;
+/** Remembers every snack bar that appears. */
+function rememberSnackBars() {
   window.snackBars = [];
   new MutationObserver((changes) => {
     for (const change of changes) {
@@ -72,7 +63,8 @@ async function appWithDamage(plan: Record<string, Damage>): Promise<Page> {
   const { context, page, errors } = await openApp(browser(), '', { viewport: { width: 412, height: 915 } });
   opened = { context, page, token };
   await context.addCookies([{ name: 'stand-in-damage', value: token, url: inject('baseUrl') }]);
-  await context.addInitScript(watchPage);
+  await context.addInitScript(rememberAudioElements);
+  await context.addInitScript(rememberSnackBars);
   await page.reload();
   page.on('close', () => expect(errors).toEqual([]));
   return page;

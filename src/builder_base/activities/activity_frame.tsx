@@ -4,7 +4,7 @@
  * and title, and the rate-app check after each render.
  */
 import { type Theme, ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { argb } from '@/builder_base/helpers/color';
 import { useAppModel } from '@/builder_base/models/app_model_slot';
 import {
@@ -19,6 +19,7 @@ import { SearchBarBlocSlot } from '@/builder_base/services/search/search_slots';
 import { type ScaffoldDrawer, ScaffoldDrawerContext } from '@/builder_base/widgets/app_bar/scaffold_drawer';
 import { AboutButton, aboutRoute } from '@/builder_base/widgets/drawer/about_button';
 import { openAppDrawer } from '@/builder_base/widgets/drawer/open_app_drawer';
+import { showRatingDialog } from '@/builder_base/widgets/rate_app/show_rating_dialog';
 import { useECommerceConfig } from '@/builder_base/widgets/root_scope';
 import { deferredComponent, Provide, useNavigator, useOptionalHolder } from '@/toolkit/react';
 
@@ -59,8 +60,19 @@ export const ignoreSearchQuery = (_query: string): void => {};
 /** Asks the rate-app prompt after every render of the calling frame. */
 export function useRateAppCheckAfterEveryRender(): void {
   const navigator = useNavigator();
+  const mounted = useRef(false);
   useEffect(() => {
-    requestRateAppCheck({ navigator });
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    requestRateAppCheck({
+      navigator,
+      isMounted: () => mounted.current,
+      showRatingDialog: (content) => showRatingDialog(navigator, content),
+    });
   });
 }
 

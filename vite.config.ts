@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { prerenderedFirstScreen } from './scripts/prerender/vite_plugin.js';
 import { offlineServiceWorker } from './scripts/pwa/vite_plugin.js';
 
 /**
@@ -18,7 +19,8 @@ function harnessPages(): Record<string, string> {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), offlineServiceWorker()],
+  // The first screen goes into index.html before the offline worker precaches it.
+  plugins: [react(), prerenderedFirstScreen(), offlineServiceWorker()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

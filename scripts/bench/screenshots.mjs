@@ -72,6 +72,20 @@ async function shoot(out) {
     await page.screenshot({ path: join(out, `about-${name}.png`) });
     await context.close();
   }
+  // The first screen as the build wrote it, before any script runs: it must match the live one.
+  for (const [name, viewport] of [
+    ['phone', phone],
+    ['wide', wide],
+  ]) {
+    const context = await browser.newContext({ viewport, serviceWorkers: 'block', javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+    await page.evaluate(() => document.fonts.ready);
+    await settle(page);
+    await page.screenshot({ path: join(out, `dashboard-${name}-before-scripts.png`) });
+    await context.close();
+  }
   const { context, page } = await open(phone);
   const button = (name) => page.getByRole('button', { name, exact: true });
   await page

@@ -5,6 +5,7 @@ import { RootScope } from '@/builder_base/widgets/root_scope';
 import { registerServiceWorker } from '@/platform/service_worker';
 import { MyApp } from './my_app';
 import { preloadScreensWhenIdle } from './preload_screens';
+import { takeOverPrerenderedFrame } from './prerendered_frame';
 import { runStartup } from './startup';
 
 void runStartup({
@@ -21,6 +22,7 @@ void runStartup({
   mount(appModel, appointmentRepository) {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
+    takeOverPrerenderedFrame(container);
     createRoot(container).render(
       <StrictMode>
         <RootScope overrides={{ eCommerceConfig: undefined }}>

@@ -12,6 +12,13 @@ const deprecatedLanguageCodes: Readonly<Record<string, string>> = {
   mo: 'ro',
 };
 const rightToLeftLanguages = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+/** Language codes, old aliases included, whose devices get a right-to-left layout. */
+export const rightToLeftLanguageCodes: readonly string[] = [
+  ...rightToLeftLanguages,
+  ...Object.keys(deprecatedLanguageCodes).filter((code) =>
+    rightToLeftLanguages.has(deprecatedLanguageCodes[code]),
+  ),
+];
 const englishUs: AppLocale = { languageCode: 'en', countryCode: 'US' };
 
 /** Parses a BCP 47 tag such as "he-IL" or "iw_IL". */

@@ -1,0 +1,93 @@
+// The first screen as the built app draws it, taken in headless Chromium at
+// phone size: the markup under #root and the style rules the app inserted
+// for it, ready to be written into index.html.
+import { chromium } from 'playwright-core';
+import { startServer } from '../server.mjs';
+
+/** Marks the style element that carries the first screen's rules until the app takes over. */
+export const frameStyleId = 'prerendered-frame-styles';
+/** Marks the element that shows the first screen until the app takes over. */
+export const frameId = 'prerendered-frame';
+
+/**
+ * The frame sits over the live root while the app builds its screen below
+ * it, so it keeps no ids and no route marks: those belong to the live screen.
+ */
+const frameMarkup = (markup) => markup.replace(/ (id|data-route)="[^"]*"/g, '');
+
+/** Waits for the dashboard with every picture decoded and the fonts in, then reads it back. */
+async function readFirstScreen(page) {
+  await page.waitForFunction(
+    () => {
+      const images = [...document.querySelectorAll('#root .navigator-page img')];
+      return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.evaluate(() => document.fonts.ready);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  return page.evaluate(() => {
+    const root = document.getElementById('root');
+    const rules = [...document.querySelectorAll('style[data-emotion]')].flatMap((style) =>
+      [...(style.sheet?.cssRules ?? [])].map((rule) => rule.cssText),
+    );
+    return { markup: root?.innerHTML ?? '', css: rules.join('\n') };
+  });
+}
+
+/**
+ * The frame is drawn left to right; a device whose first language reads
+ * right to left gets its screen from the app alone.
+ */
+function dropFrameForRightToLeft(codes) {
+  return `<script>(() => {
+      const language = (navigator.languages?.[0] ?? navigator.language ?? '').split(/[-_]/)[0].toLowerCase();
+      if (${JSON.stringify(codes)}.includes(language)) document.getElementById('${frameId}').remove();
+    })();</script>`;
+}
+
+/**
+ * Opens the built app from `outDir` and returns its `index.html` with the
+ * first screen's markup inside #root and its rules in the head. Requests
+ * that would leave this machine are refused.
+ */
+export async function prerenderFirstScreen({ outDir, executablePath, html, rightToLeftLanguageCodes }) {
+  const { server, url } = await startServer({ root: outDir, port: 0 });
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      serviceWorkers: 'block',
+    });
+    await context.route('**/*', (route) => {
+      const { hostname, protocol } = new URL(route.request().url());
+      return hostname === '127.0.0.1' || protocol === 'data:' || protocol === 'blob:'
+        ? route.continue()
+        : route.abort('blockedbyclient');
+    });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(url);
+    const drawn = await readFirstScreen(page);
+    // Addresses the app made absolute point at this build server; the page's own folder is where they live.
+    const relative = (text) => text.replaceAll(url, './');
+    const markup = relative(drawn.markup);
+    const css = relative(drawn.css);
+    if (errors.length > 0)
+      throw new Error(`the app failed while drawing its first screen: ${errors.join('; ')}`);
+    if (!markup) throw new Error('the app drew nothing under #root');
+    const root = '<div id="root"></div>';
+    if (!html.includes(root)) throw new Error(`index.html has no empty ${root}`);
+    return html
+      .replace('</head>', `<style id="${frameStyleId}">${css.replaceAll('</', '<\\/')}</style>\n  </head>`)
+      .replace(
+        root,
+        `<div id="${frameId}" style="position: fixed; inset: 0; z-index: 2147483647; overflow: hidden">${frameMarkup(markup)}</div>\n    ${dropFrameForRightToLeft(rightToLeftLanguageCodes)}\n    ${root}`,
+      );
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}

@@ -234,8 +234,8 @@ const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? (a 
 const rows = [
   ['Largest contentful paint, dashboard, cold', coldApp('lcp'), coldBase('lcp')],
   ['Largest contentful paint, dashboard, returning (service worker)', warmApp('lcp'), warmBase('lcp')],
-  ['Script time before the first screen, cold', coldApp('script'), coldBase('script')],
-  ['Longest task before the first screen, cold', coldApp('longest'), coldBase('longest')],
+  ['Script time until the dashboard answers taps, cold', coldApp('script'), coldBase('script')],
+  ['Longest task until the dashboard answers taps, cold', coldApp('longest'), coldBase('longest')],
   ['Tap on Play -> element `playing`', playApp('playing'), playBase('playing')],
   ['Tap on Play -> sound advancing', playApp('advancing'), playBase('advancing')],
   ["Tap on Play -> the song's cover decoded", playApp('cover'), playBase('cover')],

@@ -1,6 +1,7 @@
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
+import { useMemo } from 'react';
 import type { ActivePlayerState } from '@/audio_utilities/active_player/active_player_state';
 import { useActivePlayer } from '@/audio_widgets/active_player_slot';
 import { controlColors } from '@/audio_widgets/control_colors';
@@ -49,8 +50,35 @@ export function AudioPlayerBody({ state, playlistAnimationController, model }: P
   }
 }
 
+/**
+ * Every control below follows the player by itself, so the column keeps the
+ * same elements when it draws again (for the cover area) and React leaves
+ * the controls alone.
+ */
 function PlayerColumn({ state, playlistAnimationController, model }: Props) {
-  const colors = controlColors(useTheme());
+  const theme = useTheme();
+  const note = useMemo(
+    () => <MusicNoteIcon aria-hidden sx={{ fontSize: 100, color: controlColors(theme).dimmed(0.54) }} />,
+    [theme],
+  );
+  const playlist = useMemo(
+    () => <AudioPlaylistWidget playlistAnimationController={playlistAnimationController} />,
+    [playlistAnimationController],
+  );
+  const titleArtist = useMemo(() => <TitleArtistWidget />, []);
+  const timeline = useMemo(() => <AudioTimeline />, []);
+  const controls = useMemo(
+    () => (
+      <PlaybackControlButtons
+        playlistAnimationController={playlistAnimationController}
+        inactiveQueue={state.inactiveQueue}
+        model={model}
+      />
+    ),
+    [playlistAnimationController, state.inactiveQueue, model],
+  );
+  const speed = useMemo(() => <PlaybackSpeedButton />, []);
+  const sleepTimer = useMemo(() => <SleepTimerButton />, []);
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div
@@ -58,9 +86,7 @@ function PlayerColumn({ state, playlistAnimationController, model }: Props) {
         // A size container, so the cover box can be sized from the screen width and the room left.
         style={{ flex: 1, minHeight: 0, position: 'relative', containerType: 'size', overflow: 'hidden' }}
       >
-        <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <MusicNoteIcon aria-hidden sx={{ fontSize: 100, color: colors.dimmed(0.54) }} />
-        </div>
+        <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>{note}</div>
         {state.isPlayerActive && (
           <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}>
             <div
@@ -78,20 +104,14 @@ function PlayerColumn({ state, playlistAnimationController, model }: Props) {
             </div>
           </div>
         )}
-        <AudioPlaylistWidget playlistAnimationController={playlistAnimationController} />
+        {playlist}
       </div>
       <div style={{ height: 16 }} />
-      <TitleArtistWidget />
+      {titleArtist}
       <div style={{ height: 24 }} />
-      <AudioTimeline />
+      {timeline}
       <div style={{ height: 20 }} />
-      <div style={{ padding: '0 12px' }}>
-        <PlaybackControlButtons
-          playlistAnimationController={playlistAnimationController}
-          inactiveQueue={state.inactiveQueue}
-          model={model}
-        />
-      </div>
+      <div style={{ padding: '0 12px' }}>{controls}</div>
       <div style={{ height: 25 }} />
       <div
         style={{
@@ -101,8 +121,8 @@ function PlayerColumn({ state, playlistAnimationController, model }: Props) {
           alignItems: 'center',
         }}
       >
-        <PlaybackSpeedButton />
-        <SleepTimerButton />
+        {speed}
+        {sleepTimer}
         <div style={{ width: 48 }} />
       </div>
     </div>

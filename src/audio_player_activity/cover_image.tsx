@@ -8,17 +8,28 @@ import { differsIn } from '@/audio_widgets/redraw_when';
 import { useHolderState } from '@/toolkit/react';
 
 const trackOrCoverChanged = differsIn('currentMediaItem', 'coverImage');
+const shownFieldsChanged = differsIn(
+  'currentMediaItem',
+  'coverImage',
+  'isPlayerActive',
+  'activePlayerStatus',
+);
 
 /**
  * A shown cover stays through position and playing changes, and gives way
- * when another track starts or the cover pipeline reports news.
+ * when another track starts or the cover pipeline reports news. A state that
+ * would draw the same as the one before (a position report, say) draws
+ * nothing new.
  */
 function coverRedrawWhen(previous: ActivePlayerState, next: ActivePlayerState): boolean {
-  return (
+  const news =
     trackOrCoverChanged(previous, next) ||
     next.activePlayerStatus === 'imageChanged' ||
     next.activePlayerStatus === 'imageLoading' ||
-    next.activePlayerStatus === 'imageError'
+    next.activePlayerStatus === 'imageError';
+  return (
+    news &&
+    (shownFieldsChanged(previous, next) || previous.currentMediaItem?.title !== next.currentMediaItem?.title)
   );
 }
 

@@ -1,5 +1,5 @@
 import './fonts.css';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RootScope } from '@/builder_base/widgets/root_scope';
 import { registerServiceWorker } from '@/platform/service_worker';
@@ -23,12 +23,16 @@ void runStartup({
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
     takeOverPrerenderedFrame(container);
-    createRoot(container).render(
-      <StrictMode>
-        <RootScope overrides={{ eCommerceConfig: undefined }}>
-          <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
-        </RootScope>
-      </StrictMode>,
+    const root = createRoot(container);
+    // The prerendered frame shows meanwhile, so the first render may yield to the browser between its parts.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <RootScope overrides={{ eCommerceConfig: undefined }}>
+            <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
+          </RootScope>
+        </StrictMode>,
+      ),
     );
     void registerServiceWorker();
     preloadScreensWhenIdle();

@@ -1,7 +1,7 @@
 import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { type KeyboardEvent, useEffect, useReducer, useState } from 'react';
+import { type KeyboardEvent, useEffect, useReducer, useRef, useState } from 'react';
 import { SeekDrag } from './seek_drag';
 import { timeText } from './time_text';
 
@@ -12,6 +12,44 @@ interface Props {
   position: number;
   /** Called with a whole millisecond when the user lets go of the thumb. */
   onChangeEnd: (positionMs: number) => void;
+  /**
+   * Reports the playing position (ms) between redraws; the thumb follows
+   * each report without a build. Answers the function that stops it.
+   */
+  followPosition?: (apply: (positionMs: number) => void) => () => void;
+}
+
+interface SliderParts {
+  readonly thumb: HTMLElement | null;
+  readonly track: HTMLElement | null;
+  readonly input: HTMLInputElement | null;
+}
+
+function sliderParts(slider: HTMLElement): SliderParts {
+  return {
+    thumb: slider.querySelector<HTMLElement>('.MuiSlider-thumb'),
+    track: slider.querySelector<HTMLElement>('.MuiSlider-track'),
+    input: slider.querySelector<HTMLInputElement>('input[type="range"]'),
+  };
+}
+
+/**
+ * Puts the thumb, the filled track and the slider's value where a build
+ * would put them for `value` of `max`, without one.
+ */
+function placeThumb({ thumb, track, input }: SliderParts, value: number, max: number): void {
+  const percent = max > 0 ? `${(value * 100) / max}%` : '0%';
+  if (thumb) {
+    if (thumb.style.right !== '') thumb.style.right = percent;
+    else thumb.style.left = percent;
+  }
+  if (track) track.style.width = percent;
+  if (input) {
+    input.value = String(value);
+    input.setAttribute('aria-valuenow', String(value));
+    const text = timeText(value);
+    if (input.getAttribute('aria-valuetext') !== text) input.setAttribute('aria-valuetext', text);
+  }
 }
 
 /** Keyboard users step by five seconds, not by the slider's one millisecond. */
@@ -22,14 +60,28 @@ const keyStepMs = 5000;
  * ends. The texts always tell the playing position, also while the thumb is
  * dragged elsewhere.
  */
-export function SeekBar({ duration, position, onChangeEnd }: Props) {
+export function SeekBar({ duration, position, onChangeEnd, followPosition }: Props) {
   const theme = useTheme();
   const [drag] = useState(() => new SeekDrag());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const slider = useRef<HTMLSpanElement>(null);
   const max = SeekDrag.maxOf(duration);
   const value = drag.sliderValue(position, duration);
   // Runs after every build, so a released value is shown for exactly one.
   useEffect(() => drag.settle());
+  const follow = useRef(followPosition);
+  follow.current = followPosition;
+  useEffect(() => {
+    const subscribe = follow.current;
+    if (!subscribe) return;
+    let parts: SliderParts | undefined;
+    return subscribe((positionMs) => {
+      const element = slider.current;
+      if (!element || drag.dragValue !== undefined) return;
+      if (!parts?.thumb?.isConnected) parts = sliderParts(element);
+      placeThumb(parts, drag.sliderValue(positionMs, duration), SeekDrag.maxOf(duration));
+    });
+  }, [drag, duration]);
 
   const stepByKey = (event: KeyboardEvent) => {
     const target = {
@@ -55,6 +107,7 @@ export function SeekBar({ duration, position, onChangeEnd }: Props) {
   return (
     <div style={{ position: 'relative', height: 52, padding: '0 24px' }} onKeyDownCapture={stepByKey}>
       <Slider
+        ref={slider}
         aria-label="Seek"
         min={0}
         max={max}

@@ -329,7 +329,10 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
       progress: () => {
         if (this.bufferedPositionMs !== this.streams.event.bufferedPositionMs) this.#publishEvent();
       },
-      timeUpdate: () => this.#publishPosition(),
+      // While the ticker runs it reports the position more often already.
+      timeUpdate: () => {
+        if (this.#ticker === undefined) this.#publishPosition();
+      },
       paused: () => {
         if (!this.#wantPlaying) return;
         this.#wantPlaying = false;

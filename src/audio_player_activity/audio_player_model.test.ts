@@ -6,7 +6,11 @@ import {
   SearchType,
 } from '@/builder_base/models/base_activity_model';
 import { AudiosListContentSource } from '@/content_source/content_source';
-import { type AudioPlayerScreenSettings, AudioPlayerModel, defaultAudioPlayerScreenSettings } from './audio_player_model';
+import {
+  AudioPlayerModel,
+  type AudioPlayerScreenSettings,
+  defaultAudioPlayerScreenSettings,
+} from './audio_player_model';
 
 const contentSource = new AudiosListContentSource([]);
 
@@ -30,7 +34,9 @@ const model = (changes: Partial<BaseActivityModelFields> = {}, settings = defaul
   new AudioPlayerModel({ ...fields, ...changes }, contentSource, settings);
 
 const withSetting = (index: number): AudioPlayerScreenSettings =>
-  defaultAudioPlayerScreenSettings.map((value, i) => (i === index ? !value : value)) as unknown as AudioPlayerScreenSettings;
+  defaultAudioPlayerScreenSettings.map((value, i) =>
+    i === index ? !value : value,
+  ) as unknown as AudioPlayerScreenSettings;
 
 describe('activity model equality', () => {
   it.each<[string, AudioPlayerModel, boolean]>([

@@ -55,14 +55,14 @@ export class AudioPlayerModel extends BaseActivityModel {
   /** A copy with other app-bar actions; the registered model stays as it is. */
   withAppBarActions(actions: readonly AppBarAction[]): AudioPlayerModel {
     return new AudioPlayerModel(
-      { ...this.baseFields, appBarActions: actions },
+      { ...this.fields, appBarActions: actions },
       this.contentSource,
       this.screenSettings,
     );
   }
 
-  protected get props() {
+  protected override get props() {
     const s = this.screenSettings;
-    return [...this.baseProps, this.contentSource, s[0], s[1], s[2], s[4], s[6], s[7], s[8], s[9]];
+    return [this.contentSource, s[0], s[1], s[2], s[4], s[6], s[7], s[8], s[9]];
   }
 }

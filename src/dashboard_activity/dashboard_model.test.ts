@@ -74,7 +74,11 @@ describe('dashboard model equality', () => {
     ['an equal copy', dashboard(), true],
     ['another column count', dashboard(3), false],
     ['another presentation setting', dashboard(2, { ...defaultDashboardPresentation, third: 48 }), false],
-    ['another base field', new DashboardModel({ ...configured, appBarActions: [], title: 'x' }, factories, 2), false],
+    [
+      'another base field',
+      new DashboardModel({ ...configured, appBarActions: [], title: 'x' }, factories, 2),
+      false,
+    ],
     ['other factories', new DashboardModel({ ...configured, appBarActions: [] }, [], 2), false],
   ])('%s: equal is %s', (_case, other, equal) => {
     expect(dashboard().equals(other)).toBe(equal);

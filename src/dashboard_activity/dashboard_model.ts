@@ -70,10 +70,9 @@ export class DashboardModel extends BaseActivityModel {
     return 'DashboardModel';
   }
 
-  protected get props() {
+  protected override get props() {
     const p = this.presentation;
     return [
-      ...this.baseProps,
       p.first,
       p.second,
       p.third,

@@ -32,7 +32,7 @@ describe('active player state', () => {
     ['no current item', { currentMediaItem: undefined }, false],
     ['another selected item', { currentInactiveMediaItem: b }, false],
     ['another position', { position: 1 }, false],
-    ['another status', { activePlayerStatus: 'playing' }, false],
+    ['another status', { activePlayerStatus: 'imageLoading' }, false],
     ['another processing state', { processingState: 'ready' }, false],
     ['now the owner', { isPlayerActive: true }, false],
     ['now playing', { playing: true }, false],
@@ -56,6 +56,11 @@ describe('active player state', () => {
   });
 
   it('starts with nothing loaded', () => {
-    expect(ActivePlayerState.initial).toMatchObject({ tracksStatus: 'initial', queue: [], speed: 1, loopMode: 'off' });
+    expect(ActivePlayerState.initial).toMatchObject({
+      tracksStatus: 'initial',
+      queue: [],
+      speed: 1,
+      loopMode: 'off',
+    });
   });
 });

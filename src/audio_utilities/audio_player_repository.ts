@@ -1,12 +1,12 @@
 import type { AudiosListContentSource } from '@/content_source/content_source';
 import { assetScheme, type MediaItem } from '@/platform/audio';
+import { CodedError } from '@/toolkit';
 import { AudioSourceType } from './audio_model';
 
-export class WrongAudioTypeError extends Error {
+export class WrongAudioTypeError extends CodedError<'wrong-audio-type'> {
   override readonly name = 'WrongAudioTypeError';
-  readonly code = 'wrong-audio-type' as const;
   constructor() {
-    super('Wrong audio type');
+    super('wrong-audio-type', 'Wrong audio type');
   }
 }
 

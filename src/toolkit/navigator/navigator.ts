@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
+import { CodedError } from '../coded_error';
 import { type NavigatorObserver, PageRoute, type Route } from './route';
 
 export type RouteBuilder = () => ReactNode;
 
-export class UnknownRouteError extends Error {
+export class UnknownRouteError extends CodedError<'unknown-route'> {
   override readonly name = 'UnknownRouteError';
-  readonly code = 'unknown-route' as const;
   constructor(readonly routeName: string) {
-    super(`No screen is registered for the route "${routeName}"`);
+    super('unknown-route', `No screen is registered for the route "${routeName}"`);
   }
 }
 

@@ -1,5 +1,5 @@
 import type { ECommerceConfig } from '@/builder_base/services/dormant/dormant_services';
-import { ValueObject } from '@/toolkit';
+import { CodedError, ValueObject } from '@/toolkit';
 
 /** One language the shop's content can be shown in. */
 export class AppLanguage extends ValueObject {
@@ -15,11 +15,10 @@ export class AppLanguage extends ValueObject {
   }
 }
 
-export class AppLanguageRepositoryNotSupportedError extends Error {
+export class AppLanguageRepositoryNotSupportedError extends CodedError<'unsupported'> {
   override readonly name = 'AppLanguageRepositoryNotSupportedError';
-  readonly code = 'unsupported' as const;
   constructor() {
-    super('AppLanguageRepository is not supported');
+    super('unsupported', 'AppLanguageRepository is not supported');
   }
 }
 

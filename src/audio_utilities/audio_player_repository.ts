@@ -1,5 +1,6 @@
 import type { AudiosListContentSource } from '@/content_source/content_source';
-import { assetScheme, type MediaItem } from '@/platform/audio';
+import { assetIdentifier } from '@/platform/asset_address';
+import type { MediaItem } from '@/platform/audio';
 import { CodedError } from '@/toolkit';
 import { AudioSourceType } from './audio_model';
 
@@ -45,7 +46,7 @@ export class AudioPlayerAudiosListRepository extends AudioPlayerRepository {
       let id: string;
       switch (audio.sourceType) {
         case AudioSourceType.assets:
-          id = assetScheme + audio.path.trim();
+          id = assetIdentifier(audio.path.trim());
           break;
         case AudioSourceType.url:
           id = audio.path.trim();

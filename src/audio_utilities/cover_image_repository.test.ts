@@ -44,8 +44,8 @@ describe('fetch asset reader', () => {
   });
 
   it('resolves keys against the page and turns a missing file into AssetReadError', async () => {
-    const fetch = vi.fn(async (url: URL) =>
-      url.pathname.endsWith('here.mp3')
+    const fetch = vi.fn(async (url: string | URL) =>
+      new URL(url).pathname.endsWith('here.mp3')
         ? new Response(Uint8Array.of(1, 2))
         : new Response('', { status: 404 }),
     );

@@ -1,7 +1,6 @@
 import type { CreateAudioEngine } from './types';
 import { createWebAudioEngine } from './web';
 
-export { assetScheme, resolveMediaAddress } from './address';
 export {
   AudioEngineError,
   type AudioEngineErrorCode,

@@ -7,7 +7,7 @@
  * them (a new file resets it), since a late event names no file.
  */
 import { BehaviorSubject, type Observable, Subject } from 'rxjs';
-import { resolveMediaAddress } from './address';
+import { resolveMediaAddress } from '@/platform/asset_address';
 import { AudioEngineError, AudioPlaybackError, playbackErrorCode } from './errors';
 import {
   drawShuffleOrder,

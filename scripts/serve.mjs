@@ -1,0 +1,11 @@
+// `npm run serve`: serve the last local build (dist/) on 127.0.0.1 without building again.
+import { existsSync } from 'node:fs';
+import { startServer } from './server.mjs';
+
+if (!existsSync('dist/index.html')) {
+  console.error('[serve] dist/ holds no build: run `npm start` (or `npm run build`) first.');
+  process.exit(1);
+}
+const port = Number(process.env.PORT ?? 4173);
+const { url } = await startServer({ root: 'dist', port });
+console.log(`\n  Melody Box Offline is running at ${url}\n  (Ctrl+C stops it)\n`);

@@ -148,6 +148,8 @@ describe('RegularAudioHandler custom actions', () => {
     const handler = await handlerAt(0);
     if (shuffle) await handler.setShuffleMode('all');
     await handler.skipToQueueItem(1);
+    await handler.play();
+    expect(engine.playing).toBe(true);
     const failing = handler.mediaItem.value!;
     await handler.customAction('handleError', {
       error: new AudioPlaybackError('decode', engine.currentIndex!),

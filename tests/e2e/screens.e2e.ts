@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appIdentity, dashboardIds, storePageUrl } from '../../src/builder/config_data';
-import { browserForSuite, launchBrowser, openApp } from './browser';
+import { browserForSuite, launchBrowser, openApp, screenshotPath } from './browser';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const dashboard = `[data-route="${dashboardIds.route}"]`;
@@ -97,7 +97,7 @@ describe.each(viewports)('screens on a %s screen', (name, viewport) => {
     await expect(header.getByRole('heading').textContent()).resolves.toBe(dashboardIds.title);
     expect(await header.getByRole('button', { name: 'About' }).count()).toBe(1);
     expect(await header.getByRole('button', { name: 'Back' }).count()).toBe(0);
-    await page.screenshot({ path: `/tmp/shots/dashboard-${name}.png` });
+    await page.screenshot({ path: screenshotPath(`dashboard-${name}`) });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -116,7 +116,7 @@ describe.each(viewports)('screens on a %s screen', (name, viewport) => {
     expect(await appBarColour(page, about)).toBe('rgb(137, 12, 170)');
     expect(await screen.locator('header').getByRole('heading').textContent()).toBe('About');
     expect(await screen.getByRole('button', { name: 'About' }).count()).toBe(0);
-    await page.screenshot({ path: `/tmp/shots/about-${name}.png` });
+    await page.screenshot({ path: screenshotPath(`about-${name}`) });
     await screen.getByRole('button', { name: 'Back' }).click();
     await page.waitForFunction(() => document.querySelectorAll('.navigator-page').length === 1);
     await expect(page.locator(dashboard).isVisible()).resolves.toBe(true);
@@ -177,7 +177,11 @@ describe.each(viewports)('screens on a %s screen', (name, viewport) => {
     context.on('page', (p) => popups.push(p.url()));
     await page.getByRole('button', { name: 'Rate App' }).click();
     await page.waitForFunction(() => (window as unknown as { openCalls: unknown[][] }).openCalls.length > 0);
-    await page.waitForTimeout(300);
+    // The launch settles in microtasks after the call; two frames later a page it
+    // pushed or an error it raised would be on screen.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     expect(await page.evaluate(() => (window as unknown as { openCalls: unknown[][] }).openCalls)).toEqual([
       [storePageUrl, '_blank', 'noopener,noreferrer'],
     ]);
@@ -271,7 +275,7 @@ describe('screens beyond the first view', () => {
       }));
       expect(view.scrollable).toBe(true);
       expect(view.scrollBarWidth).toBeGreaterThan(0);
-      await page.screenshot({ path: '/tmp/shots/about-short.png' });
+      await page.screenshot({ path: screenshotPath('about-short') });
     } finally {
       await withScrollBars.close();
     }

@@ -21,8 +21,9 @@ void runStartup({
   },
   configureCrashScope() {},
   async initAds() {},
+  // No analytics back end yet: nothing joins the navigation listeners, and that is no failure.
   async initAnalyticsBackend() {
-    throw new Error('analytics back end not configured in this build');
+    return undefined;
   },
   async startAnalyticsAgent() {},
   mount(appModel, appointmentRepository) {

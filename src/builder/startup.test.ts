@@ -46,6 +46,16 @@ describe('start-up', () => {
     expect(log.slice(2)).toEqual(['analytics backend', 'mount', 'agent']);
   });
 
+  it('mounts without a listener and reports no failure when the build has no analytics back end', async () => {
+    const log: string[] = [];
+    const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await runStartup(services(log, { initAnalyticsBackend: async () => undefined }));
+    await vi.waitFor(() => expect(log).toContain('agent'));
+    await Promise.resolve();
+    expect(NavigationController.instance.listeners).toHaveLength(0);
+    expect(consoleLog).not.toHaveBeenCalled();
+  });
+
   it('runs without the analytics listener when the back end fails', async () => {
     const log: string[] = [];
     const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -24,8 +24,11 @@ export interface StartupServices {
   configureCrashScope(appModel: AppModel): void;
   /** Always completes; reports its own failures. */
   initAds(appModel: AppModel): Promise<void>;
-  /** The analytics back end; resolves with the listener to append. */
-  initAnalyticsBackend(): Promise<NavigationListener>;
+  /**
+   * The analytics back end; resolves with the listener to append, or with
+   * `undefined` when the build has no back end, which is no failure.
+   */
+  initAnalyticsBackend(): Promise<NavigationListener | undefined>;
   startAnalyticsAgent(appModel: AppModel): Promise<void>;
   /** Attaches the root to the page. */
   mount(appModel: AppModel, appointmentRepository: AppointmentRepository): void;
@@ -53,7 +56,9 @@ export async function runStartup(services: StartupServices): Promise<AppModel> {
   silenceDebugPrint();
   const mountStep = () => {
     services.initAnalyticsBackend().then(
-      (listener) => NavigationController.instance.listeners.push(listener),
+      (listener) => {
+        if (listener) NavigationController.instance.listeners.push(listener);
+      },
       (error: unknown) => console.log('Firebase init(analytics) failed', String(error)),
     );
     services.mount(appModel, appointmentRepository);

@@ -10,6 +10,7 @@ function recorder() {
   const observer: NavigatorObserver = {
     didPush: (r, p) => log.push(`push ${name(r)} over ${name(p)}`),
     didPop: (r, p) => log.push(`pop ${name(r)} to ${name(p)}`),
+    didRemove: (r, p) => log.push(`remove ${name(r)} above ${name(p)}`),
   };
   return { log, observer };
 }
@@ -43,6 +44,39 @@ describe('NavigatorState', () => {
       'pop dialog to /about',
       'pop /about to /home',
     ]);
+  });
+
+  it('tells observers of a route removed below the top, with the route below it, and completes it', async () => {
+    const { log, observer } = recorder();
+    const nav = makeNavigator([observer]);
+    nav.start();
+    nav.pushNamed('/about');
+    const sheet = new PopupRoute<string>('bottomSheet', () => 'sheet');
+    const sheetResult = nav.push(sheet);
+    nav.push(new PopupRoute('dialog', () => 'dialog'));
+    log.length = 0;
+    nav.removeRoute(sheet, 'closed');
+    expect(await sheetResult).toBe('closed');
+    expect(nav.routes.map((r) => r.settings.name ?? (r as PopupRoute).kind)).toEqual([
+      '/home',
+      '/about',
+      'dialog',
+    ]);
+    expect(log).toEqual(['remove bottomSheet above /about']);
+  });
+
+  it('pops a removed top route, and leaves the last route and strangers alone', () => {
+    const { log, observer } = recorder();
+    const nav = makeNavigator([observer]);
+    nav.start();
+    const dialog = new PopupRoute('dialog', () => 'dialog');
+    nav.push(dialog);
+    log.length = 0;
+    nav.removeRoute(dialog);
+    nav.removeRoute(new PopupRoute('menu', () => 'menu'));
+    nav.removeRoute(nav.routes[0]!);
+    expect(log).toEqual(['pop dialog to /home']);
+    expect(nav.routes).toHaveLength(1);
   });
 
   it('marks table pages and shows an error page for an unknown name', () => {

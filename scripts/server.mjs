@@ -5,6 +5,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+/** @type {Record<string, string>} */
 const mimeTypes = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -25,11 +26,16 @@ const mimeTypes = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Requests the stand-ins received, newest last; the browser tests read them. */
+/**
+ * Requests the stand-ins received, newest last; the browser tests read them.
+ * @type {{ method: string | undefined, path: string, query: string, body: string, at: number }[]}
+ */
 export const received = [];
 
+/** @param {import('node:http').IncomingMessage} req @returns {Promise<string>} */
 function readBody(req) {
   return new Promise((done) => {
+    /** @type {Buffer[]} */
     const chunks = [];
     req.on('data', (c) => chunks.push(c));
     req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
@@ -37,6 +43,7 @@ function readBody(req) {
   });
 }
 
+/** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res @param {URL} url */
 async function standIn(req, res, url) {
   const body = await readBody(req);
   received.push({ method: req.method, path: url.pathname, query: url.search, body, at: Date.now() });
@@ -56,6 +63,7 @@ async function standIn(req, res, url) {
   res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
 }
 
+/** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res @param {string} file */
 function sendFile(req, res, file) {
   const { size } = statSync(file);
   const type = mimeTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -82,7 +90,11 @@ function sendFile(req, res, file) {
   createReadStream(file).pipe(res);
 }
 
-/** Starts the server; resolves with its address once it listens. */
+/**
+ * Starts the server; resolves with its address once it listens.
+ * @param {{ root: string, port?: number, host?: string }} options
+ * @returns {Promise<{ server: import('node:http').Server, url: string }>}
+ */
 export function startServer({ root, port = 0, host = '127.0.0.1' }) {
   const rootDir = resolve(root);
   const server = createServer((req, res) => {
@@ -116,7 +128,7 @@ export function startServer({ root, port = 0, host = '127.0.0.1' }) {
   return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => {
-      const address = server.address();
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
       done({ server, url: `http://${host}:${address.port}/` });
     });
   });

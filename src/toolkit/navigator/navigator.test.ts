@@ -51,7 +51,7 @@ describe('NavigatorState', () => {
     const nav = makeNavigator([observer]);
     nav.start();
     nav.pushNamed('/about');
-    const sheet = new PopupRoute<string>('bottomSheet', () => 'sheet');
+    const sheet = new PopupRoute('sheet', () => 'sheet');
     const sheetResult = nav.push(sheet);
     nav.push(new PopupRoute('dialog', () => 'dialog'));
     log.length = 0;
@@ -62,7 +62,7 @@ describe('NavigatorState', () => {
       '/about',
       'dialog',
     ]);
-    expect(log).toEqual(['remove bottomSheet above /about']);
+    expect(log).toEqual(['remove sheet above /about']);
   });
 
   it('pops a removed top route, and leaves the last route and strangers alone', () => {

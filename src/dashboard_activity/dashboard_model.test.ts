@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildAppModel } from '@/builder/build_app_model';
 import { MissingDashboardWidgetError } from '@/builder_base/activities/base_activity';
 import { ActivityCard, DashboardWidgetFactory, LinkCard } from '@/builder_base/widgets/dashboard_widget';
+import { present } from '@/testing/present';
 import { DashboardConfigurationError, DashboardModel, defaultDashboardPresentation } from './dashboard_model';
 
 const appModel = buildAppModel();
@@ -42,7 +43,7 @@ describe('dashboard items', () => {
     const [card] = dashboardWith([...configured.dashboardWidgetFactories]).dashboardWidgets(
       appModel.activityList,
     );
-    expect((card as ActivityCard).activityModel).toBe(appModel.activityList[0].model);
+    expect((card as ActivityCard).activityModel).toBe(present(appModel.activityList[0]).model);
   });
 
   it.each([

@@ -11,10 +11,11 @@ import { browserForSuite, openApp, screenshotPath } from './browser';
 const phone = { width: 412, height: 915 };
 const first = {
   title: 'Playlist 01 Offline',
-  tracks: ['Morning Over the Harbour', 'Paper Lanterns', 'Copper Sky'],
+  tracks: ['Morning Over the Harbour', 'Paper Lanterns', 'Copper Sky'] as const,
   artist: 'Lena Marsh',
   last: 'Evening Ferry - The Quiet Orchard',
 };
+const [firstTrack] = first.tracks;
 const second = { title: 'Playlist 02 Offline', track: 'Neon Avenue' };
 
 declare global {
@@ -163,7 +164,7 @@ describe('the playlist screen', () => {
     await button('Play').click();
     await waitForSound('!e.paused && e.currentTime > 0.5');
     await button('Pause').waitFor();
-    await coverShown(first.tracks[0]);
+    await coverShown(firstTrack);
     const elapsed = seconds(await text('elapsed-time'));
     const remaining = seconds(await text('remaining-time'));
     await expect
@@ -321,7 +322,7 @@ describe('the playlist screen', () => {
     await expect.poll(() => button('Change playback speed').innerText()).toBe('1.0x');
     await waitForSound('playing === 0 && e.currentTime < 0.5');
     await expect.poll(() => text('elapsed-time')).toBe('00:00');
-    await coverShown(first.tracks[0]);
+    await coverShown(firstTrack);
     await shot('rewound');
     expect(errors).toEqual([]);
   });

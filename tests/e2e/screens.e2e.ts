@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { present } from '@/testing/present';
 import { appIdentity, dashboardIds, storePageUrl } from '../../src/builder/config_data';
 import { browserForSuite, launchBrowser, openApp, screenshotPath } from './browser';
 
@@ -74,8 +75,8 @@ describe.each(viewports)('screens on a %s screen', (name, viewport) => {
     );
     const columnLeft = await page.$eval('#app-column', (el) => el.getBoundingClientRect().left);
     const cell = columnWidth / 2;
-    const top = cells[0].top;
-    const expected = [
+    const top = present(cells[0], 'a dashboard cell').top;
+    const expected: readonly (readonly [number, number, number, number])[] = [
       [0, 0, cell, cell],
       [cell, 0, cell, cell],
       [0, cell, cell, cell],
@@ -84,7 +85,7 @@ describe.each(viewports)('screens on a %s screen', (name, viewport) => {
     ];
     expect(cells).toHaveLength(5);
     cells.forEach((c, i) => {
-      const [left, dy, width, height] = expected[i];
+      const [left, dy, width, height] = present(expected[i]);
       expect(c.left - columnLeft).toBeCloseTo(left, 0);
       expect(c.top - top).toBeCloseTo(dy, 0);
       expect(c.width).toBeCloseTo(width, 0);

@@ -4,6 +4,7 @@ import { AudiosListContentSource } from '@/content_source/content_source';
 import type { MediaItem } from '@/platform/audio';
 import { FakeAudioEngine } from '@/platform/audio/fake_engine';
 import type { MediaSessionService } from '@/platform/media_session';
+import { present } from '@/testing/present';
 import { AudioHandlerSingleton } from '../audio_handler/audio_handler_singleton';
 import { AudioMetaModel, AudioModel, AudioSourceType } from '../audio_model';
 import { CoverImageRepository } from '../cover_image_repository';
@@ -58,7 +59,7 @@ async function openScreen(route: string, source = playlist(route)) {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
-const lastEngine = () => engines[engines.length - 1];
+const lastEngine = () => present(engines.at(-1), 'an engine');
 
 beforeEach(() => {
   engines = [];
@@ -145,7 +146,7 @@ describe('ActivePlayerCubit ownership', () => {
     refuseNext = true;
     await a.playOrStart('/a', a.state.inactiveQueue);
     expect(a.state.errorState.message).toBe('An error has occurred while initializing audio handler.');
-    expect(engines[0]!.released).toBe(true);
+    expect(present(engines[0]).released).toBe(true);
     expect(singleton.handler).toBeUndefined();
     await a.playOrStart('/a', a.state.inactiveQueue);
     expect(engines).toHaveLength(2);

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { AudioPlaybackError, type MediaItem } from '@/platform/audio';
 import { FakeAudioEngine } from '@/platform/audio/fake_engine';
+import { present } from '@/testing/present';
 import { RegularAudioHandler, trackErrorState } from './regular_audio_handler';
 
 const items: MediaItem[] = [0, 1, 2].map((i) => ({
@@ -65,7 +66,7 @@ describe('RegularAudioHandler with shuffle on', () => {
     expect(handler.queue.value.map((i) => i.title)).toEqual(order.map((i) => `Track ${i}`));
     expect(handler.mediaItem.value?.title).toBe(`Track ${order[2]}`);
     await handler.customAction('loadBackgroundImage', { path: 'blob:http://127.0.0.1/c' });
-    expect(handler.queue.value[2].artUri).toBe('blob:http://127.0.0.1/c');
+    expect(present(handler.queue.value[2]).artUri).toBe('blob:http://127.0.0.1/c');
     expect(handler.mediaItem.value?.title).toBe(`Track ${order[2]}`);
   });
 });
@@ -114,7 +115,7 @@ describe('RegularAudioHandler custom actions', () => {
   ])('"updateTrackDuration" with %j', async (duration, expected) => {
     const handler = await handlerAt(1);
     await handler.customAction('updateTrackDuration', { duration });
-    expect(handler.queue.value[1].duration).toBe(expected);
+    expect(present(handler.queue.value[1]).duration).toBe(expected);
     expect(handler.mediaItem.value?.duration).toBe(expected);
   });
 
@@ -205,7 +206,7 @@ describe('RegularAudioHandler stop and failures', () => {
 
   it('reports "Player Error" when an identifier is not an address', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const handler = await handlerAt(0, [{ ...items[0], id: 'not an address' }]);
+    const handler = await handlerAt(0, [{ ...present(items[0]), id: 'not an address' }]);
     expect((await firstValueFrom(handler.errors)).title).toBe('Player Error');
   });
 

@@ -258,8 +258,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   #loadBackgroundImage(path: unknown): void {
     const position = queuePositionOf(this.player, this.player.currentIndex);
     const queue = this.queue.value;
-    if (position === undefined || queue.length === 0 || position < 0 || position >= queue.length) return;
-    const updated = { ...queue[position], artUri: new URL(String(path)).href };
+    const current = position === undefined ? undefined : queue[position];
+    if (current === undefined) return;
+    const updated = { ...current, artUri: new URL(String(path)).href };
     this.queue.next(queue.map((item, i) => (i === position ? updated : item)));
     this.mediaItem.next(updated);
   }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { present } from '@/testing/present';
 import { AnimationController } from '@/toolkit';
 import { ManualFrames } from '@/toolkit/animation/manual_frames';
 import { FakeActivePlayer, loadedInactive, mediaItems, playingAt } from '../testing/fake_active_player';
@@ -7,7 +8,7 @@ import { renderControl } from '../testing/render_control';
 import { AudioPlaylistWidget } from './audio_playlist_widget';
 import { playlistRowText } from './playlist_rows';
 
-const queue = [...mediaItems(2), { ...mediaItems(3)[2], artist: '' }];
+const queue = [...mediaItems(2), { ...present(mediaItems(3)[2]), artist: '' }];
 
 /** The panel, opened all the way. */
 function renderPanel(player: FakeActivePlayer) {

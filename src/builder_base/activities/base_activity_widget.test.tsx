@@ -9,6 +9,7 @@ import { OpenSearchBarEvent, type SearchBarBloc } from '@/builder_base/services/
 import { type SearchQueryCubit, SearchResult } from '@/builder_base/services/search/search_query_cubit';
 import { SearchBarBlocSlot, SearchQueryCubitSlot } from '@/builder_base/services/search/search_slots';
 import { aboutLikeModel, configuredAppModel, renderApp, stackOf } from '@/builder_base/testing/render_app';
+import { present } from '@/testing/present';
 import { PopupRoute } from '@/toolkit';
 import { useHolder } from '@/toolkit/react';
 import { BaseActivity } from './base_activity';
@@ -154,13 +155,13 @@ describe('ordinary screen frame', () => {
     expect(afterFirst).toBeGreaterThan(0);
     act(() => void navigator.push(new PopupRoute('dialog', () => null)));
     expect(check.mock.calls.length).toBeGreaterThan(afterFirst);
-    expect(check.mock.calls[0][0]).toEqual({ navigator });
+    expect(check).toHaveBeenNthCalledWith(1, { navigator });
     unregister();
   });
 });
 
 describe('content switch and search', () => {
-  const playlist = configuredAppModel.activityList[0].model;
+  const playlist = present(configuredAppModel.activityList[0]).model;
 
   it.each([
     ['loading with no results', () => holders.query!.showResults([], true), 'spinner'],

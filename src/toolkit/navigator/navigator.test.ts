@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { present } from '@/testing/present';
 import { browserHistoryBinding } from './history';
 import { NavigatorState } from './navigator';
 import { type NavigatorObserver, type PageRoute, PopupRoute, type Route } from './route';
@@ -74,7 +75,7 @@ describe('NavigatorState', () => {
     log.length = 0;
     nav.removeRoute(dialog);
     nav.removeRoute(new PopupRoute('menu', () => 'menu'));
-    nav.removeRoute(nav.routes[0]!);
+    nav.removeRoute(present(nav.routes[0]));
     expect(log).toEqual(['pop dialog to /home']);
     expect(nav.routes).toHaveLength(1);
   });

@@ -82,8 +82,8 @@ export class NavigatorState {
 
   /** Pops the top route unless it is the last one; answers whether it did. */
   pop(result?: unknown): boolean {
-    if (!this.canPop) return false;
-    const route = this.#stack[this.#stack.length - 1];
+    const route = this.top;
+    if (!this.canPop || route === undefined) return false;
     this.#stack = this.#stack.slice(0, -1);
     route.didComplete(result);
     this.#changed();

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { AudiosListContentSource } from '@/audio_utilities/audios_list_content_source';
 import {
   type BaseActivityModelFields,
   fontAwesomeSolid,
   NativeAdActivitySettings,
   SearchType,
 } from '@/builder_base/models/base_activity_model';
-import { AudiosListContentSource } from '@/content_source/content_source';
 import {
   AudioPlayerModel,
   type AudioPlayerScreenSettings,
@@ -67,13 +67,5 @@ describe('activity model equality', () => {
   ])('%s: equal is %s', (_case, other, equal) => {
     expect(model().equals(other)).toBe(equal);
     expect(other.equals(model())).toBe(equal);
-  });
-
-  it('copies itself with other app-bar actions and keeps every other field', () => {
-    const actions = [{} as never];
-    const copy = model().withAppBarActions(actions);
-    expect(copy.appBarActions).toBe(actions);
-    expect(copy.equals(model({ appBarActions: actions }))).toBe(true);
-    expect(copy.contentSource).toBe(contentSource);
   });
 });

@@ -1,8 +1,8 @@
-import type { AudiosListContentSource } from '@/content_source/content_source';
 import { assetIdentifier } from '@/platform/asset_address';
 import type { MediaItem } from '@/platform/audio';
 import { CodedError } from '@/toolkit';
 import { AudioSourceType } from './audio_model';
+import type { AudiosListContentSource } from './audios_list_content_source';
 
 export class WrongAudioTypeError extends CodedError<'wrong-audio-type'> {
   override readonly name = 'WrongAudioTypeError';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { present } from '@/testing/present';
 import { playlists } from '../../src/builder/config_data';
-import { apicPictureOf } from '../../src/platform/tags/id3_test_files';
+import { apicPictureOf } from '../../src/testing/id3_test_files';
 import { browserForSuite, harnessPageForEachTest } from './browser';
 
 const siteRoot = process.env.OUT_DIR || 'dist';

@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { present } from '@/testing/present';
 import { playlists } from '../../src/builder/config_data';
 import { apicPictureOf } from '../../src/testing/id3_test_files';
+import { present } from '../../src/testing/present';
 import { browserForSuite, harnessPageForEachTest } from './browser';
 
 const siteRoot = process.env.OUT_DIR || 'dist';

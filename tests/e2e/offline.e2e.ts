@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { present } from '@/testing/present';
+import { present } from '../../src/testing/present';
 import { blockedRequests, browserForSuite, openApp } from './browser';
 
 const outDir = process.env.OUT_DIR || 'dist';

@@ -1,8 +1,8 @@
 import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { present } from '@/testing/present';
 import { appIdentity, dashboardIds, storePageUrl } from '../../src/builder/config_data';
+import { present } from '../../src/testing/present';
 import { browserForSuite, launchBrowser, openApp, screenshotPath } from './browser';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');

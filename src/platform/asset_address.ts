@@ -4,6 +4,7 @@
  * be served from a sub-folder or a WebView origin); media identifiers name
  * them as "asset:///" plus their asset key ("downloaded_assets/...").
  */
+import { Capacitor } from '@capacitor/core';
 
 /** Prefix of identifiers that name a file packaged with the app. */
 export const assetScheme = 'asset:///';
@@ -24,11 +25,16 @@ export function assetKeyOf(identifier: string): string {
 }
 
 /**
- * Turns a media identifier into an address the browser can fetch: a packaged
- * file's address for "asset:///" identifiers, anything else as it stands.
- * Throws a TypeError when the identifier is not an address at all.
+ * Turns a media identifier into an address the page can fetch: a packaged
+ * file's address for "asset:///" identifiers. Files of the device
+ * ("file:///...", such as the temporary cover pictures) are outside the
+ * WebView's origin: the native shell serves them through its own local
+ * address, which `Capacitor.convertFileSrc` gives (a browser keeps the address
+ * as it is). Anything else is taken as it stands. Throws a TypeError when the
+ * identifier is not an address at all.
  */
 export function resolveMediaAddress(identifier: string, baseUri: string = document.baseURI): string {
   if (identifier.startsWith(assetScheme)) return assetAddress(identifier.slice(assetScheme.length), baseUri);
-  return new URL(identifier).href;
+  const address = new URL(identifier).href;
+  return address.startsWith('file:') ? Capacitor.convertFileSrc(address) : address;
 }

@@ -4,6 +4,8 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { handleAnalyticsCollector } from './stand_ins/analytics_collector.mjs';
+import { handleSentryIngest } from './stand_ins/sentry_ingest.mjs';
 
 const mimeTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -47,6 +49,8 @@ async function standIn(req, res, url) {
     res.writeHead(204).end();
     return;
   }
+  if (handleSentryIngest(req, res, url, body)) return;
+  if (handleAnalyticsCollector(req, res, url, body)) return;
   if (url.pathname.startsWith('/stand-in/ad-reporter/')) {
     res
       .writeHead(200, { 'Content-Type': 'application/json' })

@@ -4,11 +4,17 @@
  * configuration builds its records from these literals.
  *
  * Outside addresses can be replaced at build time (VITE_SENTRY_DSN,
- * VITE_AD_REPORTER_BASE_URL) so that development and tests talk to 127.0.0.1.
+ * VITE_AD_REPORTER_BASE_URL, VITE_ANALYTICS_COLLECTOR_URL) so that development
+ * and tests talk to 127.0.0.1.
  */
+import { resolveLocalDsn, resolveLocalUrl } from './local_addresses';
 
 const env: Record<string, string | undefined> =
   (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+/** Local builds write stand-in addresses relative to the page they are served on. */
+const localOrigin: string | undefined =
+  env.VITE_LOCAL_SERVICES === '1' ? globalThis.location?.origin : undefined;
 
 export const appIdentity = {
   appName: 'Melody Box Offline',
@@ -28,8 +34,32 @@ export const developerPageUrl = 'https://publishers.melodybox-builder.com/publis
 export const sentryUserId = '52841';
 
 /** Crash-report project address, in the service's DSN form. */
-export const sentryDsn: string =
-  env.VITE_SENTRY_DSN || 'https://3f9c2d7a81b64e0f95a1c6d8b2e47f03@o482113.ingest.sentry.io/5601237';
+export const sentryDsn: string = ((dsn) => (localOrigin ? resolveLocalDsn(dsn, localOrigin) : dsn))(
+  env.VITE_SENTRY_DSN || 'https://3f9c2d7a81b64e0f95a1c6d8b2e47f03@o482113.ingest.sentry.io/5601237',
+);
+
+/** Share of error events sent; a browser-test build raises it to 1. */
+export const crashReportSampleRate: number = ((rate) => (rate >= 0 && rate <= 1 ? rate : 0.1))(
+  Number(env.VITE_CRASH_REPORT_SAMPLE_RATE ?? 0.1),
+);
+
+/**
+ * Where the web analytics agent posts its events. Only local builds name one
+ * (the stand-in collector); elsewhere the web agent sends nothing.
+ */
+export const analyticsCollectorUrl: string | undefined = ((url) =>
+  url && localOrigin ? resolveLocalUrl(url, localOrigin) : url || undefined)(
+  env.VITE_ANALYTICS_COLLECTOR_URL,
+);
+
+/** The analytics back end's project (the Android app's registration). */
+export const firebaseOptions = {
+  apiKey: 'AIzaSyC4mX8qT2vN7bL9dR3kP6wJ1hF5sZ0yE2u',
+  appId: '1:804215739162:android:5c2e9b7a41d8f6031e7b4c',
+  projectId: 'melodybox-offline-playlists',
+  messagingSenderId: '804215739162',
+  storageBucket: 'melodybox-offline-playlists.appspot.com',
+} as const;
 
 export const adReporterConfig = {
   baseUrl: env.VITE_AD_REPORTER_BASE_URL || 'https://ads-reporting.melodybox-builder.com',

@@ -16,6 +16,6 @@ export type {
 
 /** The app's one crash reporter. */
 export const crashReports = platformFacility<CrashReports>({
-  web: createWebCrashReports,
+  web: () => createWebCrashReports(),
   native: createNativeCrashReports,
 });

@@ -7,6 +7,12 @@ export const defaultCrashReportSampleRate = 0.1;
 /** The crash-report service keeps tag values up to this length. */
 const tagValueLimit = 200;
 
+/** What crash reporting reads from the `AppModel`. */
+export type CrashReportIdentity = Pick<
+  AppModel,
+  'packageName' | 'appVersion' | 'versionCode' | 'builderVersion' | 'sentryConfig'
+>;
+
 /** packageName+appVersion+versionCode@builderVersion */
 export function releaseName(
   appModel: Pick<AppModel, 'packageName' | 'appVersion' | 'versionCode' | 'builderVersion'>,
@@ -27,7 +33,7 @@ export function tagActivity(event: CrashEvent, hint: HintData | undefined): void
 }
 
 export function crashReportOptions(
-  appModel: AppModel,
+  appModel: CrashReportIdentity,
   sampleRate: number = defaultCrashReportSampleRate,
 ): CrashReportSetup {
   return {

@@ -1,6 +1,6 @@
-import type { AppModel } from '@/builder_base/models/app_model';
 import type { CrashReports, HintData, NavigationAction } from '@/platform/crash_reports';
 import { type NavigatorObserver, PopupRoute, type Route } from '@/toolkit';
+import type { CrashReportIdentity } from './crash_report_options';
 import { type CaptureHint, type CrashReporter, setCrashReporter } from './crash_reporting';
 
 /** Every hint value as text; a missing one is "null". */
@@ -56,7 +56,7 @@ export async function initCrashReporting(
 }
 
 /** The scope of every report: the user, then the four tags in this order. */
-export function configureCrashScope(reports: CrashReports, appModel: AppModel): void {
+export function configureCrashScope(reports: CrashReports, appModel: CrashReportIdentity): void {
   reports.setUser(appModel.sentryConfig.userId);
   reports.setTag('builderVersion', appModel.builderVersion);
   reports.setTag('appId', appModel.packageName);

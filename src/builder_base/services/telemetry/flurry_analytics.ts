@@ -19,7 +19,10 @@ export function resetFlurryAnalyticsForTests(): void {
  */
 export async function startFlurryAnalytics(
   agent: AnalyticsAgentPlatform,
-  appModel: AppModel,
+  appModel: Pick<
+    AppModel,
+    'flurryAndroidApiKey' | 'flurryIosApiKey' | 'projectId' | 'builderVersion' | 'packageName'
+  >,
   collectorUrl?: string,
 ): Promise<void> {
   if (started) return;

@@ -64,6 +64,8 @@ export interface PageOptions {
   locale?: string;
   /** Every test but the offline one keeps the service worker out. */
   serviceWorkers?: BrowserContextOptions['serviceWorkers'];
+  /** Runs on the fresh page before it loads (to watch or hold its first requests). */
+  beforeLoad?: (page: Page) => Promise<void> | void;
 }
 
 /** Requests that leave this machine's loopback, which the tests abort. */
@@ -96,6 +98,7 @@ export async function openApp(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  await options.beforeLoad?.(page);
   await page.goto(new URL(path, baseUrl()).href);
   return { context, page, errors };
 }

@@ -9,7 +9,7 @@ export function createWebFirebase(): FirebasePlatform {
   let app: Promise<FirebaseAppHandle> | undefined;
   return {
     initializeDefaultApp(options) {
-      app ??= import('firebase/app').then(({ initializeApp }) => {
+      app ??= import('./firebase_sdk').then(({ initializeApp }) => {
         const initialised = initializeApp({ ...options });
         return { name: initialised.name, projectId: initialised.options.projectId };
       });

@@ -39,7 +39,8 @@ function readBody(req) {
   });
 }
 
-async function standIn(req, res, url) {
+/** Answers a request under /stand-in/; the dev server mounts this too. */
+export async function standIn(req, res, url) {
   const body = await readBody(req);
   received.push({ method: req.method, path: url.pathname, query: url.search, body, at: Date.now() });
   if (received.length > 1000) received.shift();

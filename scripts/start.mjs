@@ -10,4 +10,5 @@ const port = Number(process.env.PORT ?? 4173);
 const { url } = await startServer({ root: 'dist', port });
 console.log(`\n  Melody Box Offline is running at ${url}\n  (Ctrl+C stops it)\n`);
 console.log(`  Crash reports received:   ${new URL(sentryEventsPath, url)}`);
+console.log('  (one error in ten is sent, as in the app; VITE_CRASH_REPORT_SAMPLE_RATE=1 sends every one)');
 console.log(`  Analytics events received: ${new URL(analyticsEventsPath, url)}\n`);

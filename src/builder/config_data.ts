@@ -34,23 +34,22 @@ export const developerPageUrl = 'https://publishers.melodybox-builder.com/publis
 export const sentryUserId = '52841';
 
 /** Crash-report project address, in the service's DSN form. */
-export const sentryDsn: string = ((dsn) => (localOrigin ? resolveLocalDsn(dsn, localOrigin) : dsn))(
-  env.VITE_SENTRY_DSN || 'https://3f9c2d7a81b64e0f95a1c6d8b2e47f03@o482113.ingest.sentry.io/5601237',
-);
+const configuredDsn =
+  env.VITE_SENTRY_DSN || 'https://3f9c2d7a81b64e0f95a1c6d8b2e47f03@o482113.ingest.sentry.io/5601237';
+export const sentryDsn: string = localOrigin ? resolveLocalDsn(configuredDsn, localOrigin) : configuredDsn;
 
-/** Share of error events sent; a browser-test build raises it to 1. */
-export const crashReportSampleRate: number = ((rate) => (rate >= 0 && rate <= 1 ? rate : 0.1))(
-  Number(env.VITE_CRASH_REPORT_SAMPLE_RATE ?? 0.1),
-);
+/** Share of error events sent: 0.1, unless a build asks for another (the browser tests send all). */
+const sampleRateOverride = Number(env.VITE_CRASH_REPORT_SAMPLE_RATE || Number.NaN);
+export const crashReportSampleRate: number =
+  sampleRateOverride >= 0 && sampleRateOverride <= 1 ? sampleRateOverride : 0.1;
 
 /**
  * Where the web analytics agent posts its events. Only local builds name one
  * (the stand-in collector); elsewhere the web agent sends nothing.
  */
-export const analyticsCollectorUrl: string | undefined = ((url) =>
-  url && localOrigin ? resolveLocalUrl(url, localOrigin) : url || undefined)(
-  env.VITE_ANALYTICS_COLLECTOR_URL,
-);
+const collectorUrl = env.VITE_ANALYTICS_COLLECTOR_URL || undefined;
+export const analyticsCollectorUrl: string | undefined =
+  collectorUrl && localOrigin ? resolveLocalUrl(collectorUrl, localOrigin) : collectorUrl;
 
 /** The analytics back end's project (the Android app's registration). */
 export const firebaseOptions = {

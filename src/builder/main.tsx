@@ -8,18 +8,17 @@ import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AgreementScope } from '@/builder_base/services/agreement/agreement_scope';
 import { initAnalyticsBackend } from '@/builder_base/services/firebase/analytics_backend';
 import { configureCrashScope, initCrashReporting } from '@/builder_base/services/telemetry/crash_reporter';
 import { startFlurryAnalytics } from '@/builder_base/services/telemetry/flurry_analytics';
+import { RootScope } from '@/builder_base/widgets/root_scope';
 import { analyticsAgent } from '@/platform/analytics';
 import { crashReports } from '@/platform/crash_reports';
 import { firebase } from '@/platform/firebase';
 import { registerServiceWorker } from '@/platform/service_worker';
 import { analyticsCollectorUrl, crashReportSampleRate, firebaseOptions } from './config_data';
 import { FirstScreenSignal, whenFirstScreenShown } from './first_screen';
-import { MyApp, navigatorKey } from './my_app';
-import { RootScope } from './root_scope';
+import { MyApp } from './my_app';
 import { runStartup } from './startup';
 
 void runStartup({
@@ -44,13 +43,7 @@ void runStartup({
       <StrictMode>
         <FirstScreenSignal />
         <RootScope overrides={{ eCommerceConfig: undefined }}>
-          <MyApp
-            appModel={appModel}
-            appointmentRepository={appointmentRepository}
-            navigatorWrapper={(navigator) => (
-              <AgreementScope navigatorKey={navigatorKey}>{navigator}</AgreementScope>
-            )}
-          />
+          <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
         </RootScope>
       </StrictMode>,
     );

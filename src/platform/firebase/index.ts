@@ -1,14 +1,12 @@
 import { platformFacility } from '@/platform/facility';
+import { createNativeFirebase } from './native';
 import type { FirebasePlatform } from './types';
 import { createWebFirebase } from './web';
 
 export type { FirebaseAppHandle, FirebaseOptions, FirebasePlatform } from './types';
 
-/**
- * The app's Firebase. The Android shell runs the same JS SDK in its WebView:
- * the Capacitor Firebase plugins of the 6 line want an older JS SDK.
- */
+/** The app's Firebase. */
 export const firebase = platformFacility<FirebasePlatform>({
   web: createWebFirebase,
-  native: createWebFirebase,
+  native: createNativeFirebase,
 });

@@ -139,6 +139,23 @@ describe('crash reports at the local ingest', () => {
     await context.close();
   });
 
+  it('keeps one session per app launch while the screens change, ended by an uncaught error', async () => {
+    const { page, context, traffic } = await openRecorded(browser());
+    await page.waitForSelector(`[data-route="${dashboardRoute}"]`);
+    await expect.poll(() => traffic.sessions.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.locator('[data-dashboard-card]').first().click();
+    await page.waitForSelector(`[data-route="${playlistRoute}"]`);
+    await page.goBack();
+    const message = `ends the session ${Math.random()}`;
+    await page.evaluate((text) => {
+      void Promise.reject(new Error(text));
+    }, message);
+    await eventWithMessage(traffic, message);
+    await expect.poll(() => traffic.sessions.at(-1)?.status, { timeout: 10_000 }).toBe('crashed');
+    expect(new Set(traffic.sessions.map((session) => session.sid)).size).toBe(1);
+    await context.close();
+  });
+
   it('a link card whose launcher fails arrives as "Could not launch …"', async () => {
     const { page, context, traffic } = await openRecorded(browser(), 'tests/e2e/pages/link_card.html');
     await page.waitForFunction(
@@ -231,9 +248,8 @@ describe('outside hosts', () => {
       return !['data:', 'blob:'].includes(url.protocol) && url.hostname !== '127.0.0.1';
     });
     expect(outside).toEqual([]);
-    expect(traffic.requests.some((address) => address.includes('/stand-in/sentry/api/1/envelope/'))).toBe(
-      true,
-    );
+    // The crash-report SDK sent what it sends on its own, a session, and only to the ingest.
+    expect(traffic.sessions.length).toBeGreaterThan(0);
     await context.close();
   });
 });

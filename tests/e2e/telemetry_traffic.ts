@@ -18,34 +18,43 @@ export interface CollectedEvent {
   readonly parameters: Record<string, string>;
 }
 
+export interface SentrySession {
+  readonly sid: string;
+  readonly status: string;
+}
+
 export interface Traffic {
   /** Error events the page posted to the ingest. */
   readonly events: SentryEvent[];
+  /** Session updates the page posted to the ingest. */
+  readonly sessions: SentrySession[];
   /** Analytics events the page posted to the collector. */
   readonly analytics: CollectedEvent[];
   /** Every address the page asked for. */
   readonly requests: string[];
 }
 
-function eventsOfEnvelope(body: string): SentryEvent[] {
+function itemsOfEnvelope(body: string, type: string): unknown[] {
   const [, ...lines] = body.split('\n').filter((line) => line.trim() !== '');
-  const events: SentryEvent[] = [];
+  const items: unknown[] = [];
   for (let i = 0; i + 1 < lines.length; i += 2) {
-    if (JSON.parse(lines[i] ?? '{}').type === 'event') events.push(JSON.parse(lines[i + 1] ?? '{}'));
+    if (JSON.parse(lines[i] ?? '{}').type === type) items.push(JSON.parse(lines[i + 1] ?? '{}'));
   }
-  return events;
+  return items;
 }
 
 /** Starts recording what `page` sends; call before it loads. */
 export function recordTraffic(page: Page): Traffic {
-  const traffic: Traffic = { events: [], analytics: [], requests: [] };
+  const traffic: Traffic = { events: [], sessions: [], analytics: [], requests: [] };
   page.on('request', (request) => {
     traffic.requests.push(request.url());
     const { pathname } = new URL(request.url());
     const body = request.postData();
     if (request.method() !== 'POST' || body === null) return;
-    if (/^\/stand-in\/sentry\/api\/\d+\/envelope\/$/.test(pathname))
-      traffic.events.push(...eventsOfEnvelope(body));
+    if (/^\/stand-in\/sentry\/api\/\d+\/envelope\/$/.test(pathname)) {
+      traffic.events.push(...(itemsOfEnvelope(body, 'event') as SentryEvent[]));
+      traffic.sessions.push(...(itemsOfEnvelope(body, 'session') as SentrySession[]));
+    }
     if (pathname === '/stand-in/analytics/events') traffic.analytics.push(JSON.parse(body));
   });
   return traffic;

@@ -5,6 +5,7 @@
 import {
   type BrowserOptions,
   breadcrumbsIntegration,
+  browserSessionIntegration,
   addBreadcrumb as sentryAddBreadcrumb,
   captureException as sentryCaptureException,
   setTag as sentrySetTag,
@@ -22,6 +23,8 @@ const navigationStates: Record<NavigationAction, string> = {
 /**
  * The SDK options for `setup`. The navigator observer records navigation by
  * route name, so the SDK's own history breadcrumbs (page addresses) stay off.
+ * A session lasts as long as the app runs in its page, as a phone app counts
+ * one, rather than starting afresh on every screen change.
  */
 export function sentryOptions(setup: CrashReportSetup): BrowserOptions {
   return {
@@ -33,9 +36,11 @@ export function sentryOptions(setup: CrashReportSetup): BrowserOptions {
       return event;
     },
     integrations: (defaults) =>
-      defaults.map((integration) =>
-        integration.name === 'Breadcrumbs' ? breadcrumbsIntegration({ history: false }) : integration,
-      ),
+      defaults.map((integration) => {
+        if (integration.name === 'Breadcrumbs') return breadcrumbsIntegration({ history: false });
+        if (integration.name === 'BrowserSession') return browserSessionIntegration({ lifecycle: 'page' });
+        return integration;
+      }),
   };
 }
 

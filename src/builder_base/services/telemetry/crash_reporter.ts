@@ -1,4 +1,4 @@
-import type { CrashReports, HintData, NavigationAction } from '@/platform/crash_reports';
+import type { CrashReportSetup, CrashReports, HintData, NavigationAction } from '@/platform/crash_reports';
 import { type NavigatorObserver, PopupRoute, type Route } from '@/toolkit';
 import type { CrashReportIdentity } from './crash_report_options';
 import { type CaptureHint, type CrashReporter, setCrashReporter } from './crash_reporting';
@@ -42,7 +42,7 @@ export function createCrashReporter(reports: CrashReports, now: () => number = D
  */
 export async function initCrashReporting(
   reports: CrashReports,
-  setup: Parameters<CrashReports['init']>[0],
+  setup: CrashReportSetup,
   appRunner: () => void,
 ): Promise<void> {
   await reports.init(setup);

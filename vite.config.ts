@@ -5,7 +5,6 @@ import { defineConfig, type Plugin } from 'vite';
 import { offlineServiceWorker } from './scripts/pwa/vite_plugin.js';
 // @ts-expect-error plain ES module without types
 import { standIn } from './scripts/server.mjs';
-// @ts-expect-error plain ES module without types
 import { localServiceEnv } from './scripts/setup.mjs';
 
 /**
@@ -29,7 +28,7 @@ function devStandIns(): Plugin {
     name: 'local-stand-ins',
     apply: 'serve',
     config() {
-      for (const [key, value] of Object.entries(localServiceEnv() as Record<string, string>)) {
+      for (const [key, value] of Object.entries(localServiceEnv())) {
         process.env[key] ??= value;
       }
     },

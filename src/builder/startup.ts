@@ -9,6 +9,7 @@ import { AppointmentRepository } from '@/builder_base/services/dormant/dormant_s
 import { NavigationController, type NavigationListener } from '@/builder_base/services/navigation_controller';
 import { crashReportOptions } from '@/builder_base/services/telemetry/crash_report_options';
 import type { CrashReportSetup } from '@/platform/crash_reports';
+import { type Preferences, preferences } from '@/platform/preferences';
 import { buildAppModel } from './build_app_model';
 
 export { releaseName } from '@/builder_base/services/telemetry/crash_report_options';
@@ -28,8 +29,15 @@ export interface StartupServices {
   mount(appModel: AppModel, appointmentRepository: AppointmentRepository): void;
 }
 
-export async function runStartup(services: StartupServices): Promise<AppModel> {
+export async function runStartup(
+  services: StartupServices,
+  preferencesStore: Preferences = preferences(),
+): Promise<AppModel> {
   const appointmentRepository = new AppointmentRepository();
+  // The store loads in the background while crash reporting and the ads
+  // start up. The mount waits for it as well (it is long done by then), so
+  // that the first screen's rate-app check finds the prompt ready.
+  const preferencesLoaded = preferencesStore.load();
   const appModel = buildAppModel();
   silenceDebugPrint();
   const mountStep = () => {
@@ -41,7 +49,7 @@ export async function runStartup(services: StartupServices): Promise<AppModel> {
     void services.startAnalyticsAgent(appModel);
   };
   const appRunner = () => {
-    void services.initAds(appModel).finally(mountStep);
+    void Promise.all([services.initAds(appModel), preferencesLoaded]).finally(mountStep);
   };
   await services.initCrashReporting(crashReportOptions(appModel, services.crashReportSampleRate), appRunner);
   services.configureCrashScope(appModel);

@@ -64,8 +64,8 @@ export interface PageOptions {
   locale?: string;
   /** Every test but the offline one keeps the service worker out. */
   serviceWorkers?: BrowserContextOptions['serviceWorkers'];
-  /** Runs on the fresh page before it loads (to watch or hold its first requests). */
-  beforeLoad?: (page: Page) => Promise<void> | void;
+  /** Runs on the fresh context before the first page loads (a clock, init scripts). */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
 
 /** Requests that leave this machine's loopback, which the tests abort. */
@@ -95,16 +95,16 @@ export async function openApp(
   options: PageOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await newAppContext(browser, options);
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await options.beforeLoad?.(page);
   await page.goto(new URL(path, baseUrl()).href);
   return { context, page, errors };
 }
 
 /** The `window` members through which the harness pages are driven. */
-export type DriverName = 'engineDriver' | 'handlerDriver' | 'coversDriver';
+export type DriverName = 'engineDriver' | 'handlerDriver' | 'coversDriver' | 'contractDriver';
 
 export interface DriverPage {
   /** The harness page of the running test. */

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserForSuite, openApp } from './browser';
 import {
@@ -20,12 +20,16 @@ const scopeTags = {
 };
 
 /** Opens `path` with what it sends recorded from its first request on. */
-async function openRecorded(browser: Browser, path = '', beforeLoad?: (page: Page) => Promise<void>) {
+async function openRecorded(
+  browser: Browser,
+  path = '',
+  beforeLoad?: (context: BrowserContext) => Promise<void>,
+) {
   let traffic: Traffic | undefined;
   const opened = await openApp(browser, path, {
-    beforeLoad: async (page) => {
-      traffic = recordTraffic(page);
-      await beforeLoad?.(page);
+    beforeLoad: async (context) => {
+      traffic = recordTraffic(context);
+      await beforeLoad?.(context);
     },
   });
   if (!traffic) throw new Error('the page was opened without its traffic recorded');

@@ -1,6 +1,6 @@
 // What a page sent to the local crash-report ingest and analytics collector,
 // read from its own requests, and what those stand-ins list.
-import type { Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { inject } from 'vitest';
 
 export interface SentryEvent {
@@ -43,10 +43,10 @@ function itemsOfEnvelope(body: string, type: string): unknown[] {
   return items;
 }
 
-/** Starts recording what `page` sends; call before it loads. */
-export function recordTraffic(page: Page): Traffic {
+/** Starts recording what the pages of `context` send; call before the first loads. */
+export function recordTraffic(context: BrowserContext): Traffic {
   const traffic: Traffic = { events: [], sessions: [], analytics: [], requests: [] };
-  page.on('request', (request) => {
+  context.on('request', (request) => {
     traffic.requests.push(request.url());
     const { pathname } = new URL(request.url());
     const body = request.postData();

@@ -52,6 +52,22 @@ describe('web temp-file store', () => {
     expect([...live.keys()]).toEqual([first]);
   });
 
+  it.each([
+    [
+      'a title spelled like a shortened long one',
+      `image${'x'.repeat(238)}~970138f59e426106`,
+      `image${'x'.repeat(300)}`,
+    ],
+    ['two lone surrogates', 'image\uD800.jpg', 'image\uDC00.jpg'],
+  ])('keeps the pictures of %s apart', async (_case, first, second) => {
+    const store = createWebTempFileStore(recordingUrls().urls);
+    const a = await store.write(first, jpeg);
+    const b = await store.write(second, png);
+    expect(b).not.toBe(a);
+    expect(await store.read(first)).toEqual(jpeg);
+    expect(await store.read(second)).toEqual(png);
+  });
+
   it('keeps its own copy of the bytes', async () => {
     const store = createWebTempFileStore(recordingUrls().urls);
     const bytes = jpeg.slice();

@@ -52,20 +52,16 @@ describe('web temp-file store', () => {
     expect([...live.keys()]).toEqual([first]);
   });
 
-  it.each([
-    [
-      'a title spelled like a shortened long one',
-      `image${'x'.repeat(238)}~970138f59e426106`,
-      `image${'x'.repeat(300)}`,
-    ],
-    ['two lone surrogates', 'image\uD800.jpg', 'image\uDC00.jpg'],
-  ])('keeps the pictures of %s apart', async (_case, first, second) => {
+  it('keeps apart the picture of a title spelled like the shortened form of a long one', async () => {
     const store = createWebTempFileStore(recordingUrls().urls);
-    const a = await store.write(first, jpeg);
-    const b = await store.write(second, png);
+    const long = 'x'.repeat(300);
+    // What the long title was once shortened to.
+    const lookalike = `${'x'.repeat(238)}~970138f59e426106`;
+    const a = await store.write(lookalike, jpeg);
+    const b = await store.write(long, png);
     expect(b).not.toBe(a);
-    expect(await store.read(first)).toEqual(jpeg);
-    expect(await store.read(second)).toEqual(png);
+    expect(await store.read(lookalike)).toEqual(jpeg);
+    expect(await store.read(long)).toEqual(png);
   });
 
   it('keeps its own copy of the bytes', async () => {

@@ -19,6 +19,8 @@ export const serviceWorker = lazy<ServiceWorkerService>(() =>
     location: window.location,
     secureContext: window.isSecureContext,
     container: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+    storage: navigator.storage,
+    onAppInstalled: (listener) => window.addEventListener('appinstalled', listener),
     pageLoaded,
   }),
 );

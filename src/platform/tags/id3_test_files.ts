@@ -136,17 +136,21 @@ export function id3Tag(
   return tag;
 }
 
-/** The frames of a v2.3 tag without extended header or unsynchronisation, up to its padding. */
-export function framesOfV23Tag(file: Uint8Array): Uint8Array[] {
+/**
+ * A copy of a file whose plain ID3v2.3 tag (as the packaged songs carry) is
+ * rewritten in another shape, with the same frames and the same audio behind.
+ */
+export function retagged(file: Uint8Array, shape: TagShape & { readonly major?: 3 | 4 }): Uint8Array {
   const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
   const tagEnd = 10 + ((file[6] << 21) | (file[7] << 14) | (file[8] << 7) | file[9]);
   const frames: Uint8Array[] = [];
   for (let offset = 10; offset + 10 <= tagEnd && file[offset] !== 0; ) {
-    const length = 10 + view.getUint32(offset + 4);
-    frames.push(file.subarray(offset, offset + length));
-    offset += length;
+    const length = view.getUint32(offset + 4);
+    const id = String.fromCharCode(...file.subarray(offset, offset + 4));
+    frames.push(frameOf(shape.major ?? 3, id, file.subarray(offset + 10, offset + 10 + length)));
+    offset += 10 + length;
   }
-  return frames;
+  return concat([id3Tag(frames, shape), file.subarray(tagEnd)]);
 }
 
 export function id3v23Tag(frames: readonly Uint8Array[]): Uint8Array {

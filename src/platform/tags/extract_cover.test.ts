@@ -138,6 +138,11 @@ const shapes: [string, TagShape, Uint8Array?][] = [
     { major: 4, unsynchronised: true },
     unsynchronisedPictureFrameV24(cover),
   ],
+  [
+    'ID3v2.4 flagged unsynchronised as a whole, frames escaped but not flagged',
+    { major: 4, unsynchronised: true },
+    unsynchronisedPictureFrameV24(cover, { flagged: false }),
+  ],
   ['ID3v2.3 with 1 MB of padding', { major: 3, padding: megabyte }],
   ['ID3v2.3 with 16 MB of padding', { major: 3, padding: 16 * megabyte }],
   ['ID3v2.3 with 50 MB of padding', { major: 3, padding: 50 * megabyte }],

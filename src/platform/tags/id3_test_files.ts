@@ -98,9 +98,12 @@ export function unsynchronise(bytes: Uint8Array): Uint8Array {
   return Uint8Array.from(out);
 }
 
-/** A v2.4 picture frame whose own bytes are unsynchronised, with its flag set. */
-export const unsynchronisedPictureFrameV24 = (picture: Uint8Array) =>
-  frameOf(4, 'APIC', unsynchronise(apicBody('image/jpeg', picture)), 0x02);
+/**
+ * A v2.4 picture frame whose own bytes are unsynchronised, with its flag set;
+ * `flagged: false` leaves the flag to the tag's, as some writers do.
+ */
+export const unsynchronisedPictureFrameV24 = (picture: Uint8Array, { flagged = true } = {}) =>
+  frameOf(4, 'APIC', unsynchronise(apicBody('image/jpeg', picture)), flagged ? 0x02 : 0);
 
 /** Extended headers as writers produce them; the CRC bytes are arbitrary, since readers need not check them. */
 export const extendedHeaders = {

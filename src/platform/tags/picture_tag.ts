@@ -183,7 +183,7 @@ function skipExtendedHeader(body: TagBody, major: 3 | 4): void {
 
 /**
  * A complete ID3v2 tag holding only the first non-empty attached-picture frame
- * of the first tag in `bytes` (a whole file, or its beginning), in the same
+ * of the first tag in `bytes` (a whole file), in the same
  * version and with no tag-wide flags; `undefined` when there is no tag, no
  * picture frame, or the tag is a compressed ID3v2.2 one that no reader can
  * decode. Throws a `TagReaderError`: "unreadable" for a damaged tag,

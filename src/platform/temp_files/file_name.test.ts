@@ -49,7 +49,7 @@ describe('toFileName', () => {
     const long = 'x'.repeat(300);
     const cases: [string, string][] = [
       // A title spelled like another's shortened form under the old 64-bit fingerprint.
-      ['x'.repeat(238) + '~970138f59e426106', long],
+      [`${'x'.repeat(238)}~970138f59e426106`, long],
       [toFileName(long), long],
       [toFileName(`image${long}.jpg`).slice('image'.length, -'.jpg'.length), long],
     ];

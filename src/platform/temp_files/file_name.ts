@@ -28,13 +28,13 @@ const shorteningMarker = '~';
 /** Most file systems cap a name at 255 bytes. */
 export const maxFileNameBytes = 255;
 
-const escape = (byte: number) => `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+const percentByte = (byte: number) => `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
 
 /** One escape for an unsafe ASCII character; three, of its WTF-8 bytes, for a lone surrogate. */
 function percentEncode(char: string): string {
   const unit = char.charCodeAt(0);
-  if (unit < 0x80) return escape(unit);
-  return [0xe0 | (unit >> 12), 0x80 | ((unit >> 6) & 0x3f), 0x80 | (unit & 0x3f)].map(escape).join('');
+  if (unit < 0x80) return percentByte(unit);
+  return [0xe0 | (unit >> 12), 0x80 | ((unit >> 6) & 0x3f), 0x80 | (unit & 0x3f)].map(percentByte).join('');
 }
 
 const utf8 = new TextEncoder();

@@ -10,12 +10,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { playlists } from '../../src/builder/config_data';
-import {
-  apicPictureOf,
-  extendedHeaders,
-  retagged,
-  type TagShape,
-} from '../../src/platform/tags/id3_test_files';
+import { apicPictureOf, extendedHeaders, retagged, type TagShape } from '../../src/testing/id3_test_files';
 import { browserForSuite, openApp } from './browser';
 
 const siteRoot = process.env.OUT_DIR || 'dist';

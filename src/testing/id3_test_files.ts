@@ -19,28 +19,6 @@ function synchsafe(size: number): Uint8Array {
   return Uint8Array.of((size >> 21) & 0x7f, (size >> 14) & 0x7f, (size >> 7) & 0x7f, size & 0x7f);
 }
 
-function frame(id: string, body: Uint8Array): Uint8Array {
-  const size = new Uint8Array(4);
-  new DataView(size.buffer).setUint32(0, body.length);
-  return concat([latin1(id), size, Uint8Array.of(0, 0), body]);
-}
-
-export const textFrame = (id: string, text: string) => frame(id, concat([Uint8Array.of(0), latin1(text)]));
-
-/** An APIC frame with a front-cover picture. */
-export const pictureFrame = (mimeType: string, picture: Uint8Array) =>
-  frame(
-    'APIC',
-    concat([
-      Uint8Array.of(0),
-      latin1(mimeType),
-      Uint8Array.of(0, 3),
-      latin1('cover'),
-      Uint8Array.of(0),
-      picture,
-    ]),
-  );
-
 export type Id3Major = 2 | 3 | 4;
 
 /** One frame of any version: v2.2 has 3-letter identifiers and 3-byte sizes, v2.4 synchsafe sizes. */
@@ -189,6 +167,11 @@ export const mp3WithTag = (frames: readonly Uint8Array[], shape: TagShape, audio
  * The first APIC frame's picture bytes, found by walking the ID3v2.3/2.4 frames
  * by hand, so the tests do not take the parser's word for what a file holds.
  */
+export const textFrame = (id: string, text: string) => textFrameOf(3, id, text);
+
+/** An ID3v2.3 APIC frame with a front-cover picture. */
+export const pictureFrame = (mimeType: string, picture: Uint8Array) => pictureFrameOf(3, picture, mimeType);
+
 export function apicPictureOf(file: Uint8Array): Uint8Array {
   const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
   const major = file[3];

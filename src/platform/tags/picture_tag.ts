@@ -103,17 +103,12 @@ class TagBody {
       return this.stored.subarray(this.position - count, this.position);
     }
     const out = new Uint8Array(count);
-    let filled = 0;
-    while (filled < count && this.position < this.stored.length) {
-      const byte = this.stored[this.position++];
-      if (this.afterFF && byte === 0) {
-        this.afterFF = false;
-        continue;
-      }
-      out[filled++] = byte;
-      this.afterFF = byte === 0xff;
+    for (let filled = 0; filled < count; filled++) {
+      const byte = this.nextDecoded();
+      if (byte === undefined) return undefined;
+      out[filled] = byte;
     }
-    return filled === count ? out : undefined;
+    return out;
   }
 
   /** Moves past `count` bytes; `false` when fewer remain. */
@@ -123,17 +118,18 @@ class TagBody {
       this.position += count;
       return true;
     }
-    let skipped = 0;
-    while (skipped < count && this.position < this.stored.length) {
-      const byte = this.stored[this.position++];
-      if (this.afterFF && byte === 0) {
-        this.afterFF = false;
-        continue;
-      }
-      skipped++;
-      this.afterFF = byte === 0xff;
+    for (let skipped = 0; skipped < count; skipped++) {
+      if (this.nextDecoded() === undefined) return false;
     }
-    return skipped === count;
+    return true;
+  }
+
+  private nextDecoded(): number | undefined {
+    if (this.afterFF && this.stored[this.position] === 0) this.position++;
+    if (this.position >= this.stored.length) return undefined;
+    const byte = this.stored[this.position++];
+    this.afterFF = byte === 0xff;
+    return byte;
   }
 }
 

@@ -104,7 +104,7 @@ export async function openApp(
 }
 
 /** The `window` members through which the harness pages are driven. */
-export type DriverName = 'engineDriver' | 'handlerDriver' | 'coversDriver';
+export type DriverName = 'engineDriver' | 'handlerDriver' | 'coversDriver' | 'contractDriver';
 
 export interface DriverPage {
   /** The harness page of the running test. */

@@ -29,8 +29,9 @@ export function buildLocal() {
 /** Addresses of the local stand-ins, relative to the page so any port works. */
 export function localServiceEnv() {
   return {
-    VITE_SENTRY_DSN: 'http://0123456789abcdef0123456789abcdef@127.0.0.1/stand-in/sentry/1',
+    VITE_SENTRY_DSN: '0123456789abcdef0123456789abcdef@/stand-in/sentry/1',
     VITE_AD_REPORTER_BASE_URL: '/stand-in/ad-reporter',
+    VITE_ANALYTICS_COLLECTOR_URL: '/stand-in/analytics/events',
     VITE_LOCAL_SERVICES: '1',
   };
 }

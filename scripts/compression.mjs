@@ -4,20 +4,31 @@ import { readFileSync, statSync } from 'node:fs';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const compressible = /\.(html|js|mjs|css|json|webmanifest|svg|txt|map)$/i;
+/** @type {Map<string, { mtimeMs: number, size: number, body: Buffer }>} */
 const made = new Map();
 
-/** The encoding to use for `file`, or undefined to send it as it is. */
+/**
+ * The encoding to use for `file`, or undefined to send it as it is.
+ * @param {string} file
+ * @param {string | string[] | undefined} acceptEncoding
+ * @returns {'br' | 'gzip' | undefined}
+ */
 function chooseEncoding(file, acceptEncoding) {
   if (!compressible.test(file)) return undefined;
   const accepted = String(acceptEncoding ?? '')
     .split(',')
-    .map((part) => part.trim().split(';')[0].toLowerCase());
+    .map((part) => (part.trim().split(';')[0] ?? '').toLowerCase());
   if (accepted.includes('br')) return 'br';
   if (accepted.includes('gzip')) return 'gzip';
   return undefined;
 }
 
-/** `{ encoding, body }` for a whole-file answer to `req`, or undefined when it goes out uncompressed. */
+/**
+ * `{ encoding, body }` for a whole-file answer to `req`, or undefined when it goes out uncompressed.
+ * @param {{ headers: Record<string, string | string[] | undefined> }} req
+ * @param {string} file
+ * @returns {{ encoding: 'br' | 'gzip', body: Buffer } | undefined}
+ */
 export function compressedBody(req, file) {
   if (req.headers.range) return undefined;
   const encoding = chooseEncoding(file, req.headers['accept-encoding']);

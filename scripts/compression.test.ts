@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-// @ts-expect-error plain ES module without types
 import { compressedBody } from './compression.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'compression-'));

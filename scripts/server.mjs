@@ -4,11 +4,8 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-<<<<<<< HEAD
 import { compressedBody } from './compression.mjs';
-=======
 import { handleAnalyticsCollector } from './stand_ins/analytics_collector.mjs';
->>>>>>> main
 import { damagedSongs } from './stand_ins/damaged_songs.mjs';
 import { handleSentryIngest } from './stand_ins/sentry_ingest.mjs';
 

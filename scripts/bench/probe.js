@@ -2,6 +2,7 @@
 // paints, long tasks, taps, and what each media element and cover does, on
 // the page's own clock (performance.now()).
 (() => {
+  /** @type {BenchProbe} */
   const b = {
     lcp: 0,
     longTasks: [],
@@ -10,6 +11,8 @@
     advancing: [],
     covers: [],
     elements: [],
+    reset() {},
+    quiet() {},
   };
   window.__bench = b;
   new PerformanceObserver((list) => {
@@ -28,6 +31,7 @@
     return play.apply(this, args);
   };
 
+  /** @type {ReturnType<typeof setInterval> | undefined} */
   let poller;
   const watchSound = () => {
     clearInterval(poller);
@@ -54,7 +58,7 @@
 
   const decoding = new WeakSet();
   const covers = new MutationObserver(() => {
-    for (const img of document.querySelectorAll('img[alt^="Cover of "]')) {
+    for (const img of document.querySelectorAll(/** @type {'img'} */ ('img[alt^="Cover of "]'))) {
       if (decoding.has(img) || !img.src) continue;
       decoding.add(img);
       img.decode().then(

@@ -9,10 +9,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { rightToLeftLanguageCodes } from '../../src/builder/supported_locales.js';
-// @ts-expect-error plain ES module without types
 import { findChromium } from '../chromium.mjs';
-// @ts-expect-error plain ES module without types
-import { prerenderFirstScreen } from './snapshot.mjs';
+import { prerenderFirstScreen } from './snapshot.js';
 
 export function prerenderedFirstScreen(): Plugin {
   let config: ResolvedConfig;

@@ -6,8 +6,8 @@
  * new build, which brings a new version and so a new cache. Each file carries
  * a revision (a digest of its bytes): a new version copies every file whose
  * revision it already holds from the cache before, so an update downloads
- * only the files that changed. The media element
- * asks for byte ranges, so ranges are cut from the cached full body. Anything
+ * only the files that changed. The media element asks for byte ranges, so
+ * ranges are cut from the cached full body. Anything
  * else goes to the network first and falls back to what it answered last.
  * Stand-ins of outside services and other origins are never touched, so an
  * offline app reports its outside calls as failed instead of replaying old
@@ -30,14 +30,13 @@ const scopeUrl = new URL('./', worker.location.href);
 const indexUrl = new URL('index.html', scopeUrl).href;
 const precachedUrls = new Set(precache.urls.map((url) => new URL(url, scopeUrl).href));
 
-<<<<<<< HEAD
 const revisionHeader = 'X-Precache-Revision';
-const revisions = new Map(
-  precache.urls.map((url) => [new URL(url, scopeUrl).href, precache.revisions?.[url] ?? undefined]),
-);
+/** @type {Readonly<Record<string, string>>} */
+const revisionsByUrl = precache.revisions ?? {};
+const revisions = new Map(precache.urls.map((url) => [new URL(url, scopeUrl).href, revisionsByUrl[url]]));
 
-self.addEventListener('install', (event) => {
-  event.waitUntil(fillPrecache().then(() => self.skipWaiting()));
+worker.addEventListener('install', (event) => {
+  event.waitUntil(fillPrecache().then(() => worker.skipWaiting()));
 });
 
 async function fillPrecache() {
@@ -50,7 +49,13 @@ async function fillPrecache() {
   await Promise.all([...precachedUrls].map((url) => precacheOne(cache, earlier, url)));
 }
 
-/** Keeps `url` in `cache`: from a cache of an earlier version when the bytes are the same, else from the network. */
+/**
+ * Keeps `url` in `cache`: from a cache of an earlier version when the bytes
+ * are the same, else from the network.
+ * @param {Cache} cache
+ * @param {Cache[]} earlier
+ * @param {string} url
+ */
 async function precacheOne(cache, earlier, url) {
   const revision = revisions.get(url);
   if (revision !== undefined) {
@@ -74,20 +79,7 @@ async function precacheOne(cache, earlier, url) {
   );
 }
 
-self.addEventListener('activate', (event) => {
-=======
-worker.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches
-      .open(precacheName)
-      // "reload" skips the HTTP cache, which may still hold files of the build before.
-      .then((cache) => cache.addAll([...precachedUrls].map((url) => new Request(url, { cache: 'reload' }))))
-      .then(() => worker.skipWaiting()),
-  );
-});
-
 worker.addEventListener('activate', (event) => {
->>>>>>> main
   event.waitUntil(
     caches
       .keys()

@@ -2,4 +2,8 @@
 // (see renderServiceWorker in precache_list.ts).
 
 /** The precache list and its version, written into the worker by the build. */
-declare const PRECACHE_MANIFEST: { readonly version: string; readonly urls: readonly string[] };
+declare const PRECACHE_MANIFEST: {
+  readonly version: string;
+  readonly urls: readonly string[];
+  readonly revisions?: Readonly<Record<string, string>>;
+};

@@ -15,9 +15,9 @@ const rightToLeftLanguages = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 /** Language codes, old aliases included, whose devices get a right-to-left layout. */
 export const rightToLeftLanguageCodes: readonly string[] = [
   ...rightToLeftLanguages,
-  ...Object.keys(deprecatedLanguageCodes).filter((code) =>
-    rightToLeftLanguages.has(deprecatedLanguageCodes[code]),
-  ),
+  ...Object.entries(deprecatedLanguageCodes)
+    .filter(([, current]) => rightToLeftLanguages.has(current))
+    .map(([old]) => old),
 ];
 const englishUs: AppLocale = { languageCode: 'en', countryCode: 'US' };
 

@@ -32,7 +32,7 @@ describe('deferred component', () => {
     expect(screen.queryByRole('button')).toBeNull();
     expect(calls).toHaveLength(1);
     await act(async () => {
-      calls[0].resolve();
+      calls[0]?.resolve();
       await new Promise((done) => setTimeout(done, 50));
     });
     expect(screen.getByRole('button').textContent).toBe('clicks 0');
@@ -42,7 +42,7 @@ describe('deferred component', () => {
     const { load, calls } = manualLoader(Counter);
     const Deferred = deferredComponent(load);
     const preloaded = Deferred.preload();
-    calls[0].resolve();
+    calls[0]?.resolve();
     await preloaded;
     const { rerender } = render(<Deferred label="clicks" />);
     act(() => screen.getByRole('button').click());
@@ -55,11 +55,11 @@ describe('deferred component', () => {
     const { load, calls } = manualLoader(Counter);
     const Deferred = deferredComponent(load);
     const first = Deferred.preload();
-    calls[0].reject(new Error('offline'));
+    calls[0]?.reject(new Error('offline'));
     await expect(first).rejects.toThrow('offline');
     const second = Deferred.preload();
     expect(calls).toHaveLength(2);
-    calls[1].resolve();
+    calls[1]?.resolve();
     await second;
     render(<Deferred label="clicks" />);
     expect(screen.getByRole('button').textContent).toBe('clicks 0');

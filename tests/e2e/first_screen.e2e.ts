@@ -53,7 +53,7 @@ describe('the first screen from the build', () => {
     const { page, context, errors } = await openApp(browser());
     await page.waitForSelector(`${dashboard} img`);
     const release = await reloadWithEntryHeld(page);
-    const title = playlists[1].title;
+    const title = playlists[1]?.title ?? '';
     await page
       .getByRole('button', { name: title })
       .or(page.getByRole('link', { name: title }))
@@ -65,7 +65,7 @@ describe('the first screen from the build', () => {
     await page.getByRole('main', { name: 'Audio player page' }).waitFor();
     await expect
       .poll(() => page.getByTestId('track-title').first().innerText())
-      .toBe(playlists[1].tracks[0].title);
+      .toBe(playlists[1]?.tracks[0]?.title);
     expect(await page.evaluate(() => history.length)).toBe(historyBefore + 1);
     expect(await page.locator('#prerendered-frame').count()).toBe(0);
     expect(errors).toEqual([]);

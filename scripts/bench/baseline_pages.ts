@@ -4,8 +4,13 @@ import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 /** The dashboard's five pictures in its layout, with no script at all. */
-function dashboardPage(cards, linkCard, title) {
-  const cell = (src, alt) => `<li><img src="./${src}" alt="${alt}"></li>`;
+interface Picture {
+  readonly picture: string;
+  readonly title: string;
+}
+
+function dashboardPage(cards: readonly Picture[], linkCard: Picture, title: string) {
+  const cell = (src: string, alt: string) => `<li><img src="./${src}" alt="${alt}"></li>`;
   return `<!doctype html>
 <html lang="en"><head><meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -25,7 +30,7 @@ ${cards.map((card) => cell(card.picture, card.title)).join('\n')}
 }
 
 /** One `<audio>` and a Play button; "Next track" switches to the second song. */
-function playerPage(tracks) {
+function playerPage(tracks: readonly string[]) {
   return `<!doctype html>
 <html lang="en"><head><meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Player baseline</title></head>
@@ -77,11 +82,15 @@ function playerPage(tracks) {
  * Writes the baseline pages and the packaged files they use into `dir`.
  * `config` is the app's configuration data module.
  */
-export function writeBaselinePages(dir, appDir, config) {
+export function writeBaselinePages(
+  dir: string,
+  appDir: string,
+  config: typeof import('../../src/builder/config_data'),
+) {
   mkdirSync(dir, { recursive: true });
   const cards = config.playlists.map((p) => ({ picture: p.cardPicture, title: p.title }));
   const linkCard = { picture: config.dashboardIds.linkCardPicture, title: config.dashboardIds.linkCardTitle };
-  const tracks = config.playlists[0].tracks.slice(0, 2).map((t) => t.file);
+  const tracks = (config.playlists[0]?.tracks ?? []).slice(0, 2).map((t) => t.file);
   for (const file of [...cards.map((c) => c.picture), linkCard.picture, ...tracks]) {
     mkdirSync(dirname(join(dir, file)), { recursive: true });
     copyFileSync(join(appDir, file), join(dir, file));

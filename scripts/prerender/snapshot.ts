@@ -1,7 +1,7 @@
 // The first screen as the built app draws it, taken in headless Chromium at
 // phone size: the markup under #root and the style rules the app inserted
 // for it, ready to be written into index.html.
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { startServer } from '../server.mjs';
 
 /** Marks the style element that carries the first screen's rules until the app takes over. */
@@ -13,13 +13,13 @@ export const frameId = 'prerendered-frame';
  * The frame sits over the live root while the app builds its screen below
  * it, so it keeps no ids and no route marks: those belong to the live screen.
  */
-const frameMarkup = (markup) => markup.replace(/ (id|data-route)="[^"]*"/g, '');
+const frameMarkup = (markup: string) => markup.replace(/ (id|data-route)="[^"]*"/g, '');
 
 /** Waits for the dashboard with every picture decoded and the fonts in, then reads it back. */
-async function readFirstScreen(page) {
+async function readFirstScreen(page: Page) {
   await page.waitForFunction(
     () => {
-      const images = [...document.querySelectorAll('#root .navigator-page img')];
+      const images = [...document.querySelectorAll<HTMLImageElement>('#root .navigator-page img')];
       return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
     },
     undefined,
@@ -29,7 +29,7 @@ async function readFirstScreen(page) {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   return page.evaluate(() => {
     const root = document.getElementById('root');
-    const rules = [...document.querySelectorAll('style[data-emotion]')].flatMap((style) =>
+    const rules = [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion]')].flatMap((style) =>
       [...(style.sheet?.cssRules ?? [])].map((rule) => rule.cssText),
     );
     return { markup: root?.innerHTML ?? '', css: rules.join('\n') };
@@ -40,7 +40,7 @@ async function readFirstScreen(page) {
  * The frame is drawn left to right; a device whose first language reads
  * right to left gets its screen from the app alone.
  */
-function dropFrameForRightToLeft(codes) {
+function dropFrameForRightToLeft(codes: readonly string[]) {
   return `<script>(() => {
       const language = (navigator.languages?.[0] ?? navigator.language ?? '').split(/[-_]/)[0].toLowerCase();
       if (${JSON.stringify(codes)}.includes(language)) document.getElementById('${frameId}').remove();
@@ -52,7 +52,17 @@ function dropFrameForRightToLeft(codes) {
  * first screen's markup inside #root and its rules in the head. Requests
  * that would leave this machine are refused.
  */
-export async function prerenderFirstScreen({ outDir, executablePath, html, rightToLeftLanguageCodes }) {
+export async function prerenderFirstScreen({
+  outDir,
+  executablePath,
+  html,
+  rightToLeftLanguageCodes,
+}: {
+  readonly outDir: string;
+  readonly executablePath: string;
+  readonly html: string;
+  readonly rightToLeftLanguageCodes: readonly string[];
+}): Promise<string> {
   const { server, url } = await startServer({ root: outDir, port: 0 });
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
   try {
@@ -67,12 +77,12 @@ export async function prerenderFirstScreen({ outDir, executablePath, html, right
         : route.abort('blockedbyclient');
     });
     const page = await context.newPage();
-    const errors = [];
+    const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(url);
     const drawn = await readFirstScreen(page);
     // Addresses the app made absolute point at this build server; the page's own folder is where they live.
-    const relative = (text) => text.replaceAll(url, './');
+    const relative = (text: string) => text.replaceAll(url, './');
     const markup = relative(drawn.markup);
     const css = relative(drawn.css);
     if (errors.length > 0)

@@ -3,7 +3,7 @@
 // then `node scripts/bench/screenshots.mjs --compare DIR_A DIR_B`.
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { findChromium } from '../chromium.mjs';
 import { startServer } from '../server.mjs';
@@ -11,11 +11,11 @@ import { startServer } from '../server.mjs';
 const phone = { width: 412, height: 915 };
 const wide = { width: 1280, height: 900 };
 
-function compare(dirA, dirB) {
+function compare(dirA: string, dirB: string): number {
   let different = 0;
   for (const name of readdirSync(dirA).filter((n) => n.endsWith('.png'))) {
     const a = PNG.sync.read(readFileSync(join(dirA, name)));
-    let b;
+    let b: PNG;
     try {
       b = PNG.sync.read(readFileSync(join(dirB, name)));
     } catch {
@@ -39,7 +39,7 @@ function compare(dirA, dirB) {
   return different;
 }
 
-async function shoot(out) {
+async function shoot(out: string) {
   mkdirSync(out, { recursive: true });
   const { server, url } = await startServer({ root: 'dist', port: 0 });
   const browser = await chromium.launch({
@@ -47,13 +47,13 @@ async function shoot(out) {
     headless: true,
     args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
   });
-  const settle = (page) => page.waitForTimeout(1200);
-  const open = async (viewport) => {
+  const settle = (page: Page) => page.waitForTimeout(1200);
+  const open = async (viewport: { width: number; height: number }) => {
     const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(() => {
-      const images = [...document.querySelectorAll('.navigator-page img')];
+      const images = [...document.querySelectorAll<HTMLImageElement>('.navigator-page img')];
       return images.length >= 5 && images.every((img) => img.complete && img.naturalWidth > 0);
     });
     await page.evaluate(() => document.fonts.ready);
@@ -63,7 +63,7 @@ async function shoot(out) {
   for (const [name, viewport] of [
     ['phone', phone],
     ['wide', wide],
-  ]) {
+  ] as const) {
     const { context, page } = await open(viewport);
     await page.screenshot({ path: join(out, `dashboard-${name}.png`) });
     await page.getByRole('button', { name: 'About' }).click();
@@ -76,7 +76,7 @@ async function shoot(out) {
   for (const [name, viewport] of [
     ['phone', phone],
     ['wide', wide],
-  ]) {
+  ] as const) {
     const context = await browser.newContext({ viewport, serviceWorkers: 'block', javaScriptEnabled: false });
     const page = await context.newPage();
     await page.goto(url);
@@ -87,7 +87,7 @@ async function shoot(out) {
     await context.close();
   }
   const { context, page } = await open(phone);
-  const button = (name) => page.getByRole('button', { name, exact: true });
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
   await page
     .getByRole('button', { name: 'Playlist 01 Offline' })
     .or(page.getByRole('link', { name: 'Playlist 01 Offline' }))
@@ -109,9 +109,10 @@ async function shoot(out) {
   await button('Play').click();
   const cover = page.getByRole('img', { name: /^Cover of / });
   await cover.waitFor();
-  await page.waitForFunction(
-    () => getComputedStyle(document.querySelector('img[alt^="Cover of "]')).opacity === '1',
-  );
+  await page.waitForFunction(() => {
+    const picture = document.querySelector('img[alt^="Cover of "]');
+    return picture !== null && getComputedStyle(picture).opacity === '1';
+  });
   await button('Pause').click();
   await page.getByRole('slider', { name: 'Seek' }).focus();
   await page.keyboard.press('Home');
@@ -129,7 +130,7 @@ async function shoot(out) {
 }
 
 if (process.argv[2] === '--compare') {
-  process.exitCode = compare(process.argv[3], process.argv[4]) ? 1 : 0;
+  process.exitCode = compare(process.argv[3] ?? '', process.argv[4] ?? '') ? 1 : 0;
 } else {
   await shoot(process.argv[2] ?? '/tmp/shots-perf');
 }

@@ -5,12 +5,13 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import * as config from '../../src/builder/config_data';
 import { ensureChromium } from '../chromium.mjs';
 import { startServer } from '../server.mjs';
 import { buildLocal, ensureModules } from '../setup.mjs';
-import { writeBaselinePages } from './baseline_pages.mjs';
-import { initialAssets, precacheSize } from './sizes.mjs';
+import { writeBaselinePages } from './baseline_pages';
+import { initialAssets, precacheSize } from './sizes';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const throttle = 4;
@@ -20,10 +21,6 @@ const probe = readFileSync(new URL('./probe.js', import.meta.url), 'utf8');
 ensureModules();
 const executablePath = ensureChromium();
 if (process.env.BENCH_NO_BUILD !== '1') buildLocal();
-const config = await import('../../src/builder/config_data.ts').catch(async () => {
-  const { tsImport } = await import('tsx/esm/api');
-  return tsImport('../../src/builder/config_data.ts', import.meta.url);
-});
 const baselineDir = mkdtempSync(join(tmpdir(), 'melody-bench-'));
 const pages = writeBaselinePages(baselineDir, 'public', config);
 const app = await startServer({ root: 'dist', port: 0 });
@@ -43,15 +40,16 @@ const browser = await chromium.launch({
   ],
 });
 
-const median = (values) => {
+const median = (values: number[]): number => {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  if (sorted.length === 0) return Number.NaN;
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  if (sorted.length === 0) return Number.NaN;
+  const at = (i: number) => sorted[i] ?? Number.NaN;
+  return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 };
 
 /** A context that reaches only this machine, with the probe in every page. */
-async function newContext(serviceWorkers) {
+async function newContext(serviceWorkers: 'allow' | 'block') {
   const context = await browser.newContext({ viewport, serviceWorkers });
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
@@ -63,7 +61,7 @@ async function newContext(serviceWorkers) {
   return context;
 }
 
-async function throttledPage(context) {
+async function throttledPage(context: BrowserContext) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -78,10 +76,10 @@ async function throttledPage(context) {
 const dashboardImages = `[data-route="${config.dashboardIds.route}"] img`;
 
 /** Waits until the screen shows all five pictures, decoded. */
-async function firstScreen(page, images) {
+async function firstScreen(page: Page, images: string) {
   await page.waitForFunction(
     (selector) => {
-      const all = [...document.querySelectorAll(selector)];
+      const all = [...document.querySelectorAll<HTMLImageElement>(selector)];
       return all.length >= 5 && all.every((img) => img.complete && img.naturalWidth > 0);
     },
     images,
@@ -90,7 +88,7 @@ async function firstScreen(page, images) {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
-async function dashboardRun(url, images, returning) {
+async function dashboardRun(url: string, images: string, returning: boolean) {
   const context = await newContext(returning ? 'allow' : 'block');
   try {
     if (returning) {
@@ -127,12 +125,19 @@ async function dashboardRun(url, images, returning) {
   }
 }
 
-const sinceTap = (b, list, match = () => true) => {
-  const hit = b[list].find(match);
-  return hit && b.taps.length ? hit.t - b.taps[0] : Number.NaN;
+type Seen = Pick<BenchProbe, 'taps' | 'playing' | 'advancing' | 'covers'>;
+
+const sinceTap = (
+  b: Partial<Seen> & Pick<Seen, 'taps'>,
+  list: 'playing' | 'advancing' | 'covers',
+  match: (moment: BenchMoment) => boolean = () => true,
+) => {
+  const hit = b[list]?.find(match);
+  const tap = b.taps[0];
+  return hit && tap !== undefined ? hit.t - tap : Number.NaN;
 };
 
-async function playerRun(isApp) {
+async function playerRun(isApp: boolean) {
   const context = await newContext('block');
   try {
     const { page, scriptMs } = await throttledPage(context);
@@ -140,7 +145,7 @@ async function playerRun(isApp) {
     if (isApp) {
       await page.goto(app.url);
       await firstScreen(page, dashboardImages);
-      const title = config.playlists[0].title;
+      const title = config.playlists[0]?.title ?? '';
       await page
         .getByRole('button', { name: title })
         .or(page.getByRole('link', { name: title }))
@@ -151,7 +156,9 @@ async function playerRun(isApp) {
       await page.goto(new URL(pages.player, baseline.url).href);
     }
     await playButton.waitFor();
-    await page.waitForFunction(() => !document.querySelector('button[aria-label="Play"]')?.disabled);
+    await page.waitForFunction(
+      () => !document.querySelector<HTMLButtonElement>('button[aria-label="Play"]')?.disabled,
+    );
     await page.waitForTimeout(500);
     await page.evaluate(() => window.__bench.reset());
     await playButton.click();
@@ -173,11 +180,11 @@ async function playerRun(isApp) {
       await page.waitForTimeout(3000);
       busy = (await scriptMs()) - before;
     }
-    const secondTrack = config.playlists[0].tracks[1].file;
+    const secondTrack = config.playlists[0]?.tracks[1]?.file ?? '';
     await page.evaluate(() => window.__bench.reset());
     await page.getByRole('button', { name: 'Next track', exact: true }).click();
     await page.waitForFunction(
-      (file) => window.__bench.advancing.some((a) => a.src.endsWith(file)),
+      (file) => window.__bench.advancing.some((a) => (a.src ?? '').endsWith(file)),
       secondTrack,
       {
         timeout: 20_000,
@@ -190,7 +197,7 @@ async function playerRun(isApp) {
       playing: sinceTap(played, 'playing'),
       advancing: sinceTap(played, 'advancing'),
       cover: sinceTap(played, 'covers'),
-      next: sinceTap(next, 'advancing', (a) => a.src.endsWith(secondTrack)),
+      next: sinceTap(next, 'advancing', (a) => (a.src ?? '').endsWith(secondTrack)),
       busy,
     };
   } finally {
@@ -198,40 +205,55 @@ async function playerRun(isApp) {
   }
 }
 
-async function repeat(label, run) {
-  const results = [];
+async function repeat<R extends Record<string, number | boolean>>(
+  label: string,
+  run: () => Promise<R>,
+): Promise<(key: keyof R) => number> {
+  const results: R[] = [];
   for (let i = 0; i < runs; i++) {
     try {
       results.push(await run());
     } catch (error) {
-      console.warn(`[bench] ${label} run ${i + 1} failed: ${error.message.split('\n')[0]}`);
+      console.warn(`[bench] ${label} run ${i + 1} failed: ${String(error).split('\n')[0]}`);
     }
   }
-  return (key) => median(results.map((r) => r[key]));
+  return (key) => median(results.map((r) => Number(r[key])));
 }
 
 const started = Date.now();
 console.log(`[bench] ${runs} runs each, CPU ${throttle}x slower, ${viewport.width} x ${viewport.height}`);
 const baselineDashboard = new URL(pages.dashboard, baseline.url).href;
-const coldApp = await repeat('cold dashboard (app)', () => dashboardRun(app.url, dashboardImages, false));
-const coldBase = await repeat('cold dashboard (baseline)', () =>
+// BENCH_ONLY=dashboard or BENCH_ONLY=player measures one part, while working on it.
+const only = process.env.BENCH_ONLY;
+const part = <R extends Record<string, number | boolean>>(
+  name: string,
+  label: string,
+  run: () => Promise<R>,
+) => (only && only !== name ? Promise.resolve((_key: keyof R) => Number.NaN) : repeat(label, run));
+const coldApp = await part('dashboard', 'cold dashboard (app)', () =>
+  dashboardRun(app.url, dashboardImages, false),
+);
+const coldBase = await part('dashboard', 'cold dashboard (baseline)', () =>
   dashboardRun(baselineDashboard, 'img', false),
 );
-const warmApp = await repeat('returning dashboard (app)', () => dashboardRun(app.url, dashboardImages, true));
-const warmBase = await repeat('returning dashboard (baseline)', () =>
+const warmApp = await part('dashboard', 'returning dashboard (app)', () =>
+  dashboardRun(app.url, dashboardImages, true),
+);
+const warmBase = await part('dashboard', 'returning dashboard (baseline)', () =>
   dashboardRun(baselineDashboard, 'img', true),
 );
-const playApp = await repeat('player (app)', () => playerRun(true));
-const playBase = await repeat('player (baseline)', () => playerRun(false));
+const playApp = await part('player', 'player (app)', () => playerRun(true));
+const playBase = await part('player', 'player (baseline)', () => playerRun(false));
 await browser.close();
 app.server.close();
 baseline.server.close();
 rmSync(baselineDir, { recursive: true, force: true });
 
-const ms = (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : '-');
-const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
-const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? (a / b).toFixed(2) : '-');
-const rows = [
+const ms = (v: number) => (Number.isFinite(v) ? `${Math.round(v)} ms` : '-');
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+const ratio = (a: number, b: number) =>
+  Number.isFinite(a) && Number.isFinite(b) && b > 0 ? (a / b).toFixed(2) : '-';
+const rows: [string, number, number][] = [
   ['Largest contentful paint, dashboard, cold', coldApp('lcp'), coldBase('lcp')],
   ['Largest contentful paint, dashboard, returning (service worker)', warmApp('lcp'), warmBase('lcp')],
   ['Script time until the dashboard answers taps, cold', coldApp('script'), coldBase('script')],

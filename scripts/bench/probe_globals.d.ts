@@ -1,0 +1,26 @@
+// What the benchmark's probe (probe.js) keeps on the page's `window`.
+
+/** A moment on the page's clock (performance.now()), ms, and what it was about. */
+interface BenchMoment {
+  readonly t: number;
+  readonly src?: string;
+  readonly alt?: string;
+}
+
+interface BenchProbe {
+  lcp: number;
+  longTasks: number[];
+  taps: number[];
+  playing: BenchMoment[];
+  advancing: BenchMoment[];
+  covers: BenchMoment[];
+  elements: HTMLMediaElement[];
+  /** Forgets the taps, plays and covers seen so far. */
+  reset(): void;
+  /** Ends the probe's own work so that it does not count as the page's. */
+  quiet(): void;
+}
+
+interface Window {
+  __bench: BenchProbe;
+}

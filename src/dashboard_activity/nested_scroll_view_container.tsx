@@ -28,7 +28,9 @@ function useScrollOffset(ref: RefObject<HTMLElement | null>): number {
     const element = ref.current;
     if (!element) return;
     const update = () => setOffset(element.scrollTop);
-    update();
+    // No read at mount: a new view is at the top (reading would force a layout
+    // in the middle of the first screen), and restoring a kept position below
+    // scrolls, which reports here.
     element.addEventListener('scroll', update, { passive: true });
     return () => element.removeEventListener('scroll', update);
   }, [ref]);

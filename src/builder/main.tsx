@@ -8,8 +8,10 @@ import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { initAds } from '@/builder_base/services/ads/init_ads';
 import { AgreementScope } from '@/builder_base/services/agreement/agreement_scope';
 import { registerServiceWorker } from '@/platform/service_worker';
+import { gdprTestDeviceId } from './config_data';
 import { MyApp, navigatorKey } from './my_app';
 import { RootScope } from './root_scope';
 import { runStartup } from './startup';
@@ -20,7 +22,9 @@ void runStartup({
     appRunner();
   },
   configureCrashScope() {},
-  async initAds() {},
+  async initAds(appModel) {
+    await initAds(appModel, { gdprTestDeviceId });
+  },
   async initAnalyticsBackend() {
     throw new Error('analytics back end not configured in this build');
   },

@@ -64,7 +64,15 @@ export interface PageOptions {
   locale?: string;
   /** Every test but the offline one keeps the service worker out. */
   serviceWorkers?: BrowserContextOptions['serviceWorkers'];
+  /**
+   * The built-in test ad network's settings (its query-string form, see the
+   * README). By default nothing fills and consent is not required, so tests
+   * that are not about ads never meet one; ad tests pass their own.
+   */
+  ads?: string;
 }
+
+export const quietAds = 'ad-fill=no&ad-consent=not-required';
 
 /** Requests that leave this machine's loopback, which the tests abort. */
 export const blockedRequests: string[] = [];
@@ -72,9 +80,18 @@ export const blockedRequests: string[] = [];
 /** A fresh context whose pages reach only 127.0.0.1 (and data: and blob: addresses). */
 async function newAppContext(
   browser: Browser,
-  { viewport = { width: 412, height: 915 }, locale, serviceWorkers = 'block' }: PageOptions = {},
+  {
+    viewport = { width: 412, height: 915 },
+    locale,
+    serviceWorkers = 'block',
+    ads = quietAds,
+  }: PageOptions = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport, locale, serviceWorkers });
+  await context.addInitScript((settings) => {
+    // Pages without storage (about:blank) have no app to set up.
+    if (location.protocol.startsWith('http')) localStorage.setItem('test-ad-network', settings);
+  }, ads);
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
     if (url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1') {

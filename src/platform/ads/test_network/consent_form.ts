@@ -47,8 +47,16 @@ function card(children: HTMLElement[]): HTMLElement {
       borderRadius: '24px',
       boxShadow: '0 12px 40px rgba(0, 0, 0, 0.35)',
       overflow: 'hidden',
+      outline: 'none',
     },
-    { role: 'dialog', 'aria-modal': 'true', 'aria-label': 'Consent', 'data-test-ad': 'consent-form' },
+    {
+      role: 'dialog',
+      'aria-modal': 'true',
+      'aria-label': 'Consent',
+      'data-test-ad': 'consent-form',
+      // Focus starts on the form itself, so that no answer is preselected.
+      tabindex: '-1',
+    },
     children,
   );
 }
@@ -169,7 +177,7 @@ export function showConsentFormDialog(): Promise<ConsentAnswer> {
           dialogButton('Manage options', 'outlined', showOptions),
         ]),
       );
-      root.querySelector('button')?.focus();
+      if (layer) root.focus();
     };
 
     const showOptions = () => {
@@ -196,6 +204,7 @@ export function showConsentFormDialog(): Promise<ConsentAnswer> {
     };
 
     showSummary();
-    layer = openModalLayer(root, { backdrop: 'rgba(32, 33, 36, 0.6)' });
+    layer = openModalLayer(root, { backdrop: 'rgba(32, 33, 36, 0.6)', initialFocus: root });
+    console.info('[ads:test-network] consent form shown');
   });
 }

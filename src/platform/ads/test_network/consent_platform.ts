@@ -3,6 +3,18 @@ import { showConsentFormDialog } from './consent_form';
 import { readStoredConsent, writeStoredConsent } from './consent_store';
 import type { TestNetworkSettings } from './settings';
 
+function statusFor(updated: boolean, consent: TestNetworkSettings['consent']): ConsentStatus {
+  if (!updated) return 'unknown';
+  switch (consent) {
+    case 'not-required':
+      return 'notRequired';
+    case 'unknown':
+      return readStoredConsent() ? 'obtained' : 'unknown';
+    default:
+      return readStoredConsent() ? 'obtained' : 'required';
+  }
+}
+
 /**
  * The test network's consent platform. Whether its rules ask this user comes
  * from the settings; once the user has answered, the stored answer makes the
@@ -37,15 +49,9 @@ export function createTestConsentPlatform(
       };
     },
     async consentStatus(): Promise<ConsentStatus> {
-      if (!updated) return 'unknown';
-      switch (settings().consent) {
-        case 'not-required':
-          return 'notRequired';
-        case 'unknown':
-          return readStoredConsent() ? 'obtained' : 'unknown';
-        default:
-          return readStoredConsent() ? 'obtained' : 'required';
-      }
+      const status = statusFor(updated, settings().consent);
+      console.info('[ads:test-network] consent status', { status });
+      return status;
     },
   } satisfies ConsentPlatform;
 }

@@ -47,6 +47,7 @@ export function createDomGdprDialog(): GdprDialogService {
           ],
         );
         layer = openModalLayer(dialog, { backdrop: 'rgba(32, 33, 36, 0.6)' });
+        console.info('[ads] GDPR dialog shown');
       });
     },
   } satisfies GdprDialogService;

@@ -117,6 +117,7 @@ export function createTestInterstitial(settings: () => TestNetworkSettings): Int
       }
       if (settings().show === 'fail') {
         state = 'done';
+        console.info('[ads:test-network] interstitial refused to show');
         setTimeout(() =>
           callbacks?.onFailedToShow(new AdError('show-failed', 'The test ad network refused to show')),
         );
@@ -131,6 +132,7 @@ export function createTestInterstitial(settings: () => TestNetworkSettings): Int
       };
       dismiss = close;
       const layer = openModalLayer(interstitialCreative(close), { backdrop: '#000000', onEscape: close });
+      console.info('[ads:test-network] interstitial shown');
       callbacks?.onShowed();
       // The network counts the impression once the creative has been drawn.
       requestAnimationFrame(() =>

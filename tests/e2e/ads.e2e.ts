@@ -118,8 +118,10 @@ describe('the banner strip', () => {
     await page.locator(bannerLoaded(playlist(1))).waitFor();
     expect((await stripGeometry(page, playlist(1))).slot).toMatchObject({ width: 320, height: 50 });
     await page.screenshot({ path: `${shots}/playlist-banner.png` });
-    // The dashboard kept its banner beneath: one load for it, one for the playlist.
+    // The dashboard kept its banner beneath: one load for it, one for the playlist, an impression each.
     expect(count('banner filled')).toBe(2);
+    await waitForLine('banner impression', 2);
+    expect(count('banner impression')).toBe(2);
   });
 
   it('keeps the covered dashboard’s banner and loads a new one each time a playlist opens', async () => {
@@ -192,6 +194,7 @@ describe('interstitials', () => {
     await close.click();
     await page.locator(playlist(3)).waitFor();
     expect(count('interstitial shown')).toBe(3);
+    expect(count('interstitial impression')).toBe(3);
     expect(await pages(page)).toBe(2);
   });
 

@@ -113,6 +113,7 @@ export function createTestBanner(
     if (state !== 'loaded' || !creative || impressed) return;
     if (isSeen(creative)) {
       impressed = true;
+      console.info('[ads:test-network] banner impression', { adUnitId });
       listener.onImpression(testNetworkResponse);
       return;
     }

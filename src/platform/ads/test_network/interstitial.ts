@@ -137,7 +137,9 @@ export function createTestInterstitial(settings: () => TestNetworkSettings): Int
       // The network counts the impression once the creative has been drawn.
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
-          if (state === 'showing') callbacks?.onImpression();
+          if (state !== 'showing') return;
+          console.info('[ads:test-network] interstitial impression');
+          callbacks?.onImpression();
         }),
       );
     },

@@ -23,12 +23,14 @@ export function createDomGdprDialog(): GdprDialogService {
             background: '#ffffff',
             borderRadius: '24px',
             boxShadow: '0 12px 40px rgba(0, 0, 0, 0.35)',
+            outline: 'none',
           },
           {
             role: 'dialog',
             'aria-modal': 'true',
             'aria-labelledby': 'gdpr-dialog-title',
             'data-test-ad': 'gdpr-dialog',
+            tabindex: '-1',
           },
           [
             element(
@@ -46,7 +48,8 @@ export function createDomGdprDialog(): GdprDialogService {
             ]),
           ],
         );
-        layer = openModalLayer(dialog, { backdrop: 'rgba(32, 33, 36, 0.6)' });
+        // Focus starts on the dialog itself, so that neither answer is preselected.
+        layer = openModalLayer(dialog, { backdrop: 'rgba(32, 33, 36, 0.6)', initialFocus: dialog });
         console.info('[ads] GDPR dialog shown');
       });
     },

@@ -64,6 +64,20 @@ function interstitialCreative(onClose: () => void): HTMLElement {
     {},
     ['Ads in development builds come from the built-in test ad network. No ad server was contacted.'],
   );
+  const action = element(
+    'span',
+    {
+      marginTop: '32px',
+      padding: '14px 16px',
+      borderRadius: '24px',
+      background: '#ffffff',
+      color: '#174ea6',
+      textAlign: 'center',
+      font: `500 16px/20px ${fontStack}`,
+    },
+    { 'aria-hidden': 'true' },
+    ['Learn more'],
+  );
   const content = element(
     'div',
     {
@@ -74,7 +88,7 @@ function interstitialCreative(onClose: () => void): HTMLElement {
       padding: '8px 28px 40px',
     },
     {},
-    [artwork, headline, body],
+    [artwork, headline, body, action],
   );
   return element(
     'div',

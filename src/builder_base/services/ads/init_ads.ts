@@ -42,13 +42,14 @@ export interface InitAdsOptions {
 
 /** What start-up made, for the services that come after it. */
 export interface AdsStartup {
-  readonly interstitialManager: InterstitialManager | undefined;
-  readonly rewardedManager: RewardedManager | undefined;
+  /** Absent only when the start-up failed before making it. */
+  readonly interstitialManager?: InterstitialManager;
+  readonly rewardedManager?: RewardedManager;
 }
 
 /** Never throws: a failure ends the start-up where it stands, is reported, and the app goes on. */
 export async function initAds(appModel: AppModel, options: InitAdsOptions = {}): Promise<AdsStartup> {
-  const made: { interstitialManager?: InterstitialManager; rewardedManager?: RewardedManager } = {};
+  const made: { -readonly [K in keyof AdsStartup]: AdsStartup[K] } = {};
   try {
     const interstitialManager = new InterstitialManager();
     made.interstitialManager = interstitialManager;
@@ -64,7 +65,7 @@ export async function initAds(appModel: AppModel, options: InitAdsOptions = {}):
     const device = await adsEnvironment().device.info();
     if (device.androidApiLevel !== undefined && device.androidApiLevel < minimumAndroidApiLevel) {
       console.info('[ads] no ads below Android API level 20', { apiLevel: device.androidApiLevel });
-      return made as AdsStartup;
+      return made;
     }
 
     const { nativeAds, bannerAds, interstitialAds, rewardAds } = appModel;
@@ -108,5 +109,5 @@ export async function initAds(appModel: AppModel, options: InitAdsOptions = {}):
     console.debug(String(error));
     await captureException(error, { [adsInitHintKey]: String(error) });
   }
-  return made as AdsStartup;
+  return made;
 }

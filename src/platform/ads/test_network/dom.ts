@@ -86,10 +86,11 @@ export function openModalLayer(
     }
   }
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape' && onEscape) {
+    if (event.key === 'Escape') {
+      // The page beneath is inert: its own Escape handling must not run either.
       event.preventDefault();
       event.stopPropagation();
-      onEscape();
+      onEscape?.();
       return;
     }
     if (event.key !== 'Tab') return;

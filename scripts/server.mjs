@@ -4,6 +4,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { damagedSongs } from './stand_ins/damaged_songs.mjs';
 
 const mimeTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -87,6 +88,7 @@ export function startServer({ root, port = 0, host = '127.0.0.1' }) {
   const rootDir = resolve(root);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (damagedSongs(req, res, url, rootDir)) return;
     if (url.pathname.startsWith('/stand-in/')) {
       void standIn(req, res, url);
       return;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationController, NavigationListener } from '@/builder_base/services/navigation_controller';
+import { MemoryPreferences } from '@/testing/memory_preferences';
 import { releaseName, runStartup, type StartupServices } from './startup';
 
 function services(log: string[], overrides: Partial<StartupServices> = {}): StartupServices {
@@ -44,6 +45,21 @@ describe('start-up', () => {
     finishAds();
     await vi.waitFor(() => expect(NavigationController.instance.listeners).toHaveLength(1));
     expect(log.slice(2)).toEqual(['analytics backend', 'mount', 'agent']);
+  });
+
+  it('starts loading the preferences store at once, and mounts only once it has loaded', async () => {
+    const log: string[] = [];
+    const store = new MemoryPreferences();
+    let finishLoading!: () => void;
+    store.load = () =>
+      new Promise<void>((done) => {
+        finishLoading = done;
+      });
+    await runStartup(services(log), store);
+    await Promise.resolve();
+    expect(log).not.toContain('mount');
+    finishLoading();
+    await vi.waitFor(() => expect(log).toContain('mount'));
   });
 
   it('runs without the analytics listener when the back end fails', async () => {

@@ -7,6 +7,7 @@
 import type { AppModel } from '@/builder_base/models/app_model';
 import { AppointmentRepository } from '@/builder_base/services/dormant/dormant_services';
 import { NavigationController, type NavigationListener } from '@/builder_base/services/navigation_controller';
+import { type Preferences, preferences } from '@/platform/preferences';
 import { buildAppModel } from './build_app_model';
 
 /** Crash-report options the start-up hands to crash reporting. */
@@ -47,8 +48,15 @@ export function crashReportOptions(appModel: AppModel): CrashReportOptions {
   };
 }
 
-export async function runStartup(services: StartupServices): Promise<AppModel> {
+export async function runStartup(
+  services: StartupServices,
+  preferencesStore: Preferences = preferences(),
+): Promise<AppModel> {
   const appointmentRepository = new AppointmentRepository();
+  // The store loads in the background while crash reporting and the ads
+  // start up. The mount waits for it as well (it is long done by then), so
+  // that the first screen's rate-app check finds the prompt ready.
+  const preferencesLoaded = preferencesStore.load();
   const appModel = buildAppModel();
   silenceDebugPrint();
   const mountStep = () => {
@@ -60,7 +68,7 @@ export async function runStartup(services: StartupServices): Promise<AppModel> {
     void services.startAnalyticsAgent(appModel);
   };
   const appRunner = () => {
-    void services.initAds(appModel).finally(mountStep);
+    void Promise.all([services.initAds(appModel), preferencesLoaded]).finally(mountStep);
   };
   await services.initCrashReporting(crashReportOptions(appModel), appRunner);
   services.configureCrashScope(appModel);

@@ -70,6 +70,8 @@ export interface PageOptions {
    * that are not about ads never meet one; ad tests pass their own.
    */
   ads?: string;
+  /** Runs on the fresh context before the first page loads (a clock, init scripts). */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
 
 export const quietAds = 'ad-fill=no&ad-consent=not-required';
@@ -110,6 +112,7 @@ export async function openApp(
   options: PageOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await newAppContext(browser, options);
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -118,7 +121,7 @@ export async function openApp(
 }
 
 /** The `window` members through which the harness pages are driven. */
-export type DriverName = 'engineDriver' | 'handlerDriver' | 'coversDriver';
+export type DriverName = 'engineDriver' | 'handlerDriver' | 'coversDriver' | 'contractDriver';
 
 export interface DriverPage {
   /** The harness page of the running test. */

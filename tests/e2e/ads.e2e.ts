@@ -182,7 +182,9 @@ describe('interstitials', () => {
     await page.clock.fastForward(fourMinutesMs);
     await back(page, playlist(1)).click();
     await close.waitFor();
-    expect(await page.locator(playlist(1)).count()).toBe(0);
+    // The pop is not held back: the playlist goes while the ad is still up.
+    await page.locator(playlist(1)).waitFor({ state: 'detached' });
+    expect(await close.isVisible()).toBe(true);
     await page.keyboard.press('Escape');
     await close.waitFor({ state: 'detached' });
     expect(await pages(page)).toBe(1);

@@ -90,10 +90,8 @@ async function newAppContext(
   }: PageOptions = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport, locale, serviceWorkers });
-  await context.addInitScript((settings) => {
-    // Pages without storage (about:blank) have no app to set up.
-    if (location.protocol.startsWith('http')) localStorage.setItem('test-ad-network', settings);
-  }, ads);
+  // A cookie rather than storage: some tests break storage on purpose.
+  await context.addCookies([{ name: 'test-ad-network', value: encodeURIComponent(ads), url: baseUrl() }]);
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
     if (url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1') {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultTestNetworkSettings, parseTestNetworkSettings } from './settings';
+import { cookieValue, defaultTestNetworkSettings, parseTestNetworkSettings } from './settings';
 
 describe('test ad network settings', () => {
   it('starts from the defaults', () => {
@@ -22,9 +22,28 @@ describe('test ad network settings', () => {
     });
   });
 
-  it('takes the stored setting and lets the address override it key by key', () => {
-    const { settings } = parseTestNetworkSettings('ad-fill=no&ad-consent=not-required', '?ad-fill=yes');
-    expect(settings).toEqual({ ...defaultTestNetworkSettings, fill: 'yes', consent: 'not-required' });
+  it('takes the stored setting, then the cookie, then the address, each overriding key by key', () => {
+    const { settings } = parseTestNetworkSettings(
+      'ad-fill=no&ad-consent=not-required&ad-show=fail',
+      'ad-consent=no-form&ad-latency=5',
+      '?ad-fill=yes&ad-latency=7',
+    );
+    expect(settings).toEqual({
+      ...defaultTestNetworkSettings,
+      fill: 'yes',
+      consent: 'no-form',
+      show: 'fail',
+      latencyMs: 7,
+    });
+  });
+
+  it.each([
+    ['a=1; test-ad-network=ad-fill%3Dno%26ad-init%3Dnever; b=2', 'ad-fill=no&ad-init=never'],
+    ['test-ad-network=', ''],
+    ['other=1', undefined],
+    ['test-ad-network=%E0%A4%A', undefined],
+  ])('reads the cookie out of %j', (cookies, expected) => {
+    expect(cookieValue(cookies, 'test-ad-network')).toBe(expected);
   });
 
   it('names values it does not know and keeps the default for them', () => {

@@ -1,8 +1,10 @@
 /*
  * How the built-in test ad network behaves, so that every ad path can be
  * driven in a browser without touching code. The same keys work as query
- * parameters of the app's address and as a stored setting (a query-string
- * text in local storage under `testNetworkStorageKey`); the address wins.
+ * parameters of the app's address, as a stored setting (a query-string text
+ * in local storage under `testNetworkStorageKey`) and as a cookie of that
+ * name (how the browser tests set them, since a test may break storage).
+ * Later sources override earlier ones key by key: stored, cookie, address.
  */
 
 export type FillSetting = 'yes' | 'no';
@@ -60,16 +62,18 @@ function pick<K extends ChoiceKey>(
 }
 
 /**
- * Reads the settings from the stored text and the address's query, the
- * address overriding the store key by key. Unknown values fall back to the
- * default and are named in `ignored`.
+ * Reads the settings from query-string texts, each later one overriding the
+ * earlier ones key by key. Unknown values fall back to the default and are
+ * named in `ignored`.
  */
-export function parseTestNetworkSettings(
-  stored: string | null,
-  query: string,
-): { settings: TestNetworkSettings; ignored: string[] } {
-  const params = new URLSearchParams(stored ?? '');
-  for (const [key, value] of new URLSearchParams(query)) params.set(key, value);
+export function parseTestNetworkSettings(...sources: (string | null | undefined)[]): {
+  settings: TestNetworkSettings;
+  ignored: string[];
+} {
+  const params = new URLSearchParams();
+  for (const source of sources) {
+    for (const [key, value] of new URLSearchParams(source ?? '')) params.set(key, value);
+  }
   const ignored: string[] = [];
   const d = defaultTestNetworkSettings;
   let latencyMs = d.latencyMs;
@@ -91,7 +95,22 @@ export function parseTestNetworkSettings(
   };
 }
 
-/** The settings of this page: its stored setting and its address. */
+/** The value of the cookie `name`, decoded; undefined when there is none. */
+export function cookieValue(cookies: string, name: string): string | undefined {
+  for (const part of cookies.split(';')) {
+    const [key, ...rest] = part.trim().split('=');
+    if (key === name) {
+      try {
+        return decodeURIComponent(rest.join('='));
+      } catch {
+        return undefined;
+      }
+    }
+  }
+  return undefined;
+}
+
+/** The settings of this page: its stored setting, its cookie and its address. */
 export function currentTestNetworkSettings(): TestNetworkSettings {
   let stored: string | null = null;
   try {
@@ -99,7 +118,8 @@ export function currentTestNetworkSettings(): TestNetworkSettings {
   } catch (error) {
     console.warn('[ads:test-network] stored settings unreadable', error);
   }
-  const { settings, ignored } = parseTestNetworkSettings(stored, globalThis.location?.search ?? '');
+  const cookie = cookieValue(globalThis.document?.cookie ?? '', testNetworkStorageKey);
+  const { settings, ignored } = parseTestNetworkSettings(stored, cookie, globalThis.location?.search ?? '');
   if (ignored.length > 0) console.warn('[ads:test-network] ignoring unknown settings', ignored);
   return settings;
 }

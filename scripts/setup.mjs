@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 
+/** @param {string} command @param {string[]} args @param {Record<string, string>} [env] */
 export function run(command, args, env = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0) {
@@ -29,8 +30,9 @@ export function buildLocal() {
 /** Addresses of the local stand-ins, relative to the page so any port works. */
 export function localServiceEnv() {
   return {
-    VITE_SENTRY_DSN: 'http://0123456789abcdef0123456789abcdef@127.0.0.1/stand-in/sentry/1',
+    VITE_SENTRY_DSN: '0123456789abcdef0123456789abcdef@/stand-in/sentry/1',
     VITE_AD_REPORTER_BASE_URL: '/stand-in/ad-reporter',
+    VITE_ANALYTICS_COLLECTOR_URL: '/stand-in/analytics/events',
     VITE_LOCAL_SERVICES: '1',
   };
 }

@@ -3,7 +3,4 @@ import { buildLocal, ensureModules } from './setup.mjs';
 
 ensureModules();
 buildLocal();
-const { startServer } = await import('./server.mjs');
-const port = Number(process.env.PORT ?? 4173);
-const { url } = await startServer({ root: 'dist', port });
-console.log(`\n  Melody Box Offline is running at ${url}\n  (Ctrl+C stops it)\n`);
+await import('./serve.mjs');

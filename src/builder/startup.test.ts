@@ -62,18 +62,58 @@ describe('start-up', () => {
     await vi.waitFor(() => expect(log).toContain('mount'));
   });
 
-  it('runs without the analytics listener when the back end fails', async () => {
+  it('runs without the analytics listener when the back end fails, saying so in the debug log', async () => {
     const log: string[] = [];
-    const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const adManagers = [
+      new (class extends NavigationListener {})(),
+      new (class extends NavigationListener {})(),
+    ];
+    let fail: ((error: Error) => void) | undefined;
     await runStartup(
       services(log, {
-        initAnalyticsBackend: () => Promise.reject(new Error('offline')),
+        initAds: async () => {
+          NavigationController.instance.listeners.push(...adManagers);
+        },
+        initAnalyticsBackend: () =>
+          new Promise((_, reject) => {
+            fail = reject;
+          }),
       }),
     );
+    // The start-up silences the debug log; watch it from here on.
+    const debugLog = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await vi.waitFor(() => expect(fail).toBeDefined());
+    fail?.(new Error('offline'));
     await vi.waitFor(() =>
-      expect(consoleLog).toHaveBeenCalledWith('Firebase init(analytics) failed', 'Error: offline'),
+      expect(debugLog).toHaveBeenCalledWith('Firebase init(analytics) failed', 'Error: offline'),
     );
     expect(log).toContain('mount');
-    expect(NavigationController.instance.listeners).toHaveLength(0);
+    expect(NavigationController.instance.listeners).toEqual(adManagers);
+  });
+
+  it('appends the analytics listener after the ad managers', async () => {
+    const adManager = new (class extends NavigationListener {})();
+    const analytics = new (class extends NavigationListener {})();
+    await runStartup(
+      services([], {
+        initAds: async () => {
+          NavigationController.instance.listeners.push(adManager);
+        },
+        initAnalyticsBackend: async () => analytics,
+      }),
+    );
+    await vi.waitFor(() => expect(NavigationController.instance.listeners).toEqual([adManager, analytics]));
+  });
+
+  it('hands crash reporting the sample rate a build asks for, 0.1 otherwise', async () => {
+    const rates: number[] = [];
+    const recordRate = (options: { sampleRate: number }, appRunner: () => void) => {
+      rates.push(options.sampleRate);
+      appRunner();
+      return Promise.resolve();
+    };
+    await runStartup(services([], { initCrashReporting: recordRate }));
+    await runStartup(services([], { initCrashReporting: recordRate, crashReportSampleRate: 1 }));
+    expect(rates).toEqual([0.1, 1]);
   });
 });

@@ -7,21 +7,18 @@
 import type { AppModel } from '@/builder_base/models/app_model';
 import { AppointmentRepository } from '@/builder_base/services/dormant/dormant_services';
 import { NavigationController, type NavigationListener } from '@/builder_base/services/navigation_controller';
+import { crashReportOptions } from '@/builder_base/services/telemetry/crash_report_options';
+import type { CrashReportSetup } from '@/platform/crash_reports';
 import { type Preferences, preferences } from '@/platform/preferences';
 import { buildAppModel } from './build_app_model';
 
-/** Crash-report options the start-up hands to crash reporting. */
-export interface CrashReportOptions {
-  readonly dsn: string;
-  readonly release: string;
-  readonly sampleRate: number;
-  /** Adds the "activity" tag from the event's hint. */
-  readonly tagActivity: true;
-}
+export { releaseName } from '@/builder_base/services/telemetry/crash_report_options';
 
 export interface StartupServices {
+  /** Share of error events crash reporting sends; 0.1 unless a test build raises it. */
+  readonly crashReportSampleRate?: number;
   /** Sets up crash reporting, then runs `appRunner` inside it. */
-  initCrashReporting(options: CrashReportOptions, appRunner: () => void): Promise<void>;
+  initCrashReporting(options: CrashReportSetup, appRunner: () => void): Promise<void>;
   configureCrashScope(appModel: AppModel): void;
   /** Always completes; reports its own failures. */
   initAds(appModel: AppModel): Promise<void>;
@@ -30,22 +27,6 @@ export interface StartupServices {
   startAnalyticsAgent(appModel: AppModel): Promise<void>;
   /** Attaches the root to the page. */
   mount(appModel: AppModel, appointmentRepository: AppointmentRepository): void;
-}
-
-/** packageName+appVersion+versionCode@builderVersion */
-export function releaseName(
-  appModel: Pick<AppModel, 'packageName' | 'appVersion' | 'versionCode' | 'builderVersion'>,
-) {
-  return `${appModel.packageName}+${appModel.appVersion}+${appModel.versionCode}@${appModel.builderVersion}`;
-}
-
-export function crashReportOptions(appModel: AppModel): CrashReportOptions {
-  return {
-    dsn: appModel.sentryConfig.dsn,
-    release: releaseName(appModel),
-    sampleRate: 0.1,
-    tagActivity: true,
-  };
 }
 
 export async function runStartup(
@@ -62,7 +43,7 @@ export async function runStartup(
   const mountStep = () => {
     services.initAnalyticsBackend().then(
       (listener) => NavigationController.instance.listeners.push(listener),
-      (error: unknown) => console.log('Firebase init(analytics) failed', String(error)),
+      (error: unknown) => console.debug('Firebase init(analytics) failed', String(error)),
     );
     services.mount(appModel, appointmentRepository);
     void services.startAnalyticsAgent(appModel);
@@ -70,7 +51,7 @@ export async function runStartup(
   const appRunner = () => {
     void Promise.all([services.initAds(appModel), preferencesLoaded]).finally(mountStep);
   };
-  await services.initCrashReporting(crashReportOptions(appModel), appRunner);
+  await services.initCrashReporting(crashReportOptions(appModel, services.crashReportSampleRate), appRunner);
   services.configureCrashScope(appModel);
   return appModel;
 }

@@ -75,8 +75,8 @@ class AdTestModel extends BaseActivityModel {
   get modelTypeName() {
     return `${this.label}Model`;
   }
-  protected get props() {
-    return [this.label, ...this.baseProps];
+  protected override get props() {
+    return [this.label];
   }
 }
 

@@ -6,6 +6,7 @@ import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { dashboardIds, playlists } from '../../src/builder/config_data';
 import { browserForSuite, openApp } from './browser';
+import { recordTraffic, type Traffic } from './telemetry_traffic';
 
 const shots = 'test-results/ads';
 mkdirSync(shots, { recursive: true });
@@ -30,6 +31,8 @@ afterEach(async () => {
 
 interface AdsPage {
   readonly page: Page;
+  /** What the page sent to the local stand-ins, analytics events among it. */
+  readonly traffic: Traffic;
   /** Every console line of the page so far, oldest first. */
   readonly lines: string[];
   count(text: string): number;
@@ -44,6 +47,7 @@ interface AdsPage {
 async function open(ads: string, clock?: 'flowing' | 'paused'): Promise<AdsPage> {
   const { context, page, errors } = await openApp(browser(), 'about:blank', { ads });
   opened.push({ context, errors });
+  const traffic = recordTraffic(context);
   const lines: string[] = [];
   page.on('console', (message: ConsoleMessage) => lines.push(message.text()));
   if (clock) await page.clock.install();
@@ -52,6 +56,7 @@ async function open(ads: string, clock?: 'flowing' | 'paused'): Promise<AdsPage>
   const count = (text: string) => lines.filter((line) => line.includes(text)).length;
   return {
     page,
+    traffic,
     lines,
     count,
     async waitForLine(text, times = 1) {
@@ -61,6 +66,10 @@ async function open(ads: string, clock?: 'flowing' | 'paused'): Promise<AdsPage>
     },
   };
 }
+
+/** The parameters of every analytics event `name` the page has sent so far. */
+const sent = (traffic: Traffic, name: string) =>
+  traffic.analytics.filter((event) => event.name === name).map((event) => event.parameters);
 
 const bannerLoaded = (screen: string) => `${screen} [data-banner-slot="loaded"] [data-test-ad="banner"]`;
 const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' });
@@ -92,7 +101,7 @@ async function stripGeometry(page: Page, screen: string) {
 
 describe('the banner strip', () => {
   it('shows a 320 × 50 test banner on the dashboard and the playlists, and no strip on the about screen', async () => {
-    const { page, count, waitForLine } = await open(fast);
+    const { page, traffic, count, waitForLine } = await open(fast);
     await page.locator(bannerLoaded(dashboard)).waitFor();
     const geometry = await stripGeometry(page, dashboard);
     expect(geometry).toMatchObject({
@@ -122,6 +131,9 @@ describe('the banner strip', () => {
     expect(count('banner filled')).toBe(2);
     await waitForLine('banner impression', 2);
     expect(count('banner impression')).toBe(2);
+    await expect
+      .poll(() => sent(traffic, 'v3-imp-banner-ad'))
+      .toEqual([{ name: 'adMobBanner' }, { name: 'adMobBanner' }]);
   });
 
   it('keeps the covered dashboard’s banner and loads a new one each time a playlist opens', async () => {
@@ -152,7 +164,7 @@ describe('the banner strip', () => {
 
 describe('interstitials', () => {
   it('holds the first navigation into a playlist until "Close ad", then rations them to one per four minutes', async () => {
-    const { page, count, waitForLine } = await open(fast, 'flowing');
+    const { page, traffic, count, waitForLine } = await open(fast, 'flowing');
     await waitForLine('interstitial filled');
     await page.locator(`${dashboard} [data-banner-strip]`).waitFor();
 
@@ -165,8 +177,12 @@ describe('interstitials', () => {
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Close ad');
     await page.screenshot({ path: `${shots}/interstitial.png` });
+    // The held navigation is logged only when it goes on.
+    await expect.poll(() => sent(traffic, 'v3-imp-interstitial-ad')).toEqual([{ name: 'adMobInterstitial' }]);
+    expect(sent(traffic, 'v3-navigation')).toEqual([]);
     await close.click();
     await page.locator(playlist(0)).waitFor();
+    await expect.poll(() => sent(traffic, 'v3-navigation')).toEqual([{ to: 'AudioPlayerModel' }]);
     expect(await pages(page)).toBe(2);
     expect(count('interstitial shown')).toBe(1);
     await waitForLine('interstitial filled', 2);
@@ -197,6 +213,7 @@ describe('interstitials', () => {
     await page.locator(playlist(3)).waitFor();
     expect(count('interstitial shown')).toBe(3);
     expect(count('interstitial impression')).toBe(3);
+    await expect.poll(() => sent(traffic, 'v3-imp-interstitial-ad').length).toBe(3);
     expect(await pages(page)).toBe(2);
   });
 

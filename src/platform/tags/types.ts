@@ -5,6 +5,7 @@
  * attached picture: that is the picture players conventionally treat as the
  * cover, whatever its declared picture type.
  */
+import { CodedError } from '@/toolkit';
 
 export interface AttachedPicture {
   /** The image bytes exactly as stored in the tag; owned by the receiver. */
@@ -16,21 +17,15 @@ export interface AttachedPicture {
 export type TagReaderErrorCode =
   /** The tag is present but cannot be parsed (truncated, corrupt), or the bytes are not audio. */
   | 'unreadable'
+  /** The picture is larger than the reader accepts. */
+  | 'tooLarge'
   /** The extraction did not answer within the reader's time bound. */
   | 'timeout'
   /** The background worker could not start, crashed, or answered something unintelligible. */
   | 'workerFailed';
 
-export class TagReaderError extends Error {
+export class TagReaderError extends CodedError<TagReaderErrorCode> {
   override readonly name = 'TagReaderError';
-
-  constructor(
-    readonly code: TagReaderErrorCode,
-    message: string,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
-  }
 }
 
 export interface TagReader {

@@ -2,6 +2,7 @@
  * The configured ad units and the contracts through which a unit reports to
  * its manager. The AdMob kinds live under `admob/`.
  */
+import { CodedError } from '@/toolkit';
 
 /** Any configured ad unit. */
 export abstract class AdsInit {
@@ -48,9 +49,11 @@ export interface InterstitialListener {
   readonly adReporter: InterstitialAdReporter | undefined;
 }
 
-export class ListenerNotSetError extends Error {
+export class ListenerNotSetError extends CodedError<'listener-not-set'> {
   override readonly name = 'ListenerNotSetError';
-  readonly code = 'listener-not-set' as const;
+  constructor(message: string) {
+    super('listener-not-set', message);
+  }
 }
 
 /** A field set exactly once after construction. */

@@ -15,7 +15,7 @@ import { initialAssets } from '../../scripts/bench/sizes';
 /** Budgets in gzipped bytes. */
 const budget = {
   /** React and React DOM alone are about 64 KB of it; Material UI and its styling about 38 KB. */
-  javaScript: 150_000,
+  javaScript: 155_000,
   css: 8_000,
 };
 

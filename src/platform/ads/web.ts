@@ -8,7 +8,6 @@
 import { createTestBanner } from './test_network/banner';
 import { createTestConsentPlatform } from './test_network/consent_platform';
 import { createDomGdprDialog } from './test_network/gdpr_dialog';
-import { createTestInterstitial } from './test_network/interstitial';
 import { currentTestNetworkSettings, lateInitMs, type TestNetworkSettings } from './test_network/settings';
 import { AdError, type AdsPlatform, type SystemBars } from './types';
 
@@ -59,6 +58,8 @@ export function createWebAds(settings: () => TestNetworkSettings = currentTestNe
         throw new AdError('no-fill', 'No fill from the test ad network');
       }
       console.info('[ads:test-network] interstitial filled', { adUnitId });
+      // The full-screen ad's code loads with the first ad, not with the first screen.
+      const { createTestInterstitial } = await import('./test_network/interstitial');
       return createTestInterstitial(settings);
     },
     systemBars: createWebSystemBars(),

@@ -16,6 +16,7 @@ import { initialAssets, precacheSize } from './sizes';
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const throttle = 4;
 const viewport = { width: 412, height: 915 };
+const quietAds = 'ad-fill=no&ad-consent=not-required';
 const probe = readFileSync(new URL('./probe.js', import.meta.url), 'utf8');
 
 ensureModules();
@@ -51,6 +52,8 @@ const median = (values: number[]): number => {
 /** A context that reaches only this machine, with the probe in every page. */
 async function newContext(serviceWorkers: 'allow' | 'block') {
   const context = await browser.newContext({ viewport, serviceWorkers });
+  // As in the browser tests: consent answered and no ad fill, so no ad stands between a tap and its screen.
+  await context.addCookies([{ name: 'test-ad-network', value: encodeURIComponent(quietAds), url: app.url }]);
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
     return url.hostname === '127.0.0.1' || url.protocol === 'data:' || url.protocol === 'blob:'

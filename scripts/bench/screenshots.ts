@@ -9,6 +9,8 @@ import { findChromium } from '../chromium.mjs';
 import { startServer } from '../server.mjs';
 
 const phone = { width: 412, height: 915 };
+/** As in the browser tests: consent answered, no ad fill. */
+const quietAds = 'ad-fill=no&ad-consent=not-required';
 const wide = { width: 1280, height: 900 };
 
 function compare(dirA: string, dirB: string): number {
@@ -50,6 +52,7 @@ async function shoot(out: string) {
   const settle = (page: Page) => page.waitForTimeout(1200);
   const open = async (viewport: { width: number; height: number }) => {
     const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
+    await context.addCookies([{ name: 'test-ad-network', value: encodeURIComponent(quietAds), url }]);
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(() => {

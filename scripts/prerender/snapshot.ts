@@ -32,7 +32,11 @@ async function readFirstScreen(page: Page) {
     const rules = [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion]')].flatMap((style) =>
       [...(style.sheet?.cssRules ?? [])].map((rule) => rule.cssText),
     );
-    return { markup: root?.innerHTML ?? '', css: rules.join('\n') };
+    // Ads are per visit: the frame keeps the banner strip's empty box, as the live screen shows it
+    // until its banner has loaded.
+    const copy = root?.cloneNode(true) as HTMLElement | undefined;
+    for (const creative of copy?.querySelectorAll('[data-test-ad]') ?? []) creative.remove();
+    return { markup: copy?.innerHTML ?? '', css: rules.join('\n') };
   });
 }
 
@@ -76,6 +80,14 @@ export async function prerenderFirstScreen({
         ? route.continue()
         : route.abort('blockedbyclient');
     });
+    // A returning visitor's start: consent answered, the banner still loading (ads are per visit).
+    await context.addCookies([
+      {
+        name: 'test-ad-network',
+        value: encodeURIComponent('ad-consent=not-required&ad-latency=600000'),
+        url,
+      },
+    ]);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FakeActivePlayer, loadedInactive, mediaItems, playingAt } from '@/testing/fake_active_player';
 import { renderControl } from '@/testing/render_control';
@@ -49,5 +50,37 @@ describe('AudioTimeline', () => {
     expect(slider().value).toBe('15100');
     fireEvent.keyDown(slider(), { key: 'End' });
     expect(player.calls.at(-1)).toEqual(['seek', 185_000]);
+  });
+
+  it('moves the thumb with every position report, and draws again only when a time text changes', () => {
+    const player = new FakeActivePlayer({ ...playingAt(queue, 0), duration: 200_000, position: 10_500 });
+    let commits = 0;
+    renderControl(
+      player,
+      <Profiler id="timeline" onRender={() => commits++}>
+        <AudioTimeline />
+      </Profiler>,
+    );
+    const built = commits;
+    const thumb = () => slider().closest<HTMLElement>('.MuiSlider-thumb')?.style.left;
+    for (const position of [10_600, 10_700, 10_800]) act(() => player.publish({ position }));
+    expect(commits).toBe(built);
+    expect(slider().value).toBe('10800');
+    expect(slider().getAttribute('aria-valuenow')).toBe('10800');
+    expect(thumb()).toBe(`${(10_800 * 100) / 200_000}%`);
+    act(() => player.publish({ position: 11_000 }));
+    expect(commits).toBe(built + 1);
+    expect(texts()).toEqual(['00:11', '03:09']);
+    expect(thumb()).toBe(`${(11_000 * 100) / 200_000}%`);
+  });
+
+  it('holds a released point for one report when no build comes, then follows the position', () => {
+    const player = new FakeActivePlayer({ ...playingAt(queue, 0), duration: 200_000, position: 10_500 });
+    renderControl(player, <AudioTimeline />);
+    fireEvent.keyDown(slider(), { key: 'ArrowRight' });
+    act(() => player.publish({ position: 10_600 }));
+    expect(slider().value).toBe('15500');
+    act(() => player.publish({ position: 15_600 }));
+    expect(slider().value).toBe('15600');
   });
 });

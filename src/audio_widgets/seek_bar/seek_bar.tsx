@@ -75,9 +75,17 @@ export function SeekBar({ duration, position, onChangeEnd, followPosition }: Pro
     const subscribe = follow.current;
     if (!subscribe) return;
     let parts: SliderParts | undefined;
+    /** Whether a released value has been shown for one report already. */
+    let releasedShown = false;
     return subscribe((positionMs) => {
       const element = slider.current;
-      if (!element || drag.dragValue !== undefined) return;
+      if (!element || drag.dragging) return;
+      // As builds would: a released value is shown for one report, then the position.
+      if (drag.dragValue === undefined) releasedShown = false;
+      else if (releasedShown) {
+        drag.settle();
+        releasedShown = false;
+      } else releasedShown = true;
       if (!parts?.thumb?.isConnected) parts = sliderParts(element);
       placeThumb(parts, drag.sliderValue(positionMs, duration), SeekDrag.maxOf(duration));
     });

@@ -1,4 +1,5 @@
 import { ConsentError, type ConsentPlatform, type ConsentStatus } from '../types';
+import { showConsentFormDialog } from './consent_form';
 import { readStoredConsent, writeStoredConsent } from './consent_store';
 import type { TestNetworkSettings } from './settings';
 
@@ -41,8 +42,6 @@ export function createTestConsentPlatform(
         throw new ConsentError('form-unavailable', 'No consent form for this app');
       return {
         async show() {
-          // The form's code loads when a form is shown, not with the first screen.
-          const { showConsentFormDialog } = await import('./consent_form');
           const answer = await showConsentFormDialog();
           writeStoredConsent({ ...answer, answeredAtMs: nowMs() });
           console.info('[ads:test-network] consent answered', { choice: answer.choice });

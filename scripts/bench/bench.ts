@@ -115,8 +115,10 @@ async function dashboardRun(url: string, images: string, returning: boolean) {
     await page.goto(url);
     await firstScreen(page, images);
     const script = await scriptMs();
+    // The paint's entry reaches the observer a little after the frame.
+    await page.waitForFunction(() => window.__bench.lcp > 0, undefined, { timeout: 5000 }).catch(() => {});
     const probed = await page.evaluate(() => ({
-      lcp: window.__bench.lcp,
+      lcp: window.__bench.lcp > 0 ? window.__bench.lcp : Number.NaN,
       longest: Math.max(0, ...window.__bench.longTasks),
       controlled: !!navigator.serviceWorker?.controller,
     }));

@@ -4,6 +4,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { adReporterPrefix, handleAdReporter } from './stand_ins/ad_reporter.mjs';
 
 const mimeTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -47,12 +48,7 @@ async function standIn(req, res, url) {
     res.writeHead(204).end();
     return;
   }
-  if (url.pathname.startsWith('/stand-in/ad-reporter/')) {
-    res
-      .writeHead(200, { 'Content-Type': 'application/json' })
-      .end(JSON.stringify({ status: 'ok', pingTime: 60 }));
-    return;
-  }
+  if (url.pathname.startsWith(adReporterPrefix)) return handleAdReporter(req, res, url, body);
   res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
 }
 

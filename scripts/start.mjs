@@ -6,4 +6,6 @@ buildLocal();
 const { startServer } = await import('./server.mjs');
 const port = Number(process.env.PORT ?? 4173);
 const { url } = await startServer({ root: 'dist', port });
-console.log(`\n  Melody Box Offline is running at ${url}\n  (Ctrl+C stops it)\n`);
+console.log(`\n  Melody Box Offline is running at ${url}`);
+console.log(`  Ad-reporter stand-in: what arrived at ${url}stand-in/ad-reporter/received`);
+console.log('  (Ctrl+C stops it)\n');

@@ -1,0 +1,93 @@
+// Local stand-in for the builder's ad-reporting service. It answers pings
+// with a body a developer or a test sets, can be made to fail, and checks the
+// signature of every impression event with the key local builds sign with.
+//
+//   GET  /stand-in/ad-reporter/v3/ping/    the ping
+//   GET  /stand-in/ad-reporter/v3/event/   an impression event
+//   GET  /stand-in/ad-reporter/received    what arrived, as JSON (newest last)
+//   POST /stand-in/ad-reporter/control     how to answer pings, JSON:
+//        {"answer": {...}}         answer 200 with this JSON body (default {})
+//        {"fail": "status500"}     answer 500
+//        {"fail": "garbage"}       answer 200 with a body that is not JSON
+//        {"fail": "silent", "ms": N}  answer nothing for N ms, then {}
+//        {"reset": true}           forget what arrived and answer {} again
+import { createHmac } from 'node:crypto';
+import { localSigningKey } from '../setup.mjs';
+
+export const adReporterPrefix = '/stand-in/ad-reporter/';
+
+const defaultBehaviour = () => ({ answer: {}, fail: undefined, ms: 0 });
+let behaviour = defaultBehaviour();
+/** @type {Array<Record<string, unknown>>} */
+const received = [];
+
+function remember(entry) {
+  received.push({ ...entry, at: Date.now() });
+  if (received.length > 500) received.shift();
+}
+
+/** The signature the app should have sent for `query`, or undefined when a part is missing. */
+export function expectedSignature(query, key = localSigningKey) {
+  const a = query.get('a');
+  const t = query.get('t');
+  if (a === null || t === null) return undefined;
+  return createHmac('sha1', key).update(`${a}:${t}:admob:i`, 'utf8').digest('base64url');
+}
+
+function json(res, status, value) {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(value));
+}
+
+async function answerPing(res) {
+  const { fail, ms, answer } = behaviour;
+  if (fail === 'status500') return json(res, 500, { error: 'stand-in told to fail' });
+  if (fail === 'garbage') {
+    res.writeHead(200, { 'Content-Type': 'application/json' }).end('<<not json>>');
+    return;
+  }
+  if (fail === 'silent') await new Promise((done) => setTimeout(done, Math.min(Math.max(ms, 0), 120_000)));
+  json(res, 200, fail === 'silent' ? {} : answer);
+}
+
+/**
+ * Handles a request under the prefix; `body` is the request's text.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {URL} url
+ * @param {string} body
+ */
+export async function handleAdReporter(req, res, url, body) {
+  const path = url.pathname.slice(adReporterPrefix.length - 1);
+  if (req.method === 'GET' && path === '/received') return json(res, 200, received);
+  if (req.method === 'POST' && path === '/control') {
+    let command;
+    try {
+      command = JSON.parse(body || '{}');
+    } catch {
+      return json(res, 400, { error: 'the control body must be JSON' });
+    }
+    if (command.reset) {
+      behaviour = defaultBehaviour();
+      received.length = 0;
+    } else {
+      behaviour = { answer: command.answer ?? {}, fail: command.fail, ms: Number(command.ms) || 0 };
+    }
+    return json(res, 200, { behaviour });
+  }
+  const query = Object.fromEntries(url.searchParams);
+  if (req.method === 'GET' && path === '/v3/ping/') {
+    remember({ kind: 'ping', query });
+    return answerPing(res);
+  }
+  if (req.method === 'GET' && path === '/v3/event/') {
+    const expected = expectedSignature(url.searchParams);
+    const signatureValid =
+      expected !== undefined &&
+      url.searchParams.get('_s') === expected &&
+      query.n === 'admob' &&
+      query.e === 'i';
+    remember({ kind: 'event', query, signatureValid });
+    return json(res, 200, {});
+  }
+  json(res, 404, { error: 'unknown ad-reporter address' });
+}

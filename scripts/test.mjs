@@ -6,6 +6,8 @@ console.log('[test] type-check');
 run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 console.log('[test] lint');
 run('npx', ['biome', 'check', '.']);
+console.log('[test] layers');
+run('npx', ['tsx', 'scripts/check_layers.ts']);
 console.log('[test] unit tests');
 run('npx', ['vitest', 'run']);
 console.log('[test] browser tests');

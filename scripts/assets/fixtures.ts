@@ -81,14 +81,14 @@ export function writeFixtures(directory: string): string[] {
   const audio = oneSecondOfAudio();
   const cover = smallCover();
   const files: Record<string, Uint8Array> = {
-    'with-picture.mp3': concatBytes([
+    'with_picture.mp3': concatBytes([
       buildTag({ ...fixtureTags.withPicture, picture: { mime: 'image/jpeg', data: cover } }),
       audio,
     ]),
-    'no-tag.mp3': audio,
-    'no-picture.mp3': concatBytes([buildTag(fixtureTags.noPicture), audio]),
-    'damaged-tag.mp3': damagedTag(cover),
-    'not-audio.mp3': notAudio(),
+    'no_tag.mp3': audio,
+    'no_picture.mp3': concatBytes([buildTag(fixtureTags.noPicture), audio]),
+    'damaged_tag.mp3': damagedTag(cover),
+    'not_audio.mp3': notAudio(),
   };
   for (const [name, bytes] of Object.entries(files)) writeFileSync(join(directory, name), bytes);
   return Object.keys(files);

@@ -1,15 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ErrorState } from '@/audio_utilities/audio_handler/error_state';
 import { SleepTimerCubit, SleepTimerCubitSlot } from '@/audio_widgets/sleep_timer/sleep_timer_cubit';
-import {
-  FakeActivePlayer,
-  loadedInactive,
-  mediaItems,
-  playingAt,
-} from '@/audio_widgets/testing/fake_active_player';
-import { renderControl } from '@/audio_widgets/testing/render_control';
 import { audioPlayerModel1625973198000002 } from '@/builder/generated_config';
+import { FakeActivePlayer, loadedInactive, mediaItems, playingAt } from '@/testing/fake_active_player';
+import { renderControl } from '@/testing/render_control';
 import { AnimationController } from '@/toolkit';
 import { ProvideValue } from '@/toolkit/react';
 import { AudioPlayerContent } from './audio_player_content';
@@ -18,18 +13,13 @@ const queue = mediaItems(3);
 const model = audioPlayerModel1625973198000002();
 const jpeg = (marker: number) => new Uint8Array([0xff, 0xd8, 0xff, marker]);
 
-function renderScreen(player: FakeActivePlayer, onTracksLoaded = vi.fn()) {
+function renderScreen(player: FakeActivePlayer) {
   renderControl(
     player,
     <ProvideValue slot={SleepTimerCubitSlot} value={new SleepTimerCubit(() => player.pausePlayer())}>
-      <AudioPlayerContent
-        model={model}
-        playlistAnimationController={new AnimationController(200)}
-        onTracksLoaded={onTracksLoaded}
-      />
+      <AudioPlayerContent model={model} playlistAnimationController={new AnimationController(200)} />
     </ProvideValue>,
   );
-  return onTracksLoaded;
 }
 
 const cover = () => screen.queryByRole('img', { name: /^Cover of/ }) as HTMLImageElement | null;
@@ -37,11 +27,10 @@ const cover = () => screen.queryByRole('img', { name: /^Cover of/ }) as HTMLImag
 describe('the playlist screen content', () => {
   it('shows only a spinner until the tracks are loaded, then the player', () => {
     const player = new FakeActivePlayer({ tracksStatus: 'tracksLoading' });
-    const onTracksLoaded = renderScreen(player);
+    renderScreen(player);
     expect(screen.getByRole('progressbar', { name: 'Loading tracks' })).toBeTruthy();
     expect(screen.queryAllByRole('button')).toEqual([]);
     act(() => player.publish(loadedInactive(queue)));
-    expect(onTracksLoaded).toHaveBeenLastCalledWith(true);
     expect(screen.getByRole('heading', { name: 'Track 1' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
     expect(screen.queryByRole('progressbar', { name: 'Loading tracks' })).toBeNull();

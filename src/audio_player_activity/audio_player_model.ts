@@ -1,9 +1,5 @@
-import {
-  type AppBarAction,
-  BaseActivityModel,
-  type BaseActivityModelFields,
-} from '@/builder_base/models/base_activity_model';
-import type { AudiosListContentSource } from '@/content_source/content_source';
+import type { AudiosListContentSource } from '@/audio_utilities/audios_list_content_source';
+import { BaseActivityModel, type BaseActivityModelFields } from '@/builder_base/models/base_activity_model';
 
 /** Ten fixed screen settings; the fourth and sixth do not count for equality. */
 export type AudioPlayerScreenSettings = readonly [
@@ -50,15 +46,6 @@ export class AudioPlayerModel extends BaseActivityModel {
   }
   get modelTypeName() {
     return 'AudioPlayerModel';
-  }
-
-  /** A copy with other app-bar actions; the registered model stays as it is. */
-  withAppBarActions(actions: readonly AppBarAction[]): AudioPlayerModel {
-    return new AudioPlayerModel(
-      { ...this.baseFields, appBarActions: actions },
-      this.contentSource,
-      this.screenSettings,
-    );
   }
 
   protected get props() {

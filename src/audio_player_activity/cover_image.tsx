@@ -13,7 +13,7 @@ const trackOrCoverChanged = differsIn('currentMediaItem', 'coverImage');
  * A shown cover stays through position and playing changes, and gives way
  * when another track starts or the cover pipeline reports news.
  */
-export function coverRedrawWhen(previous: ActivePlayerState, next: ActivePlayerState): boolean {
+function coverRedrawWhen(previous: ActivePlayerState, next: ActivePlayerState): boolean {
   return (
     trackOrCoverChanged(previous, next) ||
     next.activePlayerStatus === 'imageChanged' ||

@@ -1,3 +1,4 @@
+// Dormant (onboarding soundboard): switched off in this configuration. See "Dormant features" in the README.
 import { Cubit, ValueObject } from '@/toolkit';
 import { createHolderSlot } from '@/toolkit/react';
 

@@ -10,7 +10,7 @@ import { useHolderListener } from '@/toolkit/react';
 const hideAfterMs = 4000;
 
 /** Only a move into the error status is news; further reports while in it are not. */
-export function errorBegins(previous: ActivePlayerState, next: ActivePlayerState): boolean {
+function errorBegins(previous: ActivePlayerState, next: ActivePlayerState): boolean {
   return next.activePlayerStatus === 'error' && previous.activePlayerStatus !== 'error';
 }
 

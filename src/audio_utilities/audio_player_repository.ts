@@ -1,6 +1,6 @@
-import type { AudiosListContentSource } from '@/content_source/content_source';
 import { assetScheme, type MediaItem } from '@/platform/audio';
 import { AudioSourceType } from './audio_model';
+import type { AudiosListContentSource } from './audios_list_content_source';
 
 export class WrongAudioTypeError extends Error {
   override readonly name = 'WrongAudioTypeError';

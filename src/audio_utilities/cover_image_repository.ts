@@ -4,7 +4,7 @@
  * store, which every repository shares.
  */
 import { assetScheme } from '@/platform/audio';
-import { createTagReader, type TagReader } from '@/platform/tags';
+import { type TagReader, tagReader } from '@/platform/tags';
 import { type TempFileStore, tempFileStore } from '@/platform/temp_files';
 
 export const defaultArtworkAsset = 'packages/audio_utilities/assets/music-icon.png';
@@ -72,7 +72,7 @@ export class CoverImageRepository {
 
   constructor({ assets, tags, tempFiles, log = logCovers }: CoverImageRepositoryDeps = {}) {
     this.assets = assets ?? createFetchAssetReader();
-    this.tags = tags ?? createTagReader();
+    this.tags = tags ?? tagReader();
     this.tempFiles = tempFiles ?? tempFileStore();
     this.log = log;
   }

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { FakeActivePlayer, loadedInactive, mediaItems, playingAt } from '@/testing/fake_active_player';
+import { renderControl } from '@/testing/render_control';
 import { LoopButton } from './loop_button';
 import { AudioPlayPauseButton } from './play_pause/audio_play_pause_button';
 import { PlaybackSpeedButton } from './speed/playback_speed_button';
-import { FakeActivePlayer, loadedInactive, mediaItems, playingAt } from './testing/fake_active_player';
-import { renderControl } from './testing/render_control';
 import { NextTrackButton, PreviousTrackButton } from './track_skip_buttons';
 
 const queue = mediaItems(3);

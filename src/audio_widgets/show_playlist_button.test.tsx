@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { FakeActivePlayer } from '@/testing/fake_active_player';
+import { ManualFrames } from '@/testing/manual_frames';
+import { renderControl } from '@/testing/render_control';
 import { AnimationController } from '@/toolkit';
-import { ManualFrames } from '@/toolkit/animation/manual_frames';
 import { ShowPlaylistButton } from './show_playlist_button';
-import { FakeActivePlayer } from './testing/fake_active_player';
-import { renderControl } from './testing/render_control';
 
 describe('ShowPlaylistButton', () => {
   it('opens the panel, stays lit while it is open or closing, and closes it from fully open', () => {

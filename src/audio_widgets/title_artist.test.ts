@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ActivePlayerState } from '@/audio_utilities/active_player/active_player_state';
-import { mediaItems } from './testing/fake_active_player';
+import { mediaItems } from '@/testing/fake_active_player';
 import { titleArtistLines } from './title_artist';
 
 const [playing, selected] = mediaItems(2);

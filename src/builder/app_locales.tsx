@@ -7,9 +7,7 @@ import {
   SupportedLocalesHelper,
 } from './supported_locales';
 
-export function devicePreferredLocales(
-  nav: Pick<Navigator, 'languages' | 'language'> = navigator,
-): AppLocale[] {
+function devicePreferredLocales(nav: Pick<Navigator, 'languages' | 'language'> = navigator): AppLocale[] {
   const tags = nav.languages?.length ? nav.languages : nav.language ? [nav.language] : [];
   return tags.map(parseLocale).filter((l): l is AppLocale => l !== undefined);
 }

@@ -9,6 +9,7 @@ import { AboutModel } from '@/about_activity/about_model';
 import { AudioPlayerActivity } from '@/audio_player_activity/audio_player_activity';
 import { AudioPlayerModel } from '@/audio_player_activity/audio_player_model';
 import { AudioMetaModel, AudioModel, AudioSourceType } from '@/audio_utilities/audio_model';
+import { AudiosListContentSource } from '@/audio_utilities/audios_list_content_source';
 import type { BaseActivity } from '@/builder_base/activities/base_activity';
 import { buildTheme } from '@/builder_base/helpers/theme';
 import {
@@ -33,8 +34,7 @@ import {
   DashboardWidgetFactory,
   LinkCard,
 } from '@/builder_base/widgets/dashboard_widget';
-import { AboutTile, AppDrawer, DrawerDivider, DrawerTile } from '@/builder_base/widgets/drawer/app_drawer';
-import { AudiosListContentSource } from '@/content_source/content_source';
+import { AppDrawer, DrawerDivider, DrawerTile } from '@/builder_base/widgets/drawer/app_drawer';
 import { DashboardActivity } from '@/dashboard_activity/dashboard_activity';
 import { DashboardModel } from '@/dashboard_activity/dashboard_model';
 import { lazy } from '@/toolkit';
@@ -249,8 +249,6 @@ export const appDrawer = lazy(
       iconTheme: { size: 34, color: 0xfffd0303 },
     }),
 );
-
-export const aboutTile = new AboutTile();
 
 function drawerTextTheme() {
   const style = (fontSize: number, color = 0xff000000) =>

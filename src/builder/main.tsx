@@ -8,10 +8,9 @@ import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AgreementScope } from '@/builder_base/services/agreement/agreement_scope';
+import { RootScope } from '@/builder_base/widgets/root_scope';
 import { registerServiceWorker } from '@/platform/service_worker';
-import { MyApp, navigatorKey } from './my_app';
-import { RootScope } from './root_scope';
+import { MyApp } from './my_app';
 import { runStartup } from './startup';
 
 void runStartup({
@@ -31,13 +30,7 @@ void runStartup({
     createRoot(container).render(
       <StrictMode>
         <RootScope overrides={{ eCommerceConfig: undefined }}>
-          <MyApp
-            appModel={appModel}
-            appointmentRepository={appointmentRepository}
-            navigatorWrapper={(navigator) => (
-              <AgreementScope navigatorKey={navigatorKey}>{navigator}</AgreementScope>
-            )}
-          />
+          <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
         </RootScope>
       </StrictMode>,
     );

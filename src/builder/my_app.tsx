@@ -1,19 +1,26 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { argb } from '@/builder_base/helpers/color';
 import type { AppModel } from '@/builder_base/models/app_model';
 import { AppModelSlot } from '@/builder_base/models/app_model_slot';
 import type { BaseActivityModel } from '@/builder_base/models/base_activity_model';
+import { AgreementScope } from '@/builder_base/services/agreement/agreement_scope';
 import {
   type AppointmentRepository,
   GamificationCubit,
   GlobalAppointmentCubit,
 } from '@/builder_base/services/dormant/dormant_services';
 import {
+  GamificationCubitSlot,
+  GlobalAppointmentCubitSlot,
+  Html5GameObserverSlot,
+} from '@/builder_base/services/dormant/dormant_slots';
+import {
   GlobalAudioPlayerCubit,
   PlayerNavigatorObserver,
 } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { GlobalAudioPlayerCubitSlot } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_slot';
 import { Html5GameNavigationObserver } from '@/builder_base/services/html5_game_observer';
 import { InterstitialPopNavigatorObserver } from '@/builder_base/services/interstitial_pop_observer';
 import { NavigationController } from '@/builder_base/services/navigation_controller';
@@ -21,22 +28,15 @@ import { crashReportNavigatorObserver } from '@/builder_base/services/telemetry/
 import { UnknownRoutePage } from '@/builder_base/widgets/unknown_route_page';
 import { backButton } from '@/platform/back_button';
 import { browserHistoryBinding, NavigatorState, type RouteBuilder } from '@/toolkit';
-import { createHolderSlot, NavigatorView, Provide, ProvideValue, useHolder } from '@/toolkit/react';
+import { NavigatorView, Provide, ProvideValue, useHolder } from '@/toolkit/react';
 import { AppLocales } from './app_locales';
 import { AppShellFrame } from './app_shell_frame';
-
-export const Html5GameObserverSlot = createHolderSlot<Html5GameNavigationObserver>(
-  'Html5GameNavigationObserver',
-);
-export const GlobalAudioPlayerCubitSlot = createHolderSlot<GlobalAudioPlayerCubit>('GlobalAudioPlayerCubit');
-export const GlobalAppointmentCubitSlot = createHolderSlot<GlobalAppointmentCubit>('GlobalAppointmentCubit');
-export const GamificationCubitSlot = createHolderSlot<GamificationCubit>('GamificationCubit');
 
 /** Lets code outside the screen tree reach the navigator. */
 export const navigatorKey: { current: NavigatorState | undefined } = { current: undefined };
 
 /** Route table: one entry per activity; a later duplicate route replaces an earlier one. */
-export function buildRouteTable(appModel: AppModel): Map<string, RouteBuilder> {
+function buildRouteTable(appModel: AppModel): Map<string, RouteBuilder> {
   const table = new Map<string, RouteBuilder>();
   for (const activity of appModel.activityList) table.set(activity.model.route, () => activity.getActivity());
   return table;
@@ -49,12 +49,16 @@ export function activitiesByRoute(appModel: AppModel): Map<string, BaseActivityM
 interface MyAppProps {
   appModel: AppModel;
   appointmentRepository: AppointmentRepository;
-  /** Wraps the navigator (the agreement scope); a pass-through when absent. */
-  navigatorWrapper?: (navigator: ReactNode) => ReactNode;
 }
 
-/** The top of the screen tree: app-wide holders, the route table and the navigator. */
-export function MyApp({ appModel, appointmentRepository, navigatorWrapper }: MyAppProps) {
+/**
+ * The top of the screen tree: the app-wide holders, the route table and the
+ * navigator. Besides the configuration and the playback ownership record the
+ * root publishes the dormant services' holders and wraps the navigator in the
+ * agreement scope; in this configuration those stay in their empty or
+ * disabled states (see "Dormant features" in the README).
+ */
+export function MyApp({ appModel, appointmentRepository }: MyAppProps) {
   const [html5GameObserver] = useState(() => new Html5GameNavigationObserver());
   return (
     <ProvideValue slot={AppModelSlot} value={appModel}>
@@ -75,11 +79,7 @@ export function MyApp({ appModel, appointmentRepository, navigatorWrapper }: MyA
               eager
               closeWithSubtree={false}
             >
-              <AppShell
-                appModel={appModel}
-                html5GameObserver={html5GameObserver}
-                navigatorWrapper={navigatorWrapper}
-              />
+              <AppShell appModel={appModel} html5GameObserver={html5GameObserver} />
             </Provide>
           </Provide>
         </Provide>
@@ -91,11 +91,9 @@ export function MyApp({ appModel, appointmentRepository, navigatorWrapper }: MyA
 function AppShell({
   appModel,
   html5GameObserver,
-  navigatorWrapper,
 }: {
   appModel: AppModel;
   html5GameObserver: Html5GameNavigationObserver;
-  navigatorWrapper?: (navigator: ReactNode) => ReactNode;
 }) {
   const globalPlayer = useHolder(GlobalAudioPlayerCubitSlot);
   const [{ navigator, connect }] = useState(() => {
@@ -118,14 +116,9 @@ function AppShell({
     navigatorKey.current = navigator;
     navigator.start();
     const disconnect = connect(navigator);
-    let stopBackButton: (() => void) | undefined;
-    let disposed = false;
-    void backButton().then((button) => {
-      if (!disposed) stopBackButton = button.listen(() => navigator.pop());
-    });
+    const stopBackButton = backButton().listen(() => navigator.pop());
     return () => {
-      disposed = true;
-      stopBackButton?.();
+      stopBackButton();
       disconnect();
       navigatorKey.current = undefined;
     };
@@ -134,13 +127,14 @@ function AppShell({
     document.title = appModel.appName;
   }, [appModel.appName]);
 
-  const view = <NavigatorView navigator={navigator} />;
   return (
     <ThemeProvider theme={appModel.globalTheme}>
       <CssBaseline />
       <AppLocales />
       <AppShellFrame background={argb(appModel.globalTheme.app.scaffoldBackgroundColor)}>
-        {navigatorWrapper ? navigatorWrapper(view) : view}
+        <AgreementScope navigatorKey={navigatorKey}>
+          <NavigatorView navigator={navigator} />
+        </AgreementScope>
       </AppShellFrame>
     </ThemeProvider>
   );

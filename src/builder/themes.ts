@@ -29,7 +29,7 @@ const roboto300 = (fontSize: number, color = white) =>
   ({ fontFamily: 'Roboto', fontSize, fontWeight: 300, fontStyle: 'normal', color }) as const;
 
 /** The configured text styles; their colours are replaced when applied. */
-export const configuredTextTheme: TextThemeSpec = {
+const configuredTextTheme: TextThemeSpec = {
   displayLarge: roboto300(96),
   displayMedium: roboto300(60),
   displaySmall: roboto300(48),

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BaseActivityModel } from '@/builder_base/models/base_activity_model';
 import { NavigationController, NavigationListener } from '@/builder_base/services/navigation_controller';
 import { registerRateAppCheck } from '@/builder_base/services/rate_app/rate_app_seam';
-import { configuredAppModel, renderApp, stackOf } from '@/builder_base/testing/render_app';
+import { configuredAppModel, renderApp, stackOf } from '@/testing/render_app';
 import { PopupRoute } from '@/toolkit';
 import { DashboardModel } from './dashboard_model';
 

@@ -26,7 +26,7 @@ export function memberEquals(a: unknown, b: unknown): boolean {
   return false;
 }
 
-export function propsEqual(a: readonly unknown[], b: readonly unknown[]): boolean {
+function propsEqual(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((item, i) => memberEquals(item, b[i]));
 }
 

@@ -11,11 +11,10 @@ export {
   cubicBezier,
   decelerate,
   fastOutSlowIn,
-  fastOutSlowInCss,
   lerp,
 } from './animation/curves';
 export { CodedError } from './coded_error';
-export { type Equatable, memberEquals, propsEqual, statesEqual, ValueObject } from './equality';
+export { type Equatable, memberEquals, statesEqual, ValueObject } from './equality';
 export { identityKey } from './identity_key';
 export { type Lazy, lazy } from './lazy';
 export { browserHistoryBinding } from './navigator/history';

@@ -4,8 +4,6 @@ export { useAnimationController, useAnimationValue } from './animation/use_anima
 export { NavigatorView, useNavigator, useRoute } from './navigator/navigator_view';
 export {
   createHolderSlot,
-  HolderBuilder,
-  HolderListener,
   type HolderSlot,
   Provide,
   ProvideValue,

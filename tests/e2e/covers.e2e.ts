@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { playlists } from '../../src/builder/config_data';
-import { apicPictureOf } from '../../src/platform/tags/id3_test_files';
+import { apicPictureOf } from '../../src/testing/id3_test_files';
 import { browserForSuite, harnessPageForEachTest } from './browser';
 
 const siteRoot = process.env.OUT_DIR || 'dist';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AudiosListContentSource } from '@/audio_utilities/audios_list_content_source';
 import { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { AudiosListContentSource } from '@/content_source/content_source';
 import type { MediaItem } from '@/platform/audio';
 import { FakeAudioEngine } from '@/platform/audio/fake_engine';
 import type { MediaSessionService } from '@/platform/media_session';
@@ -44,6 +44,7 @@ function playlist(name: string, count = 3) {
 
 async function openScreen(route: string, source = playlist(route)) {
   const cubit = new ActivePlayerCubit(owner, route, {
+    packageName: 'com.example.player',
     mediaSession,
     handlerSingleton: singleton,
     coverRepository: covers(),

@@ -1,7 +1,5 @@
 import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
-import { appIdentity } from '@/builder/config_data';
 import type { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import type { AudiosListContentSource } from '@/content_source/content_source';
 import type { CreateAudioEngine, MediaItem } from '@/platform/audio';
 import { type MediaSessionService, mediaSessionService, type PlaybackState } from '@/platform/media_session';
 import { Cubit } from '@/toolkit';
@@ -10,6 +8,7 @@ import { ErrorState } from '../audio_handler/error_state';
 import { notificationConfig } from '../audio_handler/notification_config';
 import { RegularAudioHandler } from '../audio_handler/regular_audio_handler';
 import { AudioPlayerAudiosListRepository } from '../audio_player_repository';
+import type { AudiosListContentSource } from '../audios_list_content_source';
 import { CoverImageRepository } from '../cover_image_repository';
 import { CoverPipeline, type CoverUpdate } from '../cover_pipeline';
 import { ActivePlayerState, AudioPlayerType } from './active_player_state';
@@ -22,6 +21,8 @@ export interface ActiveAudioPlayerRxState {
 }
 
 export interface ActivePlayerDeps {
+  /** The app's package name: the media notification's channel. */
+  readonly packageName: string;
   readonly mediaSession?: MediaSessionService;
   readonly createEngine?: CreateAudioEngine;
   readonly coverRepository?: CoverImageRepository;
@@ -76,16 +77,18 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   readonly #mediaSession: () => MediaSessionService;
   readonly #createEngine: CreateAudioEngine | undefined;
   readonly #singleton: AudioHandlerSingleton;
+  readonly #packageName: string;
 
   constructor(
     readonly globalPlayer: GlobalAudioPlayerCubit,
     readonly playerId: string,
-    deps: ActivePlayerDeps = {},
+    deps: ActivePlayerDeps,
   ) {
     super(ActivePlayerState.initial);
     this.coverRepository = deps.coverRepository ?? new CoverImageRepository();
     this.#mediaSession = () => deps.mediaSession ?? mediaSessionService();
     this.#createEngine = deps.createEngine;
+    this.#packageName = deps.packageName;
     this.#singleton = deps.handlerSingleton ?? AudioHandlerSingleton.instance;
     if (globalPlayer.state.currentPlayerId === playerId) inBackground(this.#attach(), 'attach');
     this.#ownerSubscription = globalPlayer.stream.subscribe((owner) =>
@@ -161,7 +164,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     try {
       handler = await this.#mediaSession().init(
         () => new RegularAudioHandler(this.globalPlayer, index, queue, this.#createEngine),
-        notificationConfig(appIdentity.packageName),
+        notificationConfig(this.#packageName),
       );
     } catch (error) {
       console.error('[active-player] audio handler not created', error);

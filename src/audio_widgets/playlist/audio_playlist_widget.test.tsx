@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { FakeActivePlayer, loadedInactive, mediaItems, playingAt } from '@/testing/fake_active_player';
+import { ManualFrames } from '@/testing/manual_frames';
+import { renderControl } from '@/testing/render_control';
 import { AnimationController } from '@/toolkit';
-import { ManualFrames } from '@/toolkit/animation/manual_frames';
-import { FakeActivePlayer, loadedInactive, mediaItems, playingAt } from '../testing/fake_active_player';
-import { renderControl } from '../testing/render_control';
 import { AudioPlaylistWidget } from './audio_playlist_widget';
 import { playlistRowText } from './playlist_rows';
 

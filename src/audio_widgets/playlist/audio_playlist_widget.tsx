@@ -14,7 +14,7 @@ import { playlistRows, playlistRowText } from './playlist_rows';
 
 const redrawWhen = differsIn('currentIndex', 'inactivePlayerIndex', 'queue', 'isPlayerActive');
 
-export const playlistRowHeight = 56;
+const playlistRowHeight = 56;
 
 /**
  * The playlist over the cover area, growing from and shrinking to its middle.

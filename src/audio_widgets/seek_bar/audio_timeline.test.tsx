@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FakeActivePlayer, loadedInactive, mediaItems, playingAt } from '../testing/fake_active_player';
-import { renderControl } from '../testing/render_control';
+import { FakeActivePlayer, loadedInactive, mediaItems, playingAt } from '@/testing/fake_active_player';
+import { renderControl } from '@/testing/render_control';
 import { AudioTimeline } from './audio_timeline';
 
 const queue = mediaItems(2);

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeActivePlayer, loadedInactive, mediaItems, playingAt } from '@/testing/fake_active_player';
+import { renderControl } from '@/testing/render_control';
 import { ProvideValue } from '@/toolkit/react';
-import { FakeActivePlayer, loadedInactive, mediaItems, playingAt } from '../testing/fake_active_player';
-import { renderControl } from '../testing/render_control';
 import { SleepTimerButton } from './sleep_timer_button';
 import { SleepTimerCubit, SleepTimerCubitSlot } from './sleep_timer_cubit';
 

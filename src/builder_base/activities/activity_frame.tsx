@@ -5,7 +5,6 @@
  */
 import { type Theme, ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo } from 'react';
-import { useECommerceConfig } from '@/builder/root_scope';
 import { argb } from '@/builder_base/helpers/color';
 import { useAppModel } from '@/builder_base/models/app_model_slot';
 import {
@@ -21,6 +20,7 @@ import { type ScaffoldDrawer, ScaffoldDrawerContext } from '@/builder_base/widge
 import { AboutButton, aboutRoute } from '@/builder_base/widgets/drawer/about_button';
 import { openAppDrawer } from '@/builder_base/widgets/drawer/open_app_drawer';
 import { LanguageCurrencySelectionAppBarWidget } from '@/builder_base/widgets/language_selector/language_currency_selection_app_bar_widget';
+import { useECommerceConfig } from '@/builder_base/widgets/root_scope';
 import { Provide, useNavigator, useOptionalHolder } from '@/toolkit/react';
 
 /** The activity's own theme, or the app's when it has none. */
@@ -116,7 +116,7 @@ export function ActivityPage({
 }
 
 /** The banner's place under the body; an empty box of no size where banners are off. */
-export function BottomBar({ model }: { model: BaseActivityModel }) {
+function BottomBar({ model }: { model: BaseActivityModel }) {
   if (!model.bannerEnabled) return <div data-bottom-bar="empty" style={{ width: 0, height: 0 }} />;
   return (
     <div data-bottom-bar="banner" style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>

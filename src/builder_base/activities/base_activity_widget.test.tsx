@@ -8,7 +8,7 @@ import { registerRateAppCheck } from '@/builder_base/services/rate_app/rate_app_
 import { OpenSearchBarEvent, type SearchBarBloc } from '@/builder_base/services/search/search_bar_bloc';
 import { type SearchQueryCubit, SearchResult } from '@/builder_base/services/search/search_query_cubit';
 import { SearchBarBlocSlot, SearchQueryCubitSlot } from '@/builder_base/services/search/search_slots';
-import { aboutLikeModel, configuredAppModel, renderApp, stackOf } from '@/builder_base/testing/render_app';
+import { aboutLikeModel, configuredAppModel, renderApp, stackOf } from '@/testing/render_app';
 import { PopupRoute } from '@/toolkit';
 import { useHolder } from '@/toolkit/react';
 import { BaseActivity } from './base_activity';

@@ -118,13 +118,6 @@ export function buildTheme(extras: AppThemeExtras): Theme {
   });
 }
 
-/**
- * The shared recipe that turns a colour scheme into a base theme.
- */
-export function themeFromColorScheme(scheme: ColorScheme): Theme {
-  return buildTheme(themeExtrasFromColorScheme(scheme));
-}
-
 export function themeExtrasFromColorScheme(scheme: ColorScheme): AppThemeExtras {
   const dark = scheme.brightness === 'dark';
   const primaryColor = dark ? scheme.surface : scheme.primary;

@@ -1,3 +1,4 @@
+// Dormant (HTML5-game observer): switched off in this configuration. See "Dormant features" in the README.
 import { type NavigatorObserver, PageRoute, type Route } from '@/toolkit';
 
 /** A screen part that wants to hear when its page is covered or uncovered. */

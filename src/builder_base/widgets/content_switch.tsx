@@ -1,7 +1,7 @@
 import Fade from '@mui/material/Fade';
 import type { CSSProperties, ReactNode } from 'react';
 
-export const contentSwitchMs = 200;
+const contentSwitchMs = 200;
 
 interface ContentSwitchProps {
   /** Show the search-results pane instead of the activity's content. */

@@ -1,13 +1,12 @@
-import { isNativePlatform } from '../runtime';
+import { platformFacility } from '@/platform/facility';
+import { createNativeBackButton } from './native';
 import type { BackButton } from './types';
-import { webBackButton } from './web';
+import { createWebBackButton } from './web';
 
 export type { BackButton } from './types';
 
-let instance: BackButton | undefined;
-
-export async function backButton(): Promise<BackButton> {
-  if (instance) return instance;
-  instance = isNativePlatform ? (await import('./native')).nativeBackButton : webBackButton;
-  return instance;
-}
+/** The system back button: a no-op in browsers, whose back moves the history instead. */
+export const backButton = platformFacility<BackButton>({
+  web: createWebBackButton,
+  native: createNativeBackButton,
+});

@@ -1,8 +1,10 @@
 import type { BackButton } from './types';
 
 /** Browsers have no back button of their own: their back moves the history. */
-export const webBackButton = {
-  listen() {
-    return () => {};
-  },
-} satisfies BackButton;
+export function createWebBackButton(): BackButton {
+  return {
+    listen() {
+      return () => {};
+    },
+  } satisfies BackButton;
+}

@@ -1,12 +1,12 @@
-import { lazy } from '@/toolkit/lazy';
+import { platformFacility } from '@/platform/facility';
+import { createNativeLinkLauncher } from './native';
 import type { LinkLauncher } from './types';
 import { createWebLinkLauncher } from './web';
 
 export type { LinkLauncher } from './types';
 
-/**
- * The app's one link launcher. The Android build's WebView hands a
- * "_blank" web address to the system browser, so it shares this one until an
- * app-launcher plugin joins here.
- */
-export const linkLauncher = lazy<LinkLauncher>(() => createWebLinkLauncher());
+/** The app's one link launcher. */
+export const linkLauncher = platformFacility<LinkLauncher>({
+  web: createWebLinkLauncher,
+  native: createNativeLinkLauncher,
+});

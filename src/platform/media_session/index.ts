@@ -1,3 +1,5 @@
+import { platformFacility } from '@/platform/facility';
+import { createNativeMediaSessionService } from './native';
 import type { MediaSessionService } from './types';
 import { createWebMediaSessionService } from './web';
 
@@ -18,13 +20,8 @@ export type {
   PlaybackState,
 } from './types';
 
-let instance: MediaSessionService | undefined;
-
-/**
- * The process's one media session. Only the web service exists so far; the
- * Android build will pick its native counterpart here.
- */
-export function mediaSessionService(): MediaSessionService {
-  instance ??= createWebMediaSessionService();
-  return instance;
-}
+/** The process's one media session. */
+export const mediaSessionService = platformFacility<MediaSessionService>({
+  web: createWebMediaSessionService,
+  native: createNativeMediaSessionService,
+});

@@ -50,7 +50,7 @@ export function browserPlaybackState(state: PlaybackState): MediaSessionPlayback
 }
 
 /** The handler's position now, extrapolated from its last state while playing; ms. */
-export function currentPositionMs(state: PlaybackState, nowMs: number): number {
+function currentPositionMs(state: PlaybackState, nowMs: number): number {
   if (!state.playing) return state.updatePositionMs;
   return state.updatePositionMs + Math.max(0, nowMs - state.updateTimeMs) * state.speed;
 }

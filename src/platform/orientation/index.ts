@@ -1,4 +1,5 @@
-import { lazy } from '@/toolkit/lazy';
+import { platformFacility } from '@/platform/facility';
+import { createNativeOrientationService } from './native';
 import type { OrientationService } from './types';
 import { createWebOrientationService } from './web';
 
@@ -10,8 +11,8 @@ export {
   portraitOrientations,
 } from './types';
 
-/**
- * The app's one orientation service. The Android build runs the same web
- * service in its WebView until a native screen-orientation plugin joins here.
- */
-export const orientationService = lazy<OrientationService>(() => createWebOrientationService());
+/** The app's one orientation service. */
+export const orientationService = platformFacility<OrientationService>({
+  web: createWebOrientationService,
+  native: createNativeOrientationService,
+});

@@ -9,7 +9,6 @@ function environment(overrides: Partial<ServiceWorkerEnvironment> = {}) {
   const env: ServiceWorkerEnvironment = {
     productionBuild: true,
     disabled: false,
-    nativeShell: false,
     location: { protocol: 'https:', hostname: 'app.test' },
     secureContext: true,
     container: { register } as unknown as ServiceWorkerContainer,
@@ -32,7 +31,6 @@ describe('web service worker registration', () => {
   it.each([
     ['a development build', { productionBuild: false }, 'development'],
     ['a build with the worker turned off', { disabled: true }, 'disabled'],
-    ['the Android shell', { nativeShell: true }, 'native'],
     [
       'plain http to another host',
       { location: { protocol: 'http:', hostname: 'lan.test' }, secureContext: false },

@@ -5,7 +5,6 @@ export interface ServiceWorkerEnvironment {
   readonly productionBuild: boolean;
   /** Built with VITE_NO_SERVICE_WORKER=1. */
   readonly disabled: boolean;
-  readonly nativeShell: boolean;
   readonly location: Pick<Location, 'protocol' | 'hostname'>;
   readonly secureContext: boolean;
   /** `navigator.serviceWorker`, undefined where the browser has none. */
@@ -19,7 +18,6 @@ const loopbackHosts = new Set(['127.0.0.1', 'localhost']);
 function skipReason(env: Omit<ServiceWorkerEnvironment, 'pageLoaded'>): ServiceWorkerSkipReason | undefined {
   if (!env.productionBuild) return 'development';
   if (env.disabled) return 'disabled';
-  if (env.nativeShell) return 'native';
   const { protocol, hostname } = env.location;
   const web = protocol === 'http:' || protocol === 'https:';
   if (!web || !(env.secureContext || loopbackHosts.has(hostname))) return 'insecure';
@@ -27,8 +25,27 @@ function skipReason(env: Omit<ServiceWorkerEnvironment, 'pageLoaded'>): ServiceW
   return undefined;
 }
 
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((done) => window.addEventListener('load', () => done(), { once: true }));
+}
+
+/** This build and page, as the browser reports them. */
+function browserEnvironment(): ServiceWorkerEnvironment {
+  return {
+    productionBuild: import.meta.env.PROD,
+    disabled: import.meta.env.VITE_NO_SERVICE_WORKER === '1',
+    location: window.location,
+    secureContext: window.isSecureContext,
+    container: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+    pageLoaded,
+  };
+}
+
 /** Registers sw.js beside the page, whose build wrote it there with the precache list. */
-export function createWebServiceWorkerService(env: ServiceWorkerEnvironment): ServiceWorkerService {
+export function createWebServiceWorkerService(
+  env: ServiceWorkerEnvironment = browserEnvironment(),
+): ServiceWorkerService {
   return {
     async register(): Promise<ServiceWorkerRegistrationResult> {
       const reason = skipReason(env);

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { extractCover } from './extract_cover';
 import {
   apicPictureOf,
   fakeJpeg,
@@ -10,7 +9,8 @@ import {
   mpegFrames,
   pictureFrame,
   textFrame,
-} from './id3_test_files';
+} from '@/testing/id3_test_files';
+import { extractCover } from './extract_cover';
 import { TagReaderError } from './types';
 
 // Vitest's deep equality walks typed arrays element by element, far too slowly for megabytes.
@@ -29,7 +29,7 @@ const coverOrNone = (bytes: Uint8Array) =>
 
 describe('extractCover on the fixture files', () => {
   it('returns the embedded JPEG of a tagged file with a picture, as an independent copy', async () => {
-    const file = fixture('with-picture.mp3');
+    const file = fixture('with_picture.mp3');
     const expected = apicPictureOf(file).slice();
     const cover = await extractCover(file);
     expect(cover?.mimeType).toBe('image/jpeg');
@@ -38,7 +38,7 @@ describe('extractCover on the fixture files', () => {
     expect(cover?.bytes).toEqual(expected);
   });
 
-  it.each(['no-tag.mp3', 'no-picture.mp3', 'damaged-tag.mp3', 'not-audio.mp3'])(
+  it.each(['no_tag.mp3', 'no_picture.mp3', 'damaged_tag.mp3', 'not_audio.mp3'])(
     'finds no picture in %s',
     async (name) => {
       expect(await coverOrNone(fixture(name))).toBeUndefined();

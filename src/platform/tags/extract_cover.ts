@@ -13,7 +13,7 @@ const footerFlag = 0x10;
  * the health of the audio frames behind the tag, and the parser never walks
  * megabytes of audio looking for frame syncs.
  */
-export function id3v2TagLength(bytes: Uint8Array): number | undefined {
+function id3v2TagLength(bytes: Uint8Array): number | undefined {
   if (bytes.length < headerLength) return undefined;
   if (bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return undefined;
   const sizeBytes = bytes.subarray(6, 10);

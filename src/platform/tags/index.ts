@@ -1,9 +1,12 @@
+import { platformFacility } from '@/platform/facility';
+import { createNativeTagReader } from './native';
 import type { TagReader } from './types';
 import { createWebTagReader } from './web';
 
 export { type AttachedPicture, type TagReader, TagReaderError, type TagReaderErrorCode } from './types';
 
-/** The tag reader; Android runs the same worker inside its WebView. */
-export function createTagReader(): TagReader {
-  return createWebTagReader();
-}
+/** The tag reader; each read runs in a worker of its own, so one reader serves every caller. */
+export const tagReader = platformFacility<TagReader>({
+  web: createWebTagReader,
+  native: createNativeTagReader,
+});

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeJpeg, mp3With, pictureFrame } from './id3_test_files';
+import { fakeJpeg, mp3With, pictureFrame } from '@/testing/id3_test_files';
 import { TagReaderError } from './types';
 import { createWebTagReader, type TagWorkerPort } from './web';
 import { answerTagRequest, type TagWorkerReply, type TagWorkerRequest } from './worker_protocol';

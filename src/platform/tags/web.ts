@@ -21,7 +21,7 @@ export interface WebTagReaderOptions {
   readonly createWorker?: () => TagWorkerPort;
 }
 
-export const defaultTagTimeoutMs = 10_000;
+const defaultTagTimeoutMs = 10_000;
 
 function spawnTagWorker(): TagWorkerPort {
   return new Worker(new URL('./tag_worker.ts', import.meta.url), { type: 'module', name: 'tag-reader' });

@@ -1,4 +1,5 @@
-import { lazy } from '@/toolkit/lazy';
+import { platformFacility } from '@/platform/facility';
+import { createNativeTempFileStore } from './native';
 import type { TempFileStore } from './types';
 import { createWebTempFileStore } from './web';
 
@@ -9,4 +10,7 @@ export { TempFileError, type TempFileErrorCode, type TempFileStore } from './typ
  * The app's one temporary-file store: one set of files per app, as with a
  * real temporary directory, however many players write into it.
  */
-export const tempFileStore = lazy<TempFileStore>(() => createWebTempFileStore());
+export const tempFileStore = platformFacility<TempFileStore>({
+  web: createWebTempFileStore,
+  native: createNativeTempFileStore,
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ManualFrames } from '@/testing/manual_frames';
 import { AnimationController, type AnimationStatus } from './animation_controller';
-import { ManualFrames } from './manual_frames';
 
 function controller() {
   const frames = new ManualFrames();

@@ -25,7 +25,6 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
 
 /** Quick start, long gentle landing: the panel's opening curve. */
 export const fastOutSlowIn = cubicBezier(0.4, 0, 0.2, 1);
-export const fastOutSlowInCss = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 /** Fast at first, slowing to a stop. */
 export const decelerate: Curve = (t) => 1 - (1 - t) * (1 - t);

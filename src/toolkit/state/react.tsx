@@ -146,26 +146,3 @@ export function useHolderListener<S>(
     });
   }, [holder]);
 }
-
-interface BuilderProps<S> {
-  holder: Cubit<S>;
-  buildWhen?: (previous: S, next: S) => boolean;
-  children: (state: S) => ReactNode;
-}
-
-export function HolderBuilder<S>({ holder, buildWhen, children }: BuilderProps<S>) {
-  const state = useHolderState(holder, buildWhen);
-  return <>{children(state)}</>;
-}
-
-interface ListenerProps<S> {
-  holder: Cubit<S>;
-  listenWhen?: (previous: S, next: S) => boolean;
-  listener: (state: S) => void;
-  children?: ReactNode;
-}
-
-export function HolderListener<S>({ holder, listenWhen, listener, children }: ListenerProps<S>) {
-  useHolderListener(holder, listener, listenWhen);
-  return <>{children}</>;
-}

@@ -4,15 +4,15 @@
  * driven from the test through `window.coversDriver`.
  */
 import { CoverImageRepository, createFetchAssetReader } from '@/audio_utilities/cover_image_repository';
-import { createTagReader } from '@/platform/tags';
-import { fakeJpeg, mp3With, pictureFrame, textFrame } from '@/platform/tags/id3_test_files';
+import { tagReader } from '@/platform/tags';
 import { tempFileStore } from '@/platform/temp_files';
+import { fakeJpeg, mp3With, pictureFrame, textFrame } from '@/testing/id3_test_files';
 
 // The harness page sits three folders below the site root, where the app's
 // own page (and so its packaged assets) lives.
 const appBase = new URL('../../../', document.baseURI).href;
 const assets = createFetchAssetReader(appBase);
-const tags = createTagReader();
+const tags = tagReader();
 const repository = new CoverImageRepository({ assets, tags, tempFiles: tempFileStore() });
 
 async function sha256(bytes: Uint8Array): Promise<string> {

@@ -1,3 +1,4 @@
+// Dormant (user agreement): switched off in this configuration. See "Dormant features" in the README.
 import { Cubit } from '@/toolkit';
 import type { AgreementDao } from './agreement_dao';
 import { AgreementDisabledState, AgreementInitialState, type AgreementState } from './agreement_state';

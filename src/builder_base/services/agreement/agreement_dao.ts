@@ -1,3 +1,4 @@
+// Dormant (user agreement): switched off in this configuration. See "Dormant features" in the README.
 /** Storage access of the user agreement. */
 export interface AgreementDao {
   /** Whether the app carries a user agreement at all. */

@@ -1,3 +1,4 @@
+// Dormant (user agreement): switched off in this configuration. See "Dormant features" in the README.
 import type { ReactNode } from 'react';
 import type { NavigatorState } from '@/toolkit';
 import { createHolderSlot, Provide, useHolder, useHolderListener } from '@/toolkit/react';

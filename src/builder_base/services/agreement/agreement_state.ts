@@ -1,3 +1,4 @@
+// Dormant (user agreement): switched off in this configuration. See "Dormant features" in the README.
 import { ValueObject } from '@/toolkit';
 
 export abstract class AgreementState extends ValueObject {

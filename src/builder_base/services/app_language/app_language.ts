@@ -1,3 +1,4 @@
+// Dormant (app language): switched off in this configuration. See "Dormant features" in the README.
 import type { ECommerceConfig } from '@/builder_base/services/dormant/dormant_services';
 import { ValueObject } from '@/toolkit';
 

@@ -1,3 +1,4 @@
+// Dormant (app language): switched off in this configuration. See "Dormant features" in the README.
 import { Cubit } from '@/toolkit';
 import type { AppLanguage, AppLanguageConfig } from './app_language';
 import { AsyncProvider } from './async_value';

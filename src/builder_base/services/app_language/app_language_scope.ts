@@ -1,5 +1,6 @@
-import { useECommerceConfig } from '@/builder/root_scope';
+// Dormant (app language): switched off in this configuration. See "Dormant features" in the README.
 import type { ECommerceConfig } from '@/builder_base/services/dormant/dormant_services';
+import { useECommerceConfig } from '@/builder_base/widgets/root_scope';
 import { AppLanguageConfig } from './app_language';
 import { AppLanguageProviders } from './app_language_providers';
 

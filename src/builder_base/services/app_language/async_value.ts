@@ -1,3 +1,4 @@
+// Dormant (app language): switched off in this configuration. See "Dormant features" in the README.
 import { Cubit, ValueObject } from '@/toolkit';
 
 /** The state of a value loaded asynchronously. */

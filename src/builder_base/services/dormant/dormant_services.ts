@@ -1,3 +1,4 @@
+// Dormant (appointment, gamification, shop): switched off in this configuration. See "Dormant features" in the README.
 /*
  * Services this configuration switches off. They exist so that the start-up
  * and the root can create them, and they stay in their empty or disabled

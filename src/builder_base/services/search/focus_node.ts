@@ -1,3 +1,4 @@
+// Dormant (search): switched off in this configuration. See "Dormant features" in the README.
 /**
  * The keyboard-focus handle of one text field. The field attaches its input
  * element while it is on screen; state holders ask for or release the focus

@@ -1,3 +1,4 @@
+// Dormant (search): switched off in this configuration. See "Dormant features" in the README.
 import { Bloc, ValueObject } from '@/toolkit';
 import { FocusNode } from './focus_node';
 

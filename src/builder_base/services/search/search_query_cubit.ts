@@ -1,3 +1,4 @@
+// Dormant (search): switched off in this configuration. See "Dormant features" in the README.
 import type { BaseActivityModel } from '@/builder_base/models/base_activity_model';
 import { Cubit, ValueObject } from '@/toolkit';
 

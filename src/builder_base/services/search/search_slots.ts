@@ -1,3 +1,4 @@
+// Dormant (search): switched off in this configuration. See "Dormant features" in the README.
 import { createHolderSlot } from '@/toolkit/react';
 import type { SearchBarBloc } from './search_bar_bloc';
 import type { SearchQueryCubit } from './search_query_cubit';

@@ -1,7 +1,7 @@
 import type { AppBarAction } from '@/builder_base/models/base_activity_model';
 
 /** From this many actions on, the bar keeps two icons and an overflow menu. */
-export const overflowThreshold = 4;
+const overflowThreshold = 4;
 const iconsBesideOverflow = 2;
 
 export interface AppBarActionsLayout {

@@ -20,7 +20,7 @@ export interface SliverAppBarWithSearchBarProps extends AppBarContentProps {
  * The part of the toolbar still on screen as the header scrolls away with
  * the content below it, from 1 (all of it) to 0 (gone).
  */
-export function toolbarOpacity(expandedHeight: number, scrollOffset: number): number {
+function toolbarOpacity(expandedHeight: number, scrollOffset: number): number {
   const extentBelowStatusBar = Math.max(toolbarHeightPx, expandedHeight) - scrollOffset;
   return Math.min(1, Math.max(0, extentBelowStatusBar / toolbarHeightPx));
 }

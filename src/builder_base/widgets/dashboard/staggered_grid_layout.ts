@@ -1,7 +1,7 @@
 import type { StaggeredTile } from '../dashboard_widget';
 
 /** Heights closer than this count as equal (sums of fractions are inexact). */
-export const heightTolerance = 0.0001;
+const heightTolerance = 0.0001;
 
 /** Where one tile lands. Lengths are in column widths, so a 1 x 1 tile is square. */
 export interface TilePlacement {

@@ -19,9 +19,6 @@ export class DrawerDivider {
 
 export type DrawerEntry = DrawerTile | DrawerDivider;
 
-/** The fixed last entry, which opens the about screen. */
-export class AboutTile {}
-
 export interface AppDrawerFields {
   readonly items: readonly DrawerEntry[];
   readonly headerTitle: string;

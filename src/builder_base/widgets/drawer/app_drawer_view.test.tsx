@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AboutActivity } from '@/about_activity/about_activity';
 import type { BaseActivityModel } from '@/builder_base/models/base_activity_model';
 import { NavigationController, NavigationListener } from '@/builder_base/services/navigation_controller';
-import { aboutLikeModel, renderApp, stackOf } from '@/builder_base/testing/render_app';
+import { aboutLikeModel, renderApp, stackOf } from '@/testing/render_app';
 import type { NavigatorState } from '@/toolkit';
 
 const drawerRoute = '/drawer_1700000000_00000000aa';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { configuredAppModel } from '@/builder_base/testing/render_app';
+import { configuredAppModel } from '@/testing/render_app';
 import { AppDrawer } from './app_drawer';
 import { drawerTheme } from './drawer_theme';
 

@@ -1,3 +1,4 @@
+// Dormant (app language): switched off in this configuration. See "Dormant features" in the README.
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';

@@ -6,7 +6,7 @@ import {
 } from '@/builder_base/services/app_language/app_language';
 import { AppLanguageProviders } from '@/builder_base/services/app_language/app_language_providers';
 import { appLanguageProviders } from '@/builder_base/services/app_language/app_language_scope';
-import { configuredAppModel, renderApp } from '@/builder_base/testing/render_app';
+import { configuredAppModel, renderApp } from '@/testing/render_app';
 import { LanguageDropdownButtonWidget } from './language_dropdown_button_widget';
 
 const dashboardHeading = () =>

@@ -1,3 +1,4 @@
+// Dormant (app language): switched off in this configuration. See "Dormant features" in the README.
 import TranslateIcon from '@mui/icons-material/Translate';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useAppLanguageProviders } from '@/builder_base/services/app_language/app_language_scope';

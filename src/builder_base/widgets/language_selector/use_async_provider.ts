@@ -1,3 +1,4 @@
+// Dormant (app language): switched off in this configuration. See "Dormant features" in the README.
 import { useEffect } from 'react';
 import type { AsyncProvider, AsyncValue } from '@/builder_base/services/app_language/async_value';
 import { useHolderState } from '@/toolkit/react';

@@ -1,3 +1,4 @@
+// Dormant (search): switched off in this configuration. See "Dormant features" in the README.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';

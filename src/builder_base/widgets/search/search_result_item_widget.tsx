@@ -1,3 +1,4 @@
+// Dormant (search): switched off in this configuration. See "Dormant features" in the README.
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { NavigationController } from '@/builder_base/services/navigation_controller';

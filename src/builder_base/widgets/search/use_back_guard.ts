@@ -1,3 +1,4 @@
+// Dormant (search): switched off in this configuration. See "Dormant features" in the README.
 import { useEffect, useRef } from 'react';
 import { PopupRoute } from '@/toolkit';
 import { useNavigator } from '@/toolkit/react';

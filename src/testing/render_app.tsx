@@ -7,13 +7,13 @@ import { render } from '@testing-library/react';
 import { AboutModel } from '@/about_activity/about_model';
 import { buildAppModel } from '@/builder/build_app_model';
 import { MyApp, navigatorKey } from '@/builder/my_app';
-import { RootScope } from '@/builder/root_scope';
 import type { BaseActivity } from '@/builder_base/activities/base_activity';
 import { AppModel } from '@/builder_base/models/app_model';
 import {
   AppointmentRepository,
   type ECommerceConfig,
 } from '@/builder_base/services/dormant/dormant_services';
+import { RootScope } from '@/builder_base/widgets/root_scope';
 import type { NavigatorState } from '@/toolkit';
 
 export const configuredAppModel = buildAppModel();

@@ -6,10 +6,10 @@ import {
   ActivePlayerState,
   type ActivePlayerStateFields,
 } from '@/audio_utilities/active_player/active_player_state';
-import type { AudiosListContentSource } from '@/content_source/content_source';
+import type { AudiosListContentSource } from '@/audio_utilities/audios_list_content_source';
+import type { ActivePlayerControls } from '@/audio_widgets/active_player_slot';
 import type { MediaItem } from '@/platform/audio';
 import { Cubit } from '@/toolkit';
-import type { ActivePlayerControls } from '../active_player_slot';
 
 export type RecordedCall = readonly [name: string, ...args: unknown[]];
 

@@ -11,7 +11,7 @@ import { dashboardIds, playlists } from '../src/builder/config_data';
 import { APP_ICONS, DEFAULT_ARTWORK } from './assets/artwork';
 import { fixtureTags } from './assets/fixtures';
 import { buildTag, syncsafe } from './assets/id3';
-import { tagKind } from './assets/tag-plan';
+import { tagKind } from './assets/tag_plan';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const publicDir = join(root, 'public');
@@ -141,7 +141,7 @@ describe('ID3v2.3 writer', () => {
     };
     const tag = buildTag(fields);
     expect(unsyncsafe(tag.subarray(6, 10))).toBe(tag.length - 10);
-    const audio = readFileSync(join(fixturesDir, 'no-tag.mp3'));
+    const audio = readFileSync(join(fixturesDir, 'no_tag.mp3'));
     const meta = await parseBuffer(new Uint8Array([...tag, ...audio]), 'audio/mpeg');
     expect(meta.common).toMatchObject({ title: fields.title, artist: fields.artist, album: fields.album });
     expect(sha(meta.common.picture![0].data)).toBe(sha(picture));
@@ -153,23 +153,23 @@ describe('tag fixtures', () => {
 
   it('are small and read as their names say', async () => {
     for (const name of [
-      'with-picture.mp3',
-      'no-tag.mp3',
-      'no-picture.mp3',
-      'damaged-tag.mp3',
-      'not-audio.mp3',
+      'with_picture.mp3',
+      'no_tag.mp3',
+      'no_picture.mp3',
+      'damaged_tag.mp3',
+      'not_audio.mp3',
     ]) {
       expect(fixture(name).length).toBeLessThan(30 * 1024);
     }
-    const withPicture = await parseBuffer(fixture('with-picture.mp3'), 'audio/mpeg');
+    const withPicture = await parseBuffer(fixture('with_picture.mp3'), 'audio/mpeg');
     expect(withPicture.common).toMatchObject(fixtureTags.withPicture);
     expect(withPicture.common.picture?.[0]?.format).toBe('image/jpeg');
-    const noPicture = await parseBuffer(fixture('no-picture.mp3'), 'audio/mpeg');
+    const noPicture = await parseBuffer(fixture('no_picture.mp3'), 'audio/mpeg');
     expect(noPicture.common).toMatchObject(fixtureTags.noPicture);
     expect(noPicture.common.picture).toBeUndefined();
-    expect((await parseBuffer(fixture('no-tag.mp3'), 'audio/mpeg')).format.tagTypes).toEqual([]);
-    const damaged = fixture('damaged-tag.mp3');
+    expect((await parseBuffer(fixture('no_tag.mp3'), 'audio/mpeg')).format.tagTypes).toEqual([]);
+    const damaged = fixture('damaged_tag.mp3');
     expect(unsyncsafe(damaged.subarray(6, 10))).toBeGreaterThan(damaged.length);
-    expect(fixture('not-audio.mp3').some((b) => b >= 0x80)).toBe(false);
+    expect(fixture('not_audio.mp3').some((b) => b >= 0x80)).toBe(false);
   });
 });

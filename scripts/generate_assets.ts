@@ -17,7 +17,7 @@ import { buildTag } from './assets/id3';
 import { concatBytes, encodeMp3 } from './assets/mp3';
 import { planPlaylist } from './assets/plan';
 import { renderSong } from './assets/song';
-import { tagKind } from './assets/tag-plan';
+import { tagKind } from './assets/tag_plan';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const publicDir = join(root, 'public');

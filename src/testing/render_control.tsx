@@ -1,10 +1,10 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { ActivePlayerCubitSlot } from '@/audio_widgets/active_player_slot';
 import { audioPlayerActivity1625973198000002Theme } from '@/builder/generated_config';
 import { NavigatorState } from '@/toolkit';
 import { NavigatorView, ProvideValue } from '@/toolkit/react';
-import { ActivePlayerCubitSlot } from '../active_player_slot';
 import type { FakeActivePlayer } from './fake_active_player';
 
 /**

@@ -1,4 +1,4 @@
-import type { FrameScheduler } from './animation_controller';
+import type { FrameScheduler } from '@/toolkit';
 
 /** Frames that run only when a test says so, on a clock the test moves. */
 export class ManualFrames implements FrameScheduler {

@@ -1,0 +1,2 @@
+// Android runs the same tag worker inside its WebView.
+export { createWebTagReader as createNativeTagReader } from './web';

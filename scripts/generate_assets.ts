@@ -1,7 +1,8 @@
 /**
  * Writes every packaged asset under public/: the songs with their tags and cover art, the
- * dashboard card pictures, the default artwork and the app icons. The output is a pure function
- * of this code and the catalogue, so re-running it leaves the committed files unchanged.
+ * dashboard card pictures, the default artwork and the app icons, and the Android shell's launcher
+ * icons. The output is a pure function of this code and the catalogue, so re-running it leaves the
+ * committed files unchanged.
  *
  *   npm run assets                 everything under public/
  *   npm run assets -- --fixtures   only the small MP3 fixtures of the tag-reading tests
@@ -10,6 +11,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { dashboardIds, playlists } from '../src/builder/config_data';
+import { ANDROID_RES, androidLauncherIcons } from './assets/android_icons';
 import { APP_ICONS, appIconArt, cardArt, coverArt, DEFAULT_ARTWORK, rateCardArt } from './assets/artwork';
 import { SAMPLE_RATE } from './assets/dsp';
 import { writeFixtures } from './assets/fixtures';
@@ -53,6 +55,14 @@ function generateSongs(): void {
   });
 }
 
+function writeAndroidIcons(): void {
+  for (const [path, bytes] of Object.entries(androidLauncherIcons())) {
+    const file = join(root, ANDROID_RES, path);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, bytes);
+  }
+}
+
 function main(): void {
   const started = performance.now();
   if (process.argv.includes('--fixtures')) {
@@ -64,6 +74,7 @@ function main(): void {
   write(dashboardIds.linkCardPicture, rateCardArt());
   write(DEFAULT_ARTWORK, appIconArt(512));
   for (const [key, size] of Object.entries(APP_ICONS)) write(key, appIconArt(size));
+  writeAndroidIcons();
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   console.log(`wrote ${(written / 1024 / 1024).toFixed(2)} MB to public/ in ${seconds}s`);
 }

@@ -80,16 +80,28 @@ export function rateCardArt(width = 1024, height = 512): Uint8Array {
   return image.toJpeg(rng, 88);
 }
 
+export interface IconShape {
+  /**
+   * How the edge is cut: a rounded tile (default artwork, web icons), a circle (Android's round
+   * launcher icon) or not at all (the foreground of Android's adaptive icon, masked by the launcher).
+   */
+  readonly outline?: 'tile' | 'circle' | 'none';
+  /** The note's size against the default; below 1 keeps it inside a mask's safe zone. */
+  readonly noteScale?: number;
+}
+
 /** Default artwork and app icon: a glowing note on a dark rounded tile, transparent outside it. */
-export function appIconArt(size: number): Uint8Array {
+export function appIconArt(size: number, { outline = 'tile', noteScale = 1 }: IconShape = {}): Uint8Array {
   const image = new Raster(size, size);
   const tile = [hex('#2d2f66'), hex('#1a1b3d'), hex('#0f1026')];
   image.shade((x, y) => ramp(tile, (x + y) / (2 * size)));
   image.glow(size * 0.5, size * 0.45, size * 0.5, hex('#ff6fae'), 0.3);
   const noteColors = [hex('#ff7eb3'), hex('#ff9a7a'), hex('#ffc46b')];
-  const note = beamedNotes(size * 0.52, size * 0.5, size * 0.56);
-  image.fill(beamedNotes(size * 0.53, size * 0.515, size * 0.56), hex('#000000'), 0.3);
+  const noteSize = size * 0.56 * noteScale;
+  const note = beamedNotes(size * 0.52, size * 0.5, noteSize);
+  image.fill(beamedNotes(size * 0.53, size * 0.515, noteSize), hex('#000000'), 0.3);
   image.fill(note, (x, y) => ramp(noteColors, (x + y - size * 0.4) / size));
-  image.clipTo(roundedRect(0, 0, size, size, size * 0.22));
+  if (outline === 'tile') image.clipTo(roundedRect(0, 0, size, size, size * 0.22));
+  if (outline === 'circle') image.clipTo(circle(size / 2, size / 2, size / 2));
   return image.toPng();
 }

@@ -1,15 +1,12 @@
+import { bytesToBase64 } from '@/toolkit/base64';
+
 /**
  * A data address for picture bytes held in memory. Unlike an object address
  * it needs no release, and the browser's image cache knows it again when the
  * same cover comes back.
  */
 export function pictureAddress(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return `data:${pictureType(bytes)};base64,${btoa(binary)}`;
+  return `data:${pictureType(bytes)};base64,${bytesToBase64(bytes)}`;
 }
 
 function pictureType(bytes: Uint8Array): string {

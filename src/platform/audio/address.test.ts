@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { describe, expect, it, vi } from 'vitest';
 import { resolveMediaAddress } from './address';
 
 describe('resolveMediaAddress', () => {
@@ -12,6 +13,23 @@ describe('resolveMediaAddress', () => {
     ['https://cdn.example/t.mp3', 'http://127.0.0.1:5/app/', 'https://cdn.example/t.mp3'],
   ])('%s under %s is %s', (identifier, base, expected) => {
     expect(resolveMediaAddress(identifier, base)).toBe(expected);
+  });
+
+  it('leaves a file address alone in a browser', () => {
+    expect(resolveMediaAddress('file:///tmp/music.png', 'https://h/')).toBe('file:///tmp/music.png');
+  });
+
+  it("serves a device file through the native shell's local address, percent-encoded once", () => {
+    // What the Android bridge does: the file's path under the local server's file prefix.
+    vi.spyOn(Capacitor, 'convertFileSrc').mockImplementation((path) =>
+      path.replace('file://', 'https://localhost/_capacitor_file_'),
+    );
+    expect(resolveMediaAddress('file:///data/cache/imageAC%252FDC%20Live.jpg', 'https://localhost/')).toBe(
+      'https://localhost/_capacitor_file_/data/cache/imageAC%252FDC%20Live.jpg',
+    );
+    expect(resolveMediaAddress('file:///data/cache/image Café.jpg', 'https://localhost/')).toBe(
+      'https://localhost/_capacitor_file_/data/cache/image%20Caf%C3%A9.jpg',
+    );
   });
 
   it('refuses an identifier that is not an address', () => {

@@ -20,7 +20,7 @@ export type {
   PlaybackState,
 } from './types';
 
-/** The process's one media session. */
+/** The process's one media session: the browser's, or the Android plugin's in the shell. */
 export const mediaSessionService = platformFacility<MediaSessionService>({
   web: createWebMediaSessionService,
   native: createNativeMediaSessionService,

@@ -1,26 +1,12 @@
-import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+import { FakeMediaSessionHandler, testNotificationConfig } from '@/testing/media_session_handler';
 import { MediaSessionError } from './errors';
 import { artworkType } from './mapping';
 import { defaultPlaybackState } from './playback_state';
-import type { MediaItem, MediaNotificationConfig, MediaSessionHandler, PlaybackState } from './types';
+import type { MediaItem, PlaybackState } from './types';
 import { type BrowserMediaSession, WebMediaSessionService } from './web';
 
 const base = 'http://127.0.0.1:4000/app/';
-
-const config: MediaNotificationConfig = {
-  resumeOnClick: true,
-  channelId: 'com.example.player',
-  channelName: 'Playback',
-  notificationIcon: 'mipmap/ic_launcher',
-  showNotificationBadge: false,
-  notificationClickStartsActivity: true,
-  notificationOngoing: true,
-  stopForegroundOnPause: true,
-  fastForwardIntervalMs: 10_000,
-  rewindIntervalMs: 10_000,
-  preloadArtwork: false,
-};
 
 const song: MediaItem = {
   id: 'asset:///downloaded_assets/a/file_1.mp3',
@@ -30,29 +16,6 @@ const song: MediaItem = {
   duration: 180_000,
   playable: true,
 };
-
-/** In-memory handler: streams the test drives, requests it records. */
-class FakeHandler implements MediaSessionHandler {
-  readonly playbackState = new BehaviorSubject<PlaybackState>(defaultPlaybackState);
-  readonly mediaItem = new BehaviorSubject<MediaItem | undefined>(undefined);
-  readonly queue = new BehaviorSubject<readonly MediaItem[]>([]);
-  readonly calls: unknown[][] = [];
-  private record =
-    (name: string) =>
-    async (...args: unknown[]) => {
-      this.calls.push([name, ...args]);
-    };
-  play = this.record('play');
-  pause = this.record('pause');
-  stop = this.record('stop');
-  skipToPrevious = this.record('skipToPrevious');
-  skipToNext = this.record('skipToNext');
-  seek = this.record('seek');
-  fastForward = this.record('fastForward');
-  rewind = this.record('rewind');
-  skipToQueueItem = this.record('skipToQueueItem');
-  customAction = this.record('customAction');
-}
 
 /**
  * Stands in for `navigator.mediaSession`. Like Chrome it refuses a position
@@ -87,7 +50,7 @@ async function started(now = 1_000_000, unsupported: MediaSessionAction[] = []) 
     baseUri: base,
     now: () => now,
   });
-  const handler = await service.init(() => new FakeHandler(), config);
+  const handler = await service.init(() => new FakeMediaSessionHandler(), testNotificationConfig);
   return { ...fake, service, handler };
 }
 
@@ -219,7 +182,7 @@ describe('media actions', () => {
 
   it('sends requests to the newest handler only', async () => {
     const { service, handler: first, trigger, session } = await started();
-    const second = await service.init(() => new FakeHandler(), config);
+    const second = await service.init(() => new FakeMediaSessionHandler(), testNotificationConfig);
     first.mediaItem.next(song);
     expect(session.metadata).toBeNull();
     trigger('pause');
@@ -232,9 +195,9 @@ describe('init', () => {
   it('runs the handler without a browser media session and says so once', async () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     const service = new WebMediaSessionService({ mediaSession: null, baseUri: base });
-    const handler = new FakeHandler();
-    expect(await service.init(() => handler, config)).toBe(handler);
-    await service.init(() => new FakeHandler(), config);
+    const handler = new FakeMediaSessionHandler();
+    expect(await service.init(() => handler, testNotificationConfig)).toBe(handler);
+    await service.init(() => new FakeMediaSessionHandler(), testNotificationConfig);
     expect(service.isSupported).toBe(false);
     expect(info).toHaveBeenCalledTimes(1);
     expect(info.mock.calls[0]![0]).toMatch(/^\[media-session\]/);
@@ -244,7 +207,7 @@ describe('init', () => {
     const service = new WebMediaSessionService({ mediaSession: fakeSession().session, baseUri: base });
     const failure = service.init(() => {
       throw new Error('no engine');
-    }, config);
+    }, testNotificationConfig);
     await expect(failure).rejects.toBeInstanceOf(MediaSessionError);
     await expect(failure).rejects.toMatchObject({ name: 'MediaSessionError', code: 'handler-init-failed' });
   });

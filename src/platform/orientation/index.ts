@@ -11,7 +11,7 @@ export {
   portraitOrientations,
 } from './types';
 
-/** The app's one orientation service. */
+/** The app's one orientation service; the Android shell's orientation is its manifest's. */
 export const orientationService = platformFacility<OrientationService>({
   web: createWebOrientationService,
   native: createNativeOrientationService,

@@ -6,6 +6,10 @@ export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' 
 
 export const portraitOrientations: readonly DeviceOrientation[] = ['portraitUp', 'portraitDown'];
 
+/** Whether a request allows portrait and nothing else. */
+export const isPortraitOnly = (orientations: readonly DeviceOrientation[]): boolean =>
+  orientations.length > 0 && orientations.every((o) => o === 'portraitUp' || o === 'portraitDown');
+
 export const allOrientations: readonly DeviceOrientation[] = [
   'portraitUp',
   'portraitDown',

@@ -1,13 +1,10 @@
-import type { DeviceOrientation, OrientationResult, OrientationService } from './types';
+import { isPortraitOnly, type OrientationResult, type OrientationService } from './types';
 
 /** The part of `screen.orientation` the service uses; tests pass their own. */
 export interface ScreenOrientationLike {
   lock?(orientation: 'portrait'): Promise<void>;
   unlock?(): void;
 }
-
-const isPortraitOnly = (orientations: readonly DeviceOrientation[]) =>
-  orientations.length > 0 && orientations.every((o) => o === 'portraitUp' || o === 'portraitDown');
 
 /**
  * Browsers lock the orientation only where they allow it (an installed app or

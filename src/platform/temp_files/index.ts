@@ -8,7 +8,8 @@ export { TempFileError, type TempFileErrorCode, type TempFileStore } from './typ
 
 /**
  * The app's one temporary-file store: one set of files per app, as with a
- * real temporary directory, however many players write into it.
+ * real temporary directory, however many players write into it. In the
+ * Android shell they are files of the app's cache directory.
  */
 export const tempFileStore = platformFacility<TempFileStore>({
   web: createWebTempFileStore,

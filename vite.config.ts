@@ -1,8 +1,11 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { offlineServiceWorker } from './scripts/pwa/vite_plugin.js';
+// @ts-expect-error plain ES module without types
+import { standIn } from './scripts/server.mjs';
+import { localServiceEnv } from './scripts/setup.mjs';
 
 /**
  * Browser-test builds (E2E_PAGES=1) add the small harness pages under
@@ -16,9 +19,32 @@ function harnessPages(): Record<string, string> {
   return Object.fromEntries(pages.map((name) => [name.replace(/\.html$/, ''), `${dir}/${name}`]));
 }
 
+/**
+ * The dev server is a local build too: its outside services point at the
+ * stand-ins, which it serves itself, so development never reaches another host.
+ */
+function devStandIns(): Plugin {
+  return {
+    name: 'local-stand-ins',
+    apply: 'serve',
+    config() {
+      for (const [key, value] of Object.entries(localServiceEnv())) {
+        process.env[key] ??= value;
+      }
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+        if (!url.pathname.startsWith('/stand-in/')) return next();
+        void standIn(req, res, url);
+      });
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react(), offlineServiceWorker()],
+  plugins: [react(), offlineServiceWorker(), devStandIns()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -6,6 +6,8 @@ import { buildLocal, ensureModules, run } from './setup.mjs';
 ensureModules();
 const chromium = ensureChromium();
 process.env.E2E_PAGES = '1';
+// Every crash report of a browser test is sent, so the tests can look for it.
+process.env.VITE_CRASH_REPORT_SAMPLE_RATE = '1';
 buildLocal();
 run('npx', ['vitest', 'run', '--config', 'tests/e2e/vitest.config.ts', ...process.argv.slice(2)], {
   CHROME_PATH: chromium,

@@ -5,6 +5,9 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { adReporterPrefix, handleAdReporter } from './stand_ins/ad_reporter.mjs';
+import { handleAnalyticsCollector } from './stand_ins/analytics_collector.mjs';
+import { damagedSongs } from './stand_ins/damaged_songs.mjs';
+import { handleSentryIngest } from './stand_ins/sentry_ingest.mjs';
 
 const mimeTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -38,7 +41,8 @@ function readBody(req) {
   });
 }
 
-async function standIn(req, res, url) {
+/** Answers a request under /stand-in/; the dev server mounts this too. */
+export async function standIn(req, res, url) {
   const body = await readBody(req);
   received.push({ method: req.method, path: url.pathname, query: url.search, body, at: Date.now() });
   if (received.length > 1000) received.shift();
@@ -48,6 +52,8 @@ async function standIn(req, res, url) {
     res.writeHead(204).end();
     return;
   }
+  if (handleSentryIngest(req, res, url, body)) return;
+  if (handleAnalyticsCollector(req, res, url, body)) return;
   if (url.pathname.startsWith(adReporterPrefix)) return handleAdReporter(req, res, url, body);
   res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
 }
@@ -83,6 +89,7 @@ export function startServer({ root, port = 0, host = '127.0.0.1' }) {
   const rootDir = resolve(root);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (damagedSongs(req, res, url, rootDir)) return;
     if (url.pathname.startsWith('/stand-in/')) {
       void standIn(req, res, url);
       return;

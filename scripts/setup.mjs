@@ -35,9 +35,10 @@ export const localSigningKey = '0a1b2c3d';
 /** Addresses of the local stand-ins, relative to the page so any port works. */
 export function localServiceEnv() {
   return {
-    VITE_SENTRY_DSN: 'http://0123456789abcdef0123456789abcdef@127.0.0.1/stand-in/sentry/1',
+    VITE_SENTRY_DSN: '0123456789abcdef0123456789abcdef@/stand-in/sentry/1',
     VITE_AD_REPORTER_BASE_URL: '/stand-in/ad-reporter',
     VITE_AD_REPORTER_SIGNING_KEY: localSigningKey,
+    VITE_ANALYTICS_COLLECTOR_URL: '/stand-in/analytics/events',
     VITE_LOCAL_SERVICES: '1',
   };
 }

@@ -8,7 +8,7 @@ import { join } from 'node:path';
  * Facilities whose index.ts is still being moved onto platformFacility. The
  * check says so once one of them is done, so the entry does not linger.
  */
-export const facilitiesInTransition: ReadonlySet<string> = new Set(['audio']);
+export const facilitiesInTransition: ReadonlySet<string> = new Set<string>();
 
 const requiredFiles = ['types.ts', 'web.ts', 'native.ts', 'index.ts'];
 

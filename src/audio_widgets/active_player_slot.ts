@@ -15,14 +15,10 @@ export type ActivePlayerControls = Cubit<ActivePlayerState> &
     | 'toggleLoopMode'
     | 'seek'
     | 'skipToQueueItem'
+    | 'skipToNext'
+    | 'skipToPrevious'
     | 'selectInactiveItem'
-    | 'sendTrackDuration'
-  > & {
-    /** The next and previous buttons talk to the held handler directly. */
-    readonly handlerHolder:
-      | { readonly handler?: { skipToNext(): Promise<void>; skipToPrevious(): Promise<void> } }
-      | undefined;
-  };
+  >;
 
 /** Where the controls of a playlist screen find that screen's player. */
 export const ActivePlayerCubitSlot = createHolderSlot<ActivePlayerControls>('ActivePlayerCubit');

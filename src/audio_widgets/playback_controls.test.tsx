@@ -57,12 +57,11 @@ describe('playback controls on a screen that does not own playback', () => {
 });
 
 describe('playback controls while the screen plays', () => {
-  it('pause, loop, skip and tell the handler the track length while skipping is offered', () => {
+  it("pause, loop and skip through the screen's player", () => {
     const player = new FakeActivePlayer(playingAt(queue, 1));
     const onPlay = vi.fn();
     renderControl(player, <Controls onPlay={onPlay} />);
-    expect(player.names()).toEqual(['sendTrackDuration', 'sendTrackDuration']);
-    player.calls.length = 0;
+    expect(player.names()).toEqual([]);
     fireEvent.click(button('Pause'));
     fireEvent.click(button('Loop'));
     fireEvent.click(button('Next track'));
@@ -80,16 +79,16 @@ describe('playback controls while the screen plays', () => {
     expect(document.querySelector('[data-spinning]')?.getAttribute('data-spinning')).toBe('true');
   });
 
-  it('redraw skipping only on the fields it depends on', () => {
+  it('offer skipping by the playing entry and the queue', () => {
     const player = new FakeActivePlayer(playingAt(queue, 1));
     renderControl(player, <Controls />);
-    player.calls.length = 0;
     act(() => player.publish({ position: 5000 }));
-    expect(player.names()).toEqual([]);
-    act(() => player.publish({ duration: 200_000 }));
-    expect(player.names()).toEqual(['sendTrackDuration', 'sendTrackDuration']);
+    expect([isDisabled(button('Previous track')), isDisabled(button('Next track'))]).toEqual([false, false]);
     act(() => player.publish({ currentMediaItem: queue[2], currentIndex: 2 }));
-    expect(isDisabled(button('Next track'))).toBe(true);
+    expect([isDisabled(button('Previous track')), isDisabled(button('Next track'))]).toEqual([false, true]);
+    act(() => player.publish({ queue: [...queue, ...mediaItems(4).slice(3)] }));
+    expect(isDisabled(button('Next track'))).toBe(false);
+    expect(player.names()).toEqual([]);
   });
 
   it('choose a speed from the menu and show it on the face', async () => {

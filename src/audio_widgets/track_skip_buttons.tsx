@@ -2,14 +2,13 @@ import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { useEffect } from 'react';
 import { useHolderState } from '@/toolkit/react';
 import { useActivePlayer } from './active_player_slot';
 import { controlColors } from './control_colors';
 import { differsIn } from './redraw_when';
 import { type SkipDirection, skipEnabled } from './track_skip';
 
-const redrawWhen = differsIn('currentMediaItem', 'isPlayerActive', 'duration');
+const redrawWhen = differsIn('currentMediaItem', 'isPlayerActive', 'queue');
 
 const looks = {
   previous: { label: 'Previous track', Icon: SkipPreviousIcon },
@@ -21,15 +20,10 @@ function TrackSkipButton({ direction, iconSize }: { direction: SkipDirection; ic
   const state = useHolderState(player, redrawWhen);
   const colors = controlColors(useTheme());
   const enabled = skipEnabled(direction, state);
-  // The handler learns the track's length here because the engine reports it
-  // only after the track has loaded, which is when these buttons redraw.
-  useEffect(() => {
-    if (enabled) player.sendTrackDuration();
-  });
   const { label, Icon } = looks[direction];
   const skip = () => {
-    const handler = player.handlerHolder?.handler;
-    void (direction === 'previous' ? handler?.skipToPrevious() : handler?.skipToNext());
+    const skipped = direction === 'previous' ? player.skipToPrevious() : player.skipToNext();
+    skipped.catch((error: unknown) => console.warn('[player-controls] skip failed', { direction, error }));
   };
   return (
     <IconButton

@@ -4,11 +4,17 @@
  * configuration builds its records from these literals.
  *
  * Outside addresses can be replaced at build time (VITE_SENTRY_DSN,
- * VITE_AD_REPORTER_BASE_URL) so that development and tests talk to 127.0.0.1.
+ * VITE_AD_REPORTER_BASE_URL, VITE_ANALYTICS_COLLECTOR_URL) so that development
+ * and tests talk to 127.0.0.1.
  */
+import { resolveLocalDsn, resolveLocalUrl } from './local_addresses';
 
 const env: Record<string, string | undefined> =
   (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+/** Local builds write stand-in addresses relative to the page they are served on. */
+const localOrigin: string | undefined =
+  env.VITE_LOCAL_SERVICES === '1' ? globalThis.location?.origin : undefined;
 
 export const appIdentity = {
   appName: 'Melody Box Offline',
@@ -28,8 +34,31 @@ export const developerPageUrl = 'https://publishers.melodybox-builder.com/publis
 export const sentryUserId = '52841';
 
 /** Crash-report project address, in the service's DSN form. */
-export const sentryDsn: string =
+const configuredDsn =
   env.VITE_SENTRY_DSN || 'https://3f9c2d7a81b64e0f95a1c6d8b2e47f03@o482113.ingest.sentry.io/5601237';
+export const sentryDsn: string = localOrigin ? resolveLocalDsn(configuredDsn, localOrigin) : configuredDsn;
+
+/** Share of error events sent: 0.1, unless a build asks for another (the browser tests send all). */
+const sampleRateOverride = Number(env.VITE_CRASH_REPORT_SAMPLE_RATE || Number.NaN);
+export const crashReportSampleRate: number =
+  sampleRateOverride >= 0 && sampleRateOverride <= 1 ? sampleRateOverride : 0.1;
+
+/**
+ * Where the web analytics agent posts its events. Only local builds name one
+ * (the stand-in collector); elsewhere the web agent sends nothing.
+ */
+const collectorUrl = env.VITE_ANALYTICS_COLLECTOR_URL || undefined;
+export const analyticsCollectorUrl: string | undefined =
+  collectorUrl && localOrigin ? resolveLocalUrl(collectorUrl, localOrigin) : collectorUrl;
+
+/** The analytics back end's project (the Android app's registration). */
+export const firebaseOptions = {
+  apiKey: 'AIzaSyC4mX8qT2vN7bL9dR3kP6wJ1hF5sZ0yE2u',
+  appId: '1:804215739162:android:5c2e9b7a41d8f6031e7b4c',
+  projectId: 'melodybox-offline-playlists',
+  messagingSenderId: '804215739162',
+  storageBucket: 'melodybox-offline-playlists.appspot.com',
+} as const;
 
 export const adReporterConfig = {
   baseUrl: env.VITE_AD_REPORTER_BASE_URL || 'https://ads-reporting.melodybox-builder.com',

@@ -8,27 +8,40 @@ import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { initAnalyticsBackend } from '@/builder_base/services/firebase/analytics_backend';
+import { configureCrashScope, initCrashReporting } from '@/builder_base/services/telemetry/crash_reporter';
+import { startFlurryAnalytics } from '@/builder_base/services/telemetry/flurry_analytics';
 import { RootScope } from '@/builder_base/widgets/root_scope';
+import { analyticsAgent } from '@/platform/analytics';
+import { crashReports } from '@/platform/crash_reports';
+import { firebase } from '@/platform/firebase';
 import { registerServiceWorker } from '@/platform/service_worker';
+import { analyticsCollectorUrl, crashReportSampleRate, firebaseOptions } from './config_data';
+import { FirstScreenSignal, whenFirstScreenShown } from './first_screen';
 import { MyApp } from './my_app';
 import { runStartup } from './startup';
 
 void runStartup({
-  // Crash reporting, the ads start-up and the analytics services plug in here.
-  async initCrashReporting(_options, appRunner) {
-    appRunner();
+  crashReportSampleRate,
+  async initCrashReporting(options, appRunner) {
+    await initCrashReporting(crashReports(), options, appRunner);
+    // The SDK itself loads once the first screen is on show; until then the reporter holds.
+    void whenFirstScreenShown().then(() => crashReports().startClient());
   },
-  configureCrashScope() {},
+  configureCrashScope: (appModel) => configureCrashScope(crashReports(), appModel),
+  // The ads start-up plugs in here.
   async initAds() {},
   async initAnalyticsBackend() {
-    throw new Error('analytics back end not configured in this build');
+    await whenFirstScreenShown();
+    return initAnalyticsBackend(firebase(), firebaseOptions);
   },
-  async startAnalyticsAgent() {},
+  startAnalyticsAgent: (appModel) => startFlurryAnalytics(analyticsAgent(), appModel, analyticsCollectorUrl),
   mount(appModel, appointmentRepository) {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
     createRoot(container).render(
       <StrictMode>
+        <FirstScreenSignal />
         <RootScope overrides={{ eCommerceConfig: undefined }}>
           <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
         </RootScope>

@@ -24,6 +24,7 @@ import { GlobalAudioPlayerCubitSlot } from '@/builder_base/services/global_audio
 import { Html5GameNavigationObserver } from '@/builder_base/services/html5_game_observer';
 import { InterstitialPopNavigatorObserver } from '@/builder_base/services/interstitial_pop_observer';
 import { NavigationController } from '@/builder_base/services/navigation_controller';
+import { RateApp } from '@/builder_base/services/rate_app/rate_app';
 import { crashReportNavigatorObserver } from '@/builder_base/services/telemetry/crash_reporting';
 import { UnknownRoutePage } from '@/builder_base/widgets/unknown_route_page';
 import { backButton } from '@/platform/back_button';
@@ -46,6 +47,15 @@ export function activitiesByRoute(appModel: AppModel): Map<string, BaseActivityM
   return new Map(appModel.activityList.map((a) => [a.model.route, a.model]));
 }
 
+/**
+ * Starts the rate-app prompt before the first screen is built. The service is
+ * process-wide and starts once; a root rendered again (strict mode, tests)
+ * finds it started.
+ */
+function startRateApp(appModel: AppModel): void {
+  if (!RateApp.instance.isStarted) RateApp.instance.init(appModel);
+}
+
 interface MyAppProps {
   appModel: AppModel;
   appointmentRepository: AppointmentRepository;
@@ -60,6 +70,7 @@ interface MyAppProps {
  */
 export function MyApp({ appModel, appointmentRepository }: MyAppProps) {
   const [html5GameObserver] = useState(() => new Html5GameNavigationObserver());
+  useState(() => startRateApp(appModel));
   return (
     <ProvideValue slot={AppModelSlot} value={appModel}>
       <ProvideValue slot={Html5GameObserverSlot} value={html5GameObserver}>

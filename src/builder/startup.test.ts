@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationController, NavigationListener } from '@/builder_base/services/navigation_controller';
+import { MemoryPreferences } from '@/testing/memory_preferences';
 import { releaseName, runStartup, type StartupServices } from './startup';
 
 function services(log: string[], overrides: Partial<StartupServices> = {}): StartupServices {
@@ -46,18 +47,73 @@ describe('start-up', () => {
     expect(log.slice(2)).toEqual(['analytics backend', 'mount', 'agent']);
   });
 
-  it('runs without the analytics listener when the back end fails', async () => {
+  it('starts loading the preferences store at once, and mounts only once it has loaded', async () => {
     const log: string[] = [];
-    const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const store = new MemoryPreferences();
+    let finishLoading!: () => void;
+    store.load = () =>
+      new Promise<void>((done) => {
+        finishLoading = done;
+      });
+    await runStartup(services(log), store);
+    await Promise.resolve();
+    expect(log).not.toContain('mount');
+    finishLoading();
+    await vi.waitFor(() => expect(log).toContain('mount'));
+  });
+
+  it('runs without the analytics listener when the back end fails, saying so in the debug log', async () => {
+    const log: string[] = [];
+    const adManagers = [
+      new (class extends NavigationListener {})(),
+      new (class extends NavigationListener {})(),
+    ];
+    let fail: ((error: Error) => void) | undefined;
     await runStartup(
       services(log, {
-        initAnalyticsBackend: () => Promise.reject(new Error('offline')),
+        initAds: async () => {
+          NavigationController.instance.listeners.push(...adManagers);
+        },
+        initAnalyticsBackend: () =>
+          new Promise((_, reject) => {
+            fail = reject;
+          }),
       }),
     );
+    // The start-up silences the debug log; watch it from here on.
+    const debugLog = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await vi.waitFor(() => expect(fail).toBeDefined());
+    fail?.(new Error('offline'));
     await vi.waitFor(() =>
-      expect(consoleLog).toHaveBeenCalledWith('Firebase init(analytics) failed', 'Error: offline'),
+      expect(debugLog).toHaveBeenCalledWith('Firebase init(analytics) failed', 'Error: offline'),
     );
     expect(log).toContain('mount');
-    expect(NavigationController.instance.listeners).toHaveLength(0);
+    expect(NavigationController.instance.listeners).toEqual(adManagers);
+  });
+
+  it('appends the analytics listener after the ad managers', async () => {
+    const adManager = new (class extends NavigationListener {})();
+    const analytics = new (class extends NavigationListener {})();
+    await runStartup(
+      services([], {
+        initAds: async () => {
+          NavigationController.instance.listeners.push(adManager);
+        },
+        initAnalyticsBackend: async () => analytics,
+      }),
+    );
+    await vi.waitFor(() => expect(NavigationController.instance.listeners).toEqual([adManager, analytics]));
+  });
+
+  it('hands crash reporting the sample rate a build asks for, 0.1 otherwise', async () => {
+    const rates: number[] = [];
+    const recordRate = (options: { sampleRate: number }, appRunner: () => void) => {
+      rates.push(options.sampleRate);
+      appRunner();
+      return Promise.resolve();
+    };
+    await runStartup(services([], { initCrashReporting: recordRate }));
+    await runStartup(services([], { initCrashReporting: recordRate, crashReportSampleRate: 1 }));
+    expect(rates).toEqual([0.1, 1]);
   });
 });

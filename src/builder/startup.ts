@@ -7,20 +7,18 @@
 import type { AppModel } from '@/builder_base/models/app_model';
 import { AppointmentRepository } from '@/builder_base/services/dormant/dormant_services';
 import { NavigationController, type NavigationListener } from '@/builder_base/services/navigation_controller';
+import { crashReportOptions } from '@/builder_base/services/telemetry/crash_report_options';
+import type { CrashReportSetup } from '@/platform/crash_reports';
+import { type Preferences, preferences } from '@/platform/preferences';
 import { buildAppModel } from './build_app_model';
 
-/** Crash-report options the start-up hands to crash reporting. */
-export interface CrashReportOptions {
-  readonly dsn: string;
-  readonly release: string;
-  readonly sampleRate: number;
-  /** Adds the "activity" tag from the event's hint. */
-  readonly tagActivity: true;
-}
+export { releaseName } from '@/builder_base/services/telemetry/crash_report_options';
 
 export interface StartupServices {
+  /** Share of error events crash reporting sends; 0.1 unless a test build raises it. */
+  readonly crashReportSampleRate?: number;
   /** Sets up crash reporting, then runs `appRunner` inside it. */
-  initCrashReporting(options: CrashReportOptions, appRunner: () => void): Promise<void>;
+  initCrashReporting(options: CrashReportSetup, appRunner: () => void): Promise<void>;
   configureCrashScope(appModel: AppModel): void;
   /** Always completes; reports its own failures. */
   initAds(appModel: AppModel): Promise<void>;
@@ -31,38 +29,29 @@ export interface StartupServices {
   mount(appModel: AppModel, appointmentRepository: AppointmentRepository): void;
 }
 
-/** packageName+appVersion+versionCode@builderVersion */
-export function releaseName(
-  appModel: Pick<AppModel, 'packageName' | 'appVersion' | 'versionCode' | 'builderVersion'>,
-) {
-  return `${appModel.packageName}+${appModel.appVersion}+${appModel.versionCode}@${appModel.builderVersion}`;
-}
-
-export function crashReportOptions(appModel: AppModel): CrashReportOptions {
-  return {
-    dsn: appModel.sentryConfig.dsn,
-    release: releaseName(appModel),
-    sampleRate: 0.1,
-    tagActivity: true,
-  };
-}
-
-export async function runStartup(services: StartupServices): Promise<AppModel> {
+export async function runStartup(
+  services: StartupServices,
+  preferencesStore: Preferences = preferences(),
+): Promise<AppModel> {
   const appointmentRepository = new AppointmentRepository();
+  // The store loads in the background while crash reporting and the ads
+  // start up. The mount waits for it as well (it is long done by then), so
+  // that the first screen's rate-app check finds the prompt ready.
+  const preferencesLoaded = preferencesStore.load();
   const appModel = buildAppModel();
   silenceDebugPrint();
   const mountStep = () => {
     services.initAnalyticsBackend().then(
       (listener) => NavigationController.instance.listeners.push(listener),
-      (error: unknown) => console.log('Firebase init(analytics) failed', String(error)),
+      (error: unknown) => console.debug('Firebase init(analytics) failed', String(error)),
     );
     services.mount(appModel, appointmentRepository);
     void services.startAnalyticsAgent(appModel);
   };
   const appRunner = () => {
-    void services.initAds(appModel).finally(mountStep);
+    void Promise.all([services.initAds(appModel), preferencesLoaded]).finally(mountStep);
   };
-  await services.initCrashReporting(crashReportOptions(appModel), appRunner);
+  await services.initCrashReporting(crashReportOptions(appModel, services.crashReportSampleRate), appRunner);
   services.configureCrashScope(appModel);
   return appModel;
 }

@@ -15,12 +15,6 @@ export type RecordedCall = readonly [name: string, ...args: unknown[]];
 
 export class FakeActivePlayer extends Cubit<ActivePlayerState> implements ActivePlayerControls {
   readonly calls: RecordedCall[] = [];
-  readonly handlerHolder = {
-    handler: {
-      skipToNext: async () => void this.calls.push(['skipToNext']),
-      skipToPrevious: async () => void this.calls.push(['skipToPrevious']),
-    },
-  };
   /** Settles `skipToQueueItem`; the test can hold it back to see the order of calls. */
   skipGate: Promise<void> = Promise.resolve();
 
@@ -61,11 +55,14 @@ export class FakeActivePlayer extends Cubit<ActivePlayerState> implements Active
     this.calls.push(['skipToQueueItem', index]);
     await this.skipGate;
   }
+  async skipToNext(): Promise<void> {
+    this.calls.push(['skipToNext']);
+  }
+  async skipToPrevious(): Promise<void> {
+    this.calls.push(['skipToPrevious']);
+  }
   selectInactiveItem(index: number): void {
     this.calls.push(['selectInactiveItem', index]);
-  }
-  sendTrackDuration(): void {
-    this.calls.push(['sendTrackDuration']);
   }
 }
 

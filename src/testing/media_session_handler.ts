@@ -31,7 +31,6 @@ export class FakeMediaSessionHandler implements MediaSessionHandler {
   fastForward = this.record('fastForward');
   rewind = this.record('rewind');
   skipToQueueItem = this.record('skipToQueueItem');
-  customAction = this.record('customAction');
 }
 
 /** Notification settings as the app passes them, with 10-second skip intervals. */

@@ -64,6 +64,8 @@ export interface PageOptions {
   locale?: string;
   /** Every test but the offline one keeps the service worker out. */
   serviceWorkers?: BrowserContextOptions['serviceWorkers'];
+  /** Runs on the fresh context before the first page loads (a clock, init scripts). */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
 
 /** Requests that leave this machine's loopback, which the tests abort. */
@@ -93,6 +95,7 @@ export async function openApp(
   options: PageOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await newAppContext(browser, options);
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -101,7 +104,7 @@ export async function openApp(
 }
 
 /** The `window` members through which the harness pages are driven. */
-export type DriverName = 'engineDriver' | 'handlerDriver' | 'coversDriver';
+export type DriverName = 'engineDriver' | 'handlerDriver' | 'coversDriver' | 'contractDriver';
 
 export interface DriverPage {
   /** The harness page of the running test. */

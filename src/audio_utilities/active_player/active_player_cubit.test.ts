@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudiosListContentSource } from '@/audio_utilities/audios_list_content_source';
 import { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { MediaItem } from '@/platform/audio';
-import { FakeAudioEngine } from '@/platform/audio/fake_engine';
 import type { MediaSessionService } from '@/platform/media_session';
+import { FakeAudioEngine } from '@/testing/fake_audio_engine';
 import { AudioHandlerSingleton } from '../audio_handler/audio_handler_singleton';
 import { AudioMetaModel, AudioModel, AudioSourceType } from '../audio_model';
 import { CoverImageRepository } from '../cover_image_repository';
 import { ActivePlayerCubit } from './active_player_cubit';
+import type { ActivePlayerState } from './active_player_state';
 
 // The operating-system boundary: an in-memory engine per handler, a media
 // session that just builds handlers, covers that are never found.
@@ -15,6 +16,8 @@ let engines: FakeAudioEngine[];
 let mediaSession: MediaSessionService;
 let singleton: AudioHandlerSingleton;
 let owner: GlobalAudioPlayerCubit;
+/** Entries (by position in the playlist) whose songs cannot be played, in every engine made. */
+let brokenEntries: number[];
 
 const covers = () =>
   new CoverImageRepository({
@@ -50,6 +53,7 @@ async function openScreen(route: string, source = playlist(route)) {
     coverRepository: covers(),
     createEngine: () => {
       const engine = new FakeAudioEngine();
+      for (const i of brokenEntries) engine.failUris.add(`asset:///downloaded_assets/${route}/file_${i}.mp3`);
       engines.push(engine);
       return engine;
     },
@@ -63,6 +67,7 @@ const lastEngine = () => engines[engines.length - 1];
 
 beforeEach(() => {
   engines = [];
+  brokenEntries = [];
   singleton = new AudioHandlerSingleton();
   owner = new GlobalAudioPlayerCubit();
   mediaSession = { isSupported: false, init: async (builder) => builder() };
@@ -169,6 +174,33 @@ describe('ActivePlayerCubit ownership', () => {
   });
 });
 
+describe('ActivePlayerCubit commands and durations', () => {
+  it('skips through the held handler and tells it each length the engine learns', async () => {
+    const a = await openScreen('/a');
+    await a.playOrStart('/a', a.state.inactiveQueue);
+    const handler = singleton.handler!;
+    expect(handler.mediaItem.value?.duration).toBe(60_000);
+    lastEngine().entryDurationMs = 42_000;
+    await a.skipToNext();
+    await settle();
+    expect(a.state).toMatchObject({ currentIndex: 1, duration: 42_000 });
+    expect(handler.mediaItem.value).toMatchObject({ title: '/a 1', duration: 42_000 });
+    expect(handler.queue.value[1]?.duration).toBe(42_000);
+    lastEngine().entryDurationMs = 30_000;
+    await a.skipToPrevious();
+    await settle();
+    expect(handler.mediaItem.value).toMatchObject({ title: '/a 0', duration: 30_000 });
+  });
+
+  it('skips nowhere before a handler is held', async () => {
+    const a = await openScreen('/a');
+    await a.skipToNext();
+    await a.skipToPrevious();
+    expect(engines).toHaveLength(0);
+    expect(a.state.currentIndex).toBe(0);
+  });
+});
+
 describe('ActivePlayerCubit loop and end of playlist', () => {
   it('toggles loop off → one → off and tells the handler', async () => {
     const a = await openScreen('/a');
@@ -192,12 +224,12 @@ describe('ActivePlayerCubit loop and end of playlist', () => {
     expect(a.state.processingState).toBe('idle');
   });
 
-  async function onLastEntry(beforeEndMs: number, prepare?: (engine: FakeAudioEngine) => void) {
+  async function onEntry(index: number, beforeEndMs: number, prepare?: (engine: FakeAudioEngine) => void) {
     const a = await openScreen('/a');
     await a.playOrStart('/a', a.state.inactiveQueue);
     const engine = lastEngine();
     prepare?.(engine);
-    await singleton.handler!.skipToQueueItem(2);
+    await singleton.handler!.skipToQueueItem(index);
     a.setSpeed(1.5);
     engine.advance(((engine.entryDurationMs - beforeEndMs) / 1.5) | 0);
     await settle();
@@ -205,12 +237,27 @@ describe('ActivePlayerCubit loop and end of playlist', () => {
     return { a, engine };
   }
 
+  const onLastEntry = (beforeEndMs: number, prepare?: (engine: FakeAudioEngine) => void) =>
+    onEntry(2, beforeEndMs, prepare);
+
   it('rewinds 150 ms before the end of the last entry: paused, first entry, zero, speed 1', async () => {
     const { a, engine } = await onLastEntry(150);
     expect(engine.calls.slice(-4)).toEqual(['pause', 'seek 0 @0', 'speed 1', 'seek 0 @0']);
     expect(a.state).toMatchObject({ playing: false, currentIndex: 0, position: 0, speed: 1 });
     expect(a.state.isPlayerActive).toBe(true);
   });
+
+  it.each([0, 1])(
+    'does not rewind 150 ms before the end of entry %i, which is not the last',
+    async (index) => {
+      const { a, engine } = await onEntry(index, 150);
+      expect(engine.calls).not.toContain('pause');
+      expect(a.state).toMatchObject({ playing: true, currentIndex: index, speed: 1.5 });
+      engine.advance(1000);
+      await settle();
+      expect(a.state).toMatchObject({ playing: true, currentIndex: index + 1 });
+    },
+  );
 
   it('does not rewind 250 ms before the end', async () => {
     const { a } = await onLastEntry(250);
@@ -231,5 +278,91 @@ describe('ActivePlayerCubit loop and end of playlist', () => {
     });
     expect(a.state.loopMode).toBe('off');
     expect(a.state).toMatchObject({ playing: false, currentIndex: 0 });
+  });
+});
+
+describe('ActivePlayerCubit playback failures', () => {
+  /** Each move of the status into `error`, with the report it brought. */
+  function errorsShown(cubit: ActivePlayerCubit) {
+    const shown: ActivePlayerState['errorState'][] = [];
+    let previous = cubit.state;
+    cubit.subscribe((next) => {
+      if (next.activePlayerStatus === 'error' && previous.activePlayerStatus !== 'error')
+        shown.push(next.errorState);
+      previous = next;
+    });
+    return shown;
+  }
+
+  it('shows a broken first song and leaves the next one ready for one more press', async () => {
+    brokenEntries = [0];
+    const a = await openScreen('/a', playlist('/a', 4));
+    const shown = errorsShown(a);
+    await a.playOrStart('/a', a.state.inactiveQueue);
+    await settle();
+    expect(shown.map((e) => e.message)).toEqual(['An error has occurred while trying to play audio tack']);
+    expect(a.state).toMatchObject({ playing: false, currentIndex: 0, processingState: 'ready' });
+    expect(a.state.currentMediaItem?.title).toBe('/a 1');
+    expect(a.state.queue).toHaveLength(3);
+    await a.playOrStart('/a', a.state.inactiveQueue);
+    expect(engines).toHaveLength(1);
+    expect(lastEngine()).toMatchObject({ playing: true, currentIndex: 0 });
+    expect(a.state.playing).toBe(true);
+  });
+
+  it('shows every failure, also one that comes while the one before is still shown', async () => {
+    brokenEntries = [0, 1, 3];
+    const a = await openScreen('/a', playlist('/a', 5));
+    const shown = errorsShown(a);
+    await a.playOrStart('/a', a.state.inactiveQueue);
+    await settle();
+    await settle();
+    // Entries 0 and 1 failed one after the other: two reports, each shown.
+    expect(shown).toHaveLength(2);
+    expect(shown[1]).not.toBe(shown[0]);
+    expect(a.state.currentMediaItem?.title).toBe('/a 2');
+    await a.play();
+    await a.skipToNext();
+    await settle();
+    expect(shown).toHaveLength(3);
+    expect(a.state).toMatchObject({ playing: false, currentIndex: 0 });
+    expect(a.state.queue.map((i) => i.title)).toEqual(['/a 2', '/a 4']);
+  });
+
+  it('never says it plays when the entry failed as play was pressed', async () => {
+    const a = await openScreen('/a');
+    await a.playOrStart('/a', a.state.inactiveQueue);
+    await a.pausePlayer();
+    const engine = lastEngine();
+    // The file went away while the engine had let go of it.
+    engine.failUris.add(engine.sequenceState.sequence[0]!.uri);
+    await engine.stop();
+    await a.play();
+    expect([a.state.playing, engine.playing]).toEqual([false, false]);
+    await settle();
+    expect(a.state).toMatchObject({
+      playing: false,
+      activePlayerStatus: expect.not.stringMatching('initial'),
+    });
+    expect(a.state.queue).toHaveLength(2);
+  });
+
+  it('tells a screen opened again about later failures, not the one already taken care of', async () => {
+    brokenEntries = [1, 2];
+    const a = await openScreen('/a');
+    await a.playOrStart('/a', a.state.inactiveQueue);
+    await a.skipToNext();
+    await settle();
+    expect(a.state.activePlayerStatus).not.toBe('initial');
+    await a.close();
+    const reopened = await openScreen('/a');
+    const shown = errorsShown(reopened);
+    await settle();
+    expect(reopened.state.isPlayerActive).toBe(true);
+    expect(shown).toHaveLength(0);
+    await reopened.skipToNext();
+    await settle();
+    expect(shown).toHaveLength(1);
+    expect(reopened.state.queue.map((i) => i.title)).toEqual(['/a 0']);
   });
 });

@@ -1,10 +1,13 @@
-import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
-import type { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { combineLatest, distinctUntilChanged, filter, map } from 'rxjs';
+import {
+  type GlobalAudioPlayerCubit,
+  playbackOwner,
+} from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { CreateAudioEngine, MediaItem } from '@/platform/audio';
-import { type MediaSessionService, mediaSessionService, type PlaybackState } from '@/platform/media_session';
+import { type MediaSessionService, mediaSessionService } from '@/platform/media_session';
 import { Cubit } from '@/toolkit';
 import { AudioHandlerSingleton } from '../audio_handler/audio_handler_singleton';
-import { ErrorState } from '../audio_handler/error_state';
+import type { ErrorState } from '../audio_handler/error_state';
 import { notificationConfig } from '../audio_handler/notification_config';
 import { RegularAudioHandler } from '../audio_handler/regular_audio_handler';
 import { AudioPlayerAudiosListRepository } from '../audio_player_repository';
@@ -12,13 +15,11 @@ import type { AudiosListContentSource } from '../audios_list_content_source';
 import { CoverImageRepository } from '../cover_image_repository';
 import { CoverPipeline, type CoverUpdate } from '../cover_pipeline';
 import { ActivePlayerState, AudioPlayerType } from './active_player_state';
-
-/** One combined snapshot of what the handler publishes. */
-export interface ActiveAudioPlayerRxState {
-  readonly mediaItem: MediaItem | undefined;
-  readonly queue: readonly MediaItem[];
-  readonly playbackState: PlaybackState;
-}
+import { reachesEndOfPlaylist, rewindToStart } from './end_of_playlist';
+import { HandlerLease } from './handler_lease';
+import { followHandler } from './handler_snapshot';
+import { handlerCreationError, loadFailureError, noTracksError } from './player_error_states';
+import { SubscriptionSlots } from './subscription_slots';
 
 export interface ActivePlayerDeps {
   /** The app's package name: the media notification's channel. */
@@ -29,27 +30,7 @@ export interface ActivePlayerDeps {
   readonly handlerSingleton?: AudioHandlerSingleton;
 }
 
-/** The end-of-playlist rewind fires this close to the end of the last entry, ms. */
-const endOfPlaylistMarginMs = 200;
-
-const noTracksError = () =>
-  new ErrorState(
-    'No audio tracks found',
-    'No audio tracks have been added yet. Please, contact the developer.',
-  );
-const handlerCreationError = () =>
-  new ErrorState('Error', 'An error has occurred while initializing audio handler.');
-
-function loadFailureError(error: unknown): ErrorState {
-  const name = (error as { name?: string } | null)?.name;
-  if (name === 'TimeoutError')
-    return new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?.');
-  if (error instanceof TypeError && /network|fetch/i.test(error.message)) {
-    return new ErrorState('Network error', 'Failed to get audio track. Is the device online?.');
-  }
-  console.log(`Audio Player Cubit error: ${String(error)}`);
-  return new ErrorState('Error', 'There was an error while trying to open audio tracks.');
-}
+type HandlerSubscription = 'owner' | 'combined' | 'playing' | 'duration' | 'position' | 'errors';
 
 /** Commands not waited for still say when they fail. */
 function inBackground(work: Promise<unknown> | undefined, what: string): void {
@@ -64,20 +45,11 @@ function inBackground(work: Promise<unknown> | undefined, what: string): void {
 export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   readonly playerType = AudioPlayerType.regular;
   readonly coverRepository: CoverImageRepository;
-  handlerHolder: AudioHandlerSingleton | undefined;
   endOfPlaylistHandled = false;
 
-  #ownerSubscription: Subscription | undefined;
-  #combinedSubscription: Subscription | undefined;
-  #playingSubscription: Subscription | undefined;
-  #durationSubscription: Subscription | undefined;
-  #positionSubscription: Subscription | undefined;
-  #errorSubscription: Subscription | undefined;
+  readonly #subscriptions = new SubscriptionSlots<HandlerSubscription>();
+  readonly #lease: HandlerLease;
   #coverPipeline: CoverPipeline | undefined;
-  readonly #mediaSession: () => MediaSessionService;
-  readonly #createEngine: CreateAudioEngine | undefined;
-  readonly #singleton: AudioHandlerSingleton;
-  readonly #packageName: string;
 
   constructor(
     readonly globalPlayer: GlobalAudioPlayerCubit,
@@ -86,19 +58,29 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   ) {
     super(ActivePlayerState.initial);
     this.coverRepository = deps.coverRepository ?? new CoverImageRepository();
-    this.#mediaSession = () => deps.mediaSession ?? mediaSessionService();
-    this.#createEngine = deps.createEngine;
-    this.#packageName = deps.packageName;
-    this.#singleton = deps.handlerSingleton ?? AudioHandlerSingleton.instance;
-    if (globalPlayer.state.currentPlayerId === playerId) inBackground(this.#attach(), 'attach');
-    this.#ownerSubscription = globalPlayer.stream.subscribe((owner) =>
-      this.#publish({ isPlayerActive: owner.currentPlayerId === this.playerId }),
+    this.#lease = new HandlerLease(deps.handlerSingleton ?? AudioHandlerSingleton.instance, (index, queue) =>
+      (deps.mediaSession ?? mediaSessionService()).init(
+        () => new RegularAudioHandler(globalPlayer, index, queue, deps.createEngine),
+        notificationConfig(deps.packageName),
+      ),
     );
+    if (globalPlayer.state.currentPlayerId === playerId) inBackground(this.#attach(), 'attach');
+    this.#subscriptions.replace(
+      'owner',
+      globalPlayer.stream.subscribe((owner) =>
+        this.#publish({ isPlayerActive: owner.currentPlayerId === this.playerId }),
+      ),
+    );
+  }
+
+  /** The process-wide holder once this player attached to or created a handler. */
+  get handlerHolder(): AudioHandlerSingleton | undefined {
+    return this.#lease.holder;
   }
 
   /** The handler commands go to; undefined until one is held. */
   get #handler(): RegularAudioHandler | undefined {
-    return this.handlerHolder?.handler;
+    return this.#lease.handler;
   }
 
   #publish(changes: Parameters<ActivePlayerState['copyWith']>[0]): void {
@@ -133,9 +115,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   async startPlaylist(_playerId: string, index: number, queue: readonly MediaItem[]): Promise<void> {
-    this.globalPlayer.setCurrentPlayer(this.playerId);
-    this.#combinedSubscription?.unsubscribe();
-    this.#combinedSubscription = undefined;
+    this.globalPlayer.setCurrentPlayer(playbackOwner.screen(this.playerId));
+    this.#subscriptions.cancel('combined');
     const entry = queue[index];
     this.#publish({
       currentMediaItem: entry && {
@@ -151,43 +132,19 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       currentIndex: index,
     });
 
-    const previous = this.#handler;
-    if (previous) {
-      await previous.stop();
-      await previous.customAction('dispose');
-      // A disposed handler takes no more commands: until the new one is held
-      // (or when it cannot be made), commands find none rather than this one.
-      if (this.#singleton.handler === previous) this.#singleton.handler = undefined;
-    }
-
     let handler: RegularAudioHandler;
     try {
-      handler = await this.#mediaSession().init(
-        () => new RegularAudioHandler(this.globalPlayer, index, queue, this.#createEngine),
-        notificationConfig(this.#packageName),
-      );
+      handler = await this.#lease.renew(index, queue);
     } catch (error) {
       console.error('[active-player] audio handler not created', error);
       this.#publish({ errorState: handlerCreationError(), activePlayerStatus: 'error' });
       return;
     }
 
-    this.handlerHolder = this.#singleton;
-    // A handler this holder already stopped and disposed above is not stopped
-    // again. One another screen started is released as well: nothing can
-    // reach it once it is replaced, and its engine would hold on to its media.
-    const held = this.#singleton.handler;
-    if (held && held !== handler && held !== previous) {
-      await held.stop();
-      await held.customAction('dispose');
-    }
-    this.#singleton.handler = handler;
-
-    this.globalPlayer.setCurrentPlayer(this.playerId);
+    this.globalPlayer.setCurrentPlayer(playbackOwner.screen(this.playerId));
     this.#subscribeCombined(handler);
     this.#subscribeDurationAndPosition(handler);
-    this.#errorSubscription?.unsubscribe();
-    this.#errorSubscription = handler.errors.subscribe((report) => this.#onHandlerError(handler, report));
+    this.#subscribeErrors(handler);
     await this.play();
     this.#subscribePlaying(handler);
     await this.#restartCoverPipeline(handler);
@@ -195,72 +152,85 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   /** Attaches to the handler the process already runs. */
   async #attach(): Promise<void> {
-    this.handlerHolder = this.#singleton;
-    const handler = this.#singleton.handler;
+    const handler = this.#lease.attach();
     if (!handler) return;
     this.#subscribeCombined(handler);
     this.#subscribePlaying(handler);
     await this.#restartCoverPipeline(handler);
     this.#subscribeDurationAndPosition(handler);
+    this.#subscribeErrors(handler);
     this.#publish({ isPlayerActive: true });
   }
 
   #subscribeCombined(handler: RegularAudioHandler): void {
-    this.#combinedSubscription?.unsubscribe();
-    this.#combinedSubscription = combineLatest([handler.mediaItem, handler.queue, handler.playbackState])
-      .pipe(
-        map(
-          ([mediaItem, queue, playbackState]): ActiveAudioPlayerRxState => ({
-            mediaItem,
-            queue,
-            playbackState,
-          }),
-        ),
-      )
-      .subscribe(({ mediaItem, queue, playbackState }) => {
-        if (!mediaItem) return;
-        const position = queue.indexOf(mediaItem);
-        if (position < 0) return;
-        this.#publish({
-          processingState: playbackState.processingState === 'error' ? 'idle' : playbackState.processingState,
-          queue,
-          currentMediaItem: mediaItem,
-          currentInactiveMediaItem: mediaItem,
-          currentIndex: position,
-          inactivePlayerIndex: position,
-        });
-      });
+    const combined = combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(
+      ([mediaItem, queue, playbackState]) => {
+        const changes = followHandler({ mediaItem, queue, playbackState });
+        if (changes) this.#publish(changes);
+      },
+    );
+    this.#subscriptions.replace('combined', combined);
   }
 
   #subscribeDurationAndPosition(handler: RegularAudioHandler): void {
-    this.#durationSubscription?.unsubscribe();
-    this.#positionSubscription?.unsubscribe();
     const engine = handler.player;
-    this.#durationSubscription = engine.durationStream.subscribe((duration) =>
-      this.#publish({ duration: duration ?? 0 }),
+    this.#subscriptions.replace(
+      'duration',
+      engine.durationStream.subscribe((duration) => {
+        this.#publish({ duration: duration ?? 0 });
+        // The notification shows the length the engine learnt once the entry loaded.
+        this.sendTrackDuration();
+      }),
     );
-    this.#positionSubscription = engine.positionStream.subscribe((positionMs) => {
-      if (!this.endOfPlaylistHandled) this.#checkEndOfPlaylist(positionMs);
-      this.#publish({ position: positionMs });
-    });
+    this.#subscriptions.replace(
+      'position',
+      engine.positionStream.subscribe((positionMs) => {
+        if (!this.endOfPlaylistHandled) this.#checkEndOfPlaylist(positionMs);
+        this.#publish({ position: positionMs });
+      }),
+    );
   }
 
   #subscribePlaying(handler: RegularAudioHandler): void {
-    this.#playingSubscription?.unsubscribe();
-    this.#playingSubscription = handler.playbackState
-      .pipe(
-        map((s) => s.playing),
-        distinctUntilChanged(),
-      )
-      .subscribe((playing) => {
-        if (playing) this.endOfPlaylistHandled = false;
-        this.#publish({ playing });
-      });
+    this.#subscriptions.replace(
+      'playing',
+      handler.playbackState
+        .pipe(
+          map((s) => s.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => {
+          if (playing) this.endOfPlaylistHandled = false;
+          this.#publish({ playing });
+        }),
+    );
+  }
+
+  /** Reports another player already handed back (replayed to a late subscriber) are not news. */
+  #subscribeErrors(handler: RegularAudioHandler): void {
+    this.#subscriptions.replace(
+      'errors',
+      handler.errors
+        .pipe(filter((report) => handler.isOpenReport(report)))
+        .subscribe((report) => this.#onHandlerError(handler, report)),
+    );
   }
 
   #onHandlerError(handler: RegularAudioHandler, report: ErrorState): void {
-    inBackground(handler.customAction('handleError', { error: report }), 'handleError');
+    inBackground(
+      handler.customAction({ name: 'handleError', error: report }).then(() => this.#afterRecovery(handler)),
+      'handleError',
+    );
+    // Every report is news for the screen, which tells a move into the error
+    // status: one that comes while an earlier one is still shown steps out first.
+    if (this.state.activePlayerStatus === 'error') this.#publish({ activePlayerStatus: 'initial' });
     this.#publish({ errorState: report, activePlayerStatus: 'error' });
+  }
+
+  /** Shows the cover of the entry the recovery left current, which also ends the error status. */
+  async #afterRecovery(handler: RegularAudioHandler): Promise<void> {
+    if (this.isClosed || this.#handler !== handler) return;
+    await this.#restartCoverPipeline(handler);
   }
 
   async #restartCoverPipeline(handler: RegularAudioHandler): Promise<void> {
@@ -292,7 +262,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   async sendBackgroundImage(address: string): Promise<void> {
-    await this.#handler?.customAction('loadBackgroundImage', { path: address });
+    await this.#handler?.customAction({ name: 'loadBackgroundImage', path: address });
   }
 
   async play(): Promise<void> {
@@ -300,7 +270,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (!handler) return;
     await handler.play();
     this.sendTrackDuration();
-    this.#publish({ playing: true });
+    // Whether the engine still means to play: an entry that failed at once
+    // must not leave the controls saying it plays.
+    this.#publish({ playing: handler.player.playing });
   }
 
   async pausePlayer(): Promise<void> {
@@ -331,6 +303,14 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     await this.#handler?.skipToQueueItem(index);
   }
 
+  async skipToNext(): Promise<void> {
+    await this.#handler?.skipToNext();
+  }
+
+  async skipToPrevious(): Promise<void> {
+    await this.#handler?.skipToPrevious();
+  }
+
   selectInactiveItem(index: number): void {
     const item = this.state.inactiveQueue[index];
     if (!Number.isInteger(index) || item === undefined) return;
@@ -341,45 +321,29 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     const handler = this.#handler;
     if (!handler || this.state.duration === 0) return;
     inBackground(
-      handler.customAction('updateTrackDuration', { duration: Math.trunc(this.state.duration) }),
+      handler.customAction({ name: 'updateTrackDuration', duration: Math.trunc(this.state.duration) }),
       'updateTrackDuration',
     );
   }
 
   #checkEndOfPlaylist(positionMs: number): void {
-    const { loopMode, duration, currentIndex, queue } = this.state;
-    if (loopMode !== 'off') return;
-    const position = Math.trunc(positionMs);
-    const end = Math.trunc(duration);
-    if (end === 0 || position === 0 || position < end - endOfPlaylistMarginMs) return;
-    if (currentIndex !== queue.length - 1) return;
+    if (!reachesEndOfPlaylist(this.state, positionMs)) return;
     this.endOfPlaylistHandled = true;
-    const combined = this.#combinedSubscription;
-    if (!combined) return;
-    combined.unsubscribe();
-    this.#combinedSubscription = undefined;
-    inBackground(this.#rewind(), 'end-of-playlist rewind');
-  }
-
-  async #rewind(): Promise<void> {
-    await this.pausePlayer();
-    await this.skipToQueueItem(0);
-    this.setSpeed(1);
-    await this.#attach();
-    await this.seek(0);
+    if (!this.#subscriptions.cancel('combined')) return;
+    inBackground(
+      rewindToStart({
+        pausePlayer: () => this.pausePlayer(),
+        skipToQueueItem: (index) => this.skipToQueueItem(index),
+        setSpeed: (speed) => this.setSpeed(speed),
+        attach: () => this.#attach(),
+        seek: (positionMs) => this.seek(positionMs),
+      }),
+      'end-of-playlist rewind',
+    );
   }
 
   override async close(): Promise<void> {
-    for (const subscription of [
-      this.#combinedSubscription,
-      this.#ownerSubscription,
-      this.#playingSubscription,
-      this.#durationSubscription,
-      this.#positionSubscription,
-      this.#errorSubscription,
-    ]) {
-      subscription?.unsubscribe();
-    }
+    this.#subscriptions.cancelAll();
     await super.close();
   }
 }

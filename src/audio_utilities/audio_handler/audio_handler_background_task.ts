@@ -7,6 +7,7 @@ import {
   type MediaSessionHandler,
   type PlaybackState,
 } from '@/platform/media_session';
+import type { HandlerCustomAction } from './custom_action';
 import type { ErrorState } from './error_state';
 
 /** The media buttons a headset or the notification can press. */
@@ -38,7 +39,7 @@ export abstract class AudioHandlerBackgroundTask implements MediaSessionHandler 
   abstract setSpeed(speed: number): Promise<void>;
   abstract setRepeatMode(mode: AudioServiceRepeatMode): Promise<void>;
   abstract setShuffleMode(mode: AudioServiceShuffleMode): Promise<void>;
-  abstract customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<unknown>;
+  abstract customAction(action: HandlerCustomAction): Promise<void>;
   abstract click(button: MediaButton): Promise<void>;
   /** The user dismissed the notification. */
   abstract onNotificationDeleted(): Promise<void>;

@@ -1,8 +1,14 @@
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import {
+  GlobalAudioPlayerCubit,
+  playbackOwner,
+} from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { AudioPlaybackError, type MediaItem } from '@/platform/audio';
-import { FakeAudioEngine } from '@/platform/audio/fake_engine';
+import { MediaSessionError } from '@/platform/media_session';
+import { NetworkError } from '@/platform/network_error';
+import { FakeAudioEngine } from '@/testing/fake_audio_engine';
+import type { ErrorState } from './error_state';
 import { RegularAudioHandler, trackErrorState } from './regular_audio_handler';
 
 const items: MediaItem[] = [0, 1, 2].map((i) => ({
@@ -64,7 +70,7 @@ describe('RegularAudioHandler with shuffle on', () => {
     expect(engine.currentIndex).toBe(order[2]);
     expect(handler.queue.value.map((i) => i.title)).toEqual(order.map((i) => `Track ${i}`));
     expect(handler.mediaItem.value?.title).toBe(`Track ${order[2]}`);
-    await handler.customAction('loadBackgroundImage', { path: 'blob:http://127.0.0.1/c' });
+    await handler.customAction({ name: 'loadBackgroundImage', path: 'blob:http://127.0.0.1/c' });
     expect(handler.queue.value[2].artUri).toBe('blob:http://127.0.0.1/c');
     expect(handler.mediaItem.value?.title).toBe(`Track ${order[2]}`);
   });
@@ -113,14 +119,14 @@ describe('RegularAudioHandler custom actions', () => {
     ['1.5', undefined],
   ])('"updateTrackDuration" with %j', async (duration, expected) => {
     const handler = await handlerAt(1);
-    await handler.customAction('updateTrackDuration', { duration });
+    await handler.customAction({ name: 'updateTrackDuration', duration });
     expect(handler.queue.value[1].duration).toBe(expected);
     expect(handler.mediaItem.value?.duration).toBe(expected);
   });
 
   it('"loadBackgroundImage" sets the artwork of the current entry only when there is one', async () => {
     const handler = await handlerAt(2);
-    await handler.customAction('loadBackgroundImage', { path: 'blob:http://127.0.0.1/cover' });
+    await handler.customAction({ name: 'loadBackgroundImage', path: 'blob:http://127.0.0.1/cover' });
     expect(handler.queue.value.map((i) => i.artUri)).toEqual([
       undefined,
       undefined,
@@ -129,15 +135,15 @@ describe('RegularAudioHandler custom actions', () => {
     expect(handler.mediaItem.value?.artUri).toBe('blob:http://127.0.0.1/cover');
 
     const empty = await handlerAt(0, []);
-    await empty.customAction('loadBackgroundImage', { path: 'blob:http://127.0.0.1/cover' });
+    await empty.customAction({ name: 'loadBackgroundImage', path: 'blob:http://127.0.0.1/cover' });
     expect(empty.queue.value).toEqual([]);
     expect(empty.mediaItem.value).toBeUndefined();
   });
 
   it('keeps learnt artwork and the current item through a later sequence change', async () => {
     const handler = await handlerAt(1);
-    await handler.customAction('loadBackgroundImage', { path: 'blob:http://127.0.0.1/cover' });
-    await handler.customAction('updateTrackDuration', { duration: 42000 });
+    await handler.customAction({ name: 'loadBackgroundImage', path: 'blob:http://127.0.0.1/cover' });
+    await handler.customAction({ name: 'updateTrackDuration', duration: 42000 });
     await handler.setRepeatMode('one');
     const current = handler.mediaItem.value;
     expect(current).toMatchObject({ artUri: 'blob:http://127.0.0.1/cover', duration: 42000 });
@@ -149,7 +155,8 @@ describe('RegularAudioHandler custom actions', () => {
     if (shuffle) await handler.setShuffleMode('all');
     await handler.skipToQueueItem(1);
     const failing = handler.mediaItem.value!;
-    await handler.customAction('handleError', {
+    await handler.customAction({
+      name: 'handleError',
       error: new AudioPlaybackError('decode', engine.currentIndex!),
     });
     expect(handler.queue.value).toHaveLength(2);
@@ -158,16 +165,27 @@ describe('RegularAudioHandler custom actions', () => {
     expect(engine.playing).toBe(false);
   });
 
+  it.each([
+    ['a network failure', new NetworkError('network'), 2],
+    ['a platform failure', new MediaSessionError('handler-init-failed', 'no session'), 2],
+    ['an error whose text only mentions the network', new TypeError('network fetch failed'), 3],
+    ['any other error', new Error('broken'), 3],
+  ])('"handleError" with %s keeps %i entries', async (_, error, left) => {
+    const handler = await handlerAt(0);
+    await handler.customAction({ name: 'handleError', error });
+    expect(handler.queue.value).toHaveLength(left);
+  });
+
   it('"handleError" ignores reports that are not engine, platform or network failures', async () => {
     const handler = await handlerAt(0);
-    await handler.customAction('handleError', { error: trackErrorState });
+    await handler.customAction({ name: 'handleError', error: trackErrorState });
     expect(handler.queue.value).toHaveLength(3);
   });
 
   it('"dispose" releases the engine and publishes idle', async () => {
     const handler = await handlerAt();
     await handler.play();
-    await handler.customAction('dispose');
+    await handler.customAction({ name: 'dispose' });
     expect(engine.released).toBe(true);
     expect(handler.playbackState.value.processingState).toBe('idle');
   });
@@ -176,12 +194,12 @@ describe('RegularAudioHandler custom actions', () => {
 describe('RegularAudioHandler stop and failures', () => {
   it('stops in order: owner "stopped", pause, seek 0, stop, idle', async () => {
     const handler = await handlerAt();
-    owner.setCurrentPlayer('/audioplayer_1');
+    owner.setCurrentPlayer(playbackOwner.screen('/audioplayer_1'));
     await handler.play();
     await handler.seek(5000);
     engine.calls.length = 0;
     const order: string[] = [];
-    owner.subscribe((s) => order.push(`owner ${s.currentPlayerId}`));
+    owner.subscribe((s) => order.push(`owner ${s.owner.kind}`));
     await handler.onNotificationDeleted();
     expect(order).toEqual(['owner stopped']);
     expect(engine.calls).toEqual(['pause', 'seek 0', 'stop']);
@@ -216,5 +234,87 @@ describe('RegularAudioHandler stop and failures', () => {
     await handler.skipToNext();
     expect(seen).toEqual([trackErrorState.title]);
     expect(handler.reportTrackErrors).toBe(false);
+  });
+});
+
+describe('RegularAudioHandler recovery from failed entries', () => {
+  const five: MediaItem[] = [0, 1, 2, 3, 4].map((i) => ({
+    ...items[0]!,
+    id: `asset:///p/${i}.mp3`,
+    title: `T${i}`,
+  }));
+  const titles = (handler: RegularAudioHandler) => handler.queue.value.map((i) => i.title);
+
+  /** A handler over `five` whose entries at `broken` cannot be played, and the reports it publishes. */
+  async function withBroken(broken: number[], start = 0) {
+    const reports: ErrorState[] = [];
+    const handler = new RegularAudioHandler(owner, start, five, () => {
+      engine = new FakeAudioEngine();
+      for (const i of broken) engine.failUris.add(five[i]!.id);
+      return engine;
+    });
+    handler.errors.subscribe((report) => reports.push(report));
+    await handler.started;
+    return { handler, reports };
+  }
+
+  it('reports a start entry that cannot be played; handing the report back drops it and waits at the next', async () => {
+    const { handler, reports } = await withBroken([0]);
+    expect(reports.map((r) => r.message)).toEqual([trackErrorState.message]);
+    expect(handler.isOpenReport(reports[0]!)).toBe(true);
+    await handler.customAction({ name: 'handleError', error: reports[0]! });
+    expect(handler.isOpenReport(reports[0]!)).toBe(false);
+    expect(titles(handler)).toEqual(['T1', 'T2', 'T3', 'T4']);
+    expect(handler.playlistSource.map((s) => s.tag.title)).toEqual(['T1', 'T2', 'T3', 'T4']);
+    expect(handler.mediaItem.value?.title).toBe('T1');
+    expect(engine).toMatchObject({ currentIndex: 0, playing: false, processingState: 'ready' });
+    await handler.play();
+    expect(engine.playing).toBe(true);
+    expect(reports).toHaveLength(1);
+  });
+
+  it('reports every later failure once the one before was handed back, each as a report of its own', async () => {
+    const { handler, reports } = await withBroken([1, 3]);
+    await handler.play();
+    await handler.skipToNext();
+    expect(reports).toHaveLength(1);
+    await handler.customAction({ name: 'handleError', error: reports[0]! });
+    expect(titles(handler)).toEqual(['T0', 'T2', 'T3', 'T4']);
+    expect(engine).toMatchObject({ currentIndex: 0, playing: false });
+    await handler.play();
+    await handler.skipToNext();
+    await handler.skipToNext();
+    expect(reports).toHaveLength(2);
+    expect(reports[1]).not.toBe(reports[0]);
+    await handler.customAction({ name: 'handleError', error: reports[1]! });
+    expect(titles(handler)).toEqual(['T0', 'T2', 'T4']);
+    expect(handler.reportTrackErrors).toBe(true);
+  });
+
+  it('tells a failure that came during the recovery once the recovery is done', async () => {
+    const { handler, reports } = await withBroken([0, 1]);
+    expect(reports).toHaveLength(1);
+    await handler.customAction({ name: 'handleError', error: reports[0]! });
+    // Item 0 is now the second broken entry: its failure is the next report.
+    expect(reports).toHaveLength(2);
+    expect(handler.reportTrackErrors).toBe(false);
+    await handler.customAction({ name: 'handleError', error: reports[1]! });
+    expect(titles(handler)).toEqual(['T2', 'T3', 'T4']);
+    expect(engine).toMatchObject({ currentIndex: 0, playing: false, processingState: 'ready' });
+  });
+
+  it('leaves a disposed handler alone when a report comes back late', async () => {
+    const { handler, reports } = await withBroken([0]);
+    await handler.customAction({ name: 'dispose' });
+    await expect(handler.customAction({ name: 'handleError', error: reports[0]! })).resolves.toBeUndefined();
+    expect(engine.calls).not.toContain('remove 0');
+  });
+
+  it('drops nothing more for a report handed back twice', async () => {
+    const { handler, reports } = await withBroken([2]);
+    await handler.skipToQueueItem(2);
+    await handler.customAction({ name: 'handleError', error: reports[0]! });
+    await handler.customAction({ name: 'handleError', error: reports[0]! });
+    expect(titles(handler)).toEqual(['T0', 'T1', 'T3', 'T4']);
   });
 });

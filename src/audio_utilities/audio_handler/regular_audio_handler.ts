@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import {
   type GlobalAudioPlayerCubit,
-  stoppedPlayerId,
+  playbackOwner,
 } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import {
   type AudioEngine,
@@ -21,9 +21,12 @@ import {
   mediaControls,
   type PlaybackState,
 } from '@/platform/media_session';
+import { NetworkError } from '@/platform/network_error';
 import { AudioHandlerBackgroundTask, type MediaButton } from './audio_handler_background_task';
+import type { HandlerCustomAction } from './custom_action';
 import { CustomActionHelper, queuePositionOf } from './custom_action_helper';
 import { ErrorState } from './error_state';
+import { TrackFailures } from './track_failures';
 
 const skipIntervalMs = 10_000;
 /** After the first failed start, entries 0..5 are tried in turn. */
@@ -35,10 +38,10 @@ export const playerErrorState = new ErrorState(
   'Player Error',
   'An error has occurred while trying to set Audios Source...',
 );
-export const trackErrorState = new ErrorState(
-  'Track Error',
-  'An error has occurred while trying to play audio tack',
-);
+export { trackErrorState } from './track_failures';
+
+/** What "handleError" drops: the entry a failure names, or the current one. */
+type FailedEntry = { readonly kind: 'entry'; readonly source: AudioSource } | { readonly kind: 'current' };
 
 /**
  * The background handler for a playlist of tracks: owns one audio engine,
@@ -52,6 +55,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   /** Settles when the start sequence has finished (playlist loaded, subscribed). */
   readonly started: Promise<void>;
   readonly #subscriptions: Subscription[] = [];
+  readonly #failures = new TrackFailures();
+  /** Recoveries run one after the other, each on the sequence the one before left. */
+  #recoveries: Promise<void> = Promise.resolve();
+  #disposed = false;
 
   constructor(
     readonly globalPlayer: GlobalAudioPlayerCubit,
@@ -66,12 +73,14 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   async #start(): Promise<void> {
     this.queue.next(this.initialQueue);
+    // Failures are followed before the playlist loads: a start entry that
+    // cannot be played is news for the user as much as any later one.
+    this.#subscriptions.push(this.player.errorStream.subscribe((error) => this.#reportPlaybackError(error)));
     await this.#loadPlaylist();
     this.#subscriptions.push(
       this.player.playbackEventStream.subscribe((event) => this.#publishPlaybackState(event)),
       this.player.currentIndexStream.subscribe((index) => this.#publishCurrentItem(index)),
       this.player.sequenceStateStream.subscribe(() => this.#publishQueueFromSequence()),
-      this.player.errorStream.subscribe(() => this.#reportPlaybackError()),
     );
   }
 
@@ -149,10 +158,22 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       .map((tag) => known.get(tag.id) ?? tag);
   }
 
-  #reportPlaybackError(): void {
-    if (!this.reportTrackErrors) return;
+  /**
+   * Whether a report on `errors` still waits for "handleError"; a player that
+   * attaches later skips the replayed report another one took care of.
+   */
+  isOpenReport(report: ErrorState): boolean {
+    return this.#failures.isOpen(report);
+  }
+
+  #reportPlaybackError(error: AudioPlaybackError): void {
+    const source = this.player.sequenceState.sequence[error.index];
+    if (!this.reportTrackErrors) {
+      this.#failures.holdBack(source);
+      return;
+    }
     this.reportTrackErrors = false;
-    this.errors.next(trackErrorState);
+    this.errors.next(this.#failures.report(source));
   }
 
   #publishIdle(): void {
@@ -168,7 +189,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   async stop(): Promise<void> {
-    this.globalPlayer.setCurrentPlayer(stoppedPlayerId);
+    this.globalPlayer.setCurrentPlayer(playbackOwner.stopped);
     if (this.player.playing) await this.player.pause();
     await this.player.seek(0);
     await this.player.stop();
@@ -235,53 +256,93 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     return this.stop();
   }
 
-  async customAction(name: string, extras: Readonly<Record<string, unknown>> = {}): Promise<void> {
-    if (name === 'dispose') {
-      await this.player.release();
-      for (const subscription of this.#subscriptions.splice(0)) subscription.unsubscribe();
-      this.#publishIdle();
-      return;
-    }
-    if (name === 'loadBackgroundImage') {
-      this.#loadBackgroundImage(extras.path);
-      return;
-    }
-    if (name === 'handleError') {
-      await this.#handleError(extras.error);
-      return;
-    }
-    if (name === 'updateTrackDuration') {
-      new CustomActionHelper(this.player, this.queue, this.mediaItem).updateTrackDuration(extras.duration);
+  async customAction(action: HandlerCustomAction): Promise<void> {
+    switch (action.name) {
+      case 'dispose':
+        this.#disposed = true;
+        await this.player.release();
+        for (const subscription of this.#subscriptions.splice(0)) subscription.unsubscribe();
+        this.#publishIdle();
+        return;
+      case 'loadBackgroundImage':
+        this.#loadBackgroundImage(action.path);
+        return;
+      case 'handleError':
+        await this.#handleError(action.error);
+        return;
+      case 'updateTrackDuration':
+        new CustomActionHelper(this.player, this.queue, this.mediaItem).updateTrackDuration(action.duration);
+        return;
     }
   }
 
-  #loadBackgroundImage(path: unknown): void {
+  #loadBackgroundImage(path: string): void {
     const position = queuePositionOf(this.player, this.player.currentIndex);
     const queue = this.queue.value;
     if (position === undefined || queue.length === 0 || position < 0 || position >= queue.length) return;
-    const updated = { ...queue[position], artUri: new URL(String(path)).href };
+    const updated = { ...queue[position], artUri: new URL(path).href };
     this.queue.next(queue.map((item, i) => (i === position ? updated : item)));
     this.mediaItem.next(updated);
   }
 
-  /** Drops the failing entry for engine, platform and network failures only. */
-  async #handleError(error: unknown): Promise<void> {
-    const recoverable =
-      error instanceof AudioPlaybackError || error instanceof MediaSessionError || isNetworkFailure(error);
-    if (!recoverable) return;
-    const current = this.player.currentIndex;
-    if (current === undefined) throw new Error('handleError needs a current entry');
-    await this.player.removeAt(current);
-    this.playlistSource = this.playlistSource.filter((_, i) => i !== current);
-    // The engine's sequence no longer has the entry; the queue follows it, in
-    // play order, also when it becomes empty.
-    this.queue.next(this.#queueFromSequence());
-    await this.pause();
-    await this.skipToQueueItem(0);
-    this.reportTrackErrors = true;
+  /**
+   * Drops the failed entry from the engine's sequence and the queue, pauses
+   * at queue item 0 and reports failures again. Acts on a "Track Error" this
+   * handler published (the entry it stands for), on an engine failure (the
+   * entry it names) and on platform and network failures (the current entry).
+   */
+  async #handleError(error: Error | ErrorState): Promise<void> {
+    if (error instanceof ErrorState) this.#failures.handedBack(error);
+    const failed = this.#failedEntry(error);
+    if (!failed) return;
+    const recovery = this.#recoveries.then(() => this.#recover(failed));
+    this.#recoveries = recovery.catch(() => undefined);
+    await recovery;
   }
-}
 
-function isNetworkFailure(error: unknown): boolean {
-  return error instanceof TypeError && /network|fetch/i.test(error.message);
+  #failedEntry(error: Error | ErrorState): FailedEntry | undefined {
+    if (error instanceof ErrorState) {
+      const source = this.#failures.failedEntryOf(error);
+      return source && { kind: 'entry', source };
+    }
+    if (error instanceof AudioPlaybackError) {
+      const source = this.player.sequenceState.sequence[error.index];
+      return source ? { kind: 'entry', source } : { kind: 'current' };
+    }
+    if (error instanceof MediaSessionError || error instanceof NetworkError) return { kind: 'current' };
+    return undefined;
+  }
+
+  async #recover(failed: FailedEntry): Promise<void> {
+    // The start sequence settles first, so its retries do not put the entry back.
+    await this.started;
+    // A released engine has nothing left to drop.
+    if (this.#disposed) return;
+    const sequence = this.player.sequenceState.sequence;
+    const index = failed.kind === 'entry' ? sequence.indexOf(failed.source) : this.player.currentIndex;
+    if (index === undefined) throw new Error('handleError needs a current entry');
+    // An entry an earlier recovery dropped already needs nothing more.
+    if (index >= 0) {
+      const removed = sequence[index];
+      await this.player.removeAt(index);
+      this.playlistSource = this.playlistSource.filter((source) => source !== removed);
+      // The engine's sequence no longer has the entry; the queue follows it, in
+      // play order, also when it becomes empty.
+      this.queue.next(this.#queueFromSequence());
+      await this.pause();
+      await this.skipToQueueItem(0);
+    }
+    this.reportTrackErrors = true;
+    this.#reportHeldBack();
+  }
+
+  /** A failure of the entry now current that came while reporting was off is told now. */
+  #reportHeldBack(): void {
+    const source = this.#failures.takeHeldBack();
+    const current = this.player.currentIndex;
+    if (!source || current === undefined || this.player.sequenceState.sequence[current] !== source) return;
+    if (this.player.processingState !== 'idle') return;
+    this.reportTrackErrors = false;
+    this.errors.next(this.#failures.report(source));
+  }
 }

@@ -4,7 +4,7 @@
  * and title, and the rate-app check after each render.
  */
 import { type Theme, ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { argb } from '@/builder_base/helpers/color';
 import { useAppModel } from '@/builder_base/models/app_model_slot';
 import {
@@ -20,6 +20,7 @@ import { type ScaffoldDrawer, ScaffoldDrawerContext } from '@/builder_base/widge
 import { AboutButton, aboutRoute } from '@/builder_base/widgets/drawer/about_button';
 import { openAppDrawer } from '@/builder_base/widgets/drawer/open_app_drawer';
 import { LanguageCurrencySelectionAppBarWidget } from '@/builder_base/widgets/language_selector/language_currency_selection_app_bar_widget';
+import { showRatingDialog } from '@/builder_base/widgets/rate_app/show_rating_dialog';
 import { useECommerceConfig } from '@/builder_base/widgets/root_scope';
 import { Provide, useNavigator, useOptionalHolder } from '@/toolkit/react';
 
@@ -53,8 +54,19 @@ export const ignoreSearchQuery = (_query: string): void => {};
 /** Asks the rate-app prompt after every render of the calling frame. */
 export function useRateAppCheckAfterEveryRender(): void {
   const navigator = useNavigator();
+  const mounted = useRef(false);
   useEffect(() => {
-    requestRateAppCheck({ navigator });
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    requestRateAppCheck({
+      navigator,
+      isMounted: () => mounted.current,
+      showRatingDialog: (content) => showRatingDialog(navigator, content),
+    });
   });
 }
 

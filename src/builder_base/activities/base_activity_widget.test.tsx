@@ -4,7 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AboutModel } from '@/about_activity/about_model';
 import { argb } from '@/builder_base/helpers/color';
 import type { AppBarAction, BaseActivityModel } from '@/builder_base/models/base_activity_model';
-import { registerRateAppCheck } from '@/builder_base/services/rate_app/rate_app_seam';
+import {
+  type RateAppCheckContext,
+  registerRateAppCheck,
+} from '@/builder_base/services/rate_app/rate_app_seam';
 import { OpenSearchBarEvent, type SearchBarBloc } from '@/builder_base/services/search/search_bar_bloc';
 import { type SearchQueryCubit, SearchResult } from '@/builder_base/services/search/search_query_cubit';
 import { SearchBarBlocSlot, SearchQueryCubitSlot } from '@/builder_base/services/search/search_slots';
@@ -146,7 +149,7 @@ describe('ordinary screen frame', () => {
     if (!bannerEnabled) expect([bar.style.width, bar.style.height]).toEqual(['0px', '0px']);
   });
 
-  it('asks the rate-app prompt after each render', () => {
+  it('asks the rate-app prompt after each render, with a context that knows when the screen is gone', () => {
     const check = vi.fn();
     const unregister = registerRateAppCheck(check);
     const { navigator } = pushFrameScreen(aboutLikeModel(route(8), 'backButton'));
@@ -154,7 +157,12 @@ describe('ordinary screen frame', () => {
     expect(afterFirst).toBeGreaterThan(0);
     act(() => void navigator.push(new PopupRoute('dialog', () => null)));
     expect(check.mock.calls.length).toBeGreaterThan(afterFirst);
-    expect(check.mock.calls[0][0]).toEqual({ navigator });
+    const context = check.mock.lastCall?.[0] as RateAppCheckContext;
+    expect(context.navigator).toBe(navigator);
+    expect(context.isMounted()).toBe(true);
+    act(() => void navigator.pop());
+    act(() => void navigator.pop());
+    expect(context.isMounted()).toBe(false);
     unregister();
   });
 });

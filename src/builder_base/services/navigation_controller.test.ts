@@ -5,7 +5,7 @@ import { NavigatorState, PageRoute, PopupRoute } from '@/toolkit';
 import { InterstitialPopNavigatorObserver } from './interstitial_pop_observer';
 import { NavigationController, NavigationListener } from './navigation_controller';
 import { type AnalyticsAgent, setAnalyticsAgent } from './telemetry/analytics_events';
-import { type CrashReporter, setCrashReporter } from './telemetry/crash_reporting';
+import { type CaptureHint, type CrashReporter, setCrashReporter } from './telemetry/crash_reporting';
 
 const [playlist, , , , dashboard, about] = activityList().map((a) => a.model);
 
@@ -36,7 +36,7 @@ const agent: AnalyticsAgent = {
   },
 };
 
-const captures: { error: unknown; hint?: Readonly<Record<string, string>> }[] = [];
+const captures: { error: unknown; hint?: CaptureHint }[] = [];
 const reporter: CrashReporter = {
   async captureException(error, hint) {
     captures.push({ error, hint });

@@ -1,7 +1,10 @@
+import { platformFacility } from '@/platform/facility';
+import { createNativeAudioEngine } from './native';
 import type { CreateAudioEngine } from './types';
 import { createWebAudioEngine } from './web';
 
 export { assetScheme, resolveMediaAddress } from './address';
+export { EngineStreams } from './engine_streams';
 export {
   AudioEngineError,
   type AudioEngineErrorCode,
@@ -9,6 +12,8 @@ export {
   type AudioPlaybackErrorCode,
 } from './errors';
 export type { MediaItem } from './media_item';
+export { checkSpeed, Playlist, type Removal } from './playlist';
+export { PlaylistEngine } from './playlist_engine';
 export { effectiveSequence } from './sequence';
 export type {
   AudioEngine,
@@ -22,8 +27,11 @@ export type {
   SetSourceOptions,
 } from './types';
 
-/**
- * Makes an audio engine. Every platform gets the web engine: the Android
- * build runs it in the WebView too (see native.ts).
- */
-export const createAudioEngine: CreateAudioEngine = createWebAudioEngine;
+/** How this platform makes audio engines; the Android build runs the web engine in its WebView. */
+export const audioPlatform = platformFacility<CreateAudioEngine>({
+  web: () => createWebAudioEngine,
+  native: () => createNativeAudioEngine,
+});
+
+/** Makes an audio engine for this platform. */
+export const createAudioEngine: CreateAudioEngine = (options) => audioPlatform()(options);

@@ -89,7 +89,6 @@ export interface MediaSessionHandler {
   rewind(): Promise<void>;
   /** `index` is a position in the published queue. */
   skipToQueueItem(index: number): Promise<void>;
-  customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<unknown>;
 }
 
 /**

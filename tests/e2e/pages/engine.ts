@@ -61,7 +61,6 @@ class HarnessHandler implements MediaSessionHandler {
   fastForward = () => this.engine.seek(this.engine.positionMs + config.fastForwardIntervalMs);
   rewind = () => this.engine.seek(Math.max(0, this.engine.positionMs - config.rewindIntervalMs));
   skipToQueueItem = (index: number) => this.engine.seek(0, index);
-  customAction = async () => undefined;
 }
 
 const engine = createAudioEngine({ baseUri: appBase, random: () => 0.5 });

@@ -55,7 +55,7 @@ const driver = {
     processingState: handler?.playbackState.value.processingState,
     playing: handler?.playbackState.value.playing ?? false,
     positionMs: handler?.player.positionMs ?? 0,
-    owner: owner.state.currentPlayerId,
+    owner: owner.state.owner.kind,
     sessionTitle: navigator.mediaSession.metadata?.title,
     sessionArtist: navigator.mediaSession.metadata?.artist,
     sessionState: navigator.mediaSession.playbackState,

@@ -1,14 +1,19 @@
 /*
  * Where the screens ask the rate-app prompt whether it is due. Every screen
- * frame asks after each of its renders; the rate-app service registers its
- * check here when it starts (the rate-app work fills this in). Until a check
- * is registered, asking does nothing: there is no prompt to show.
+ * frame asks after each of its renders; `RateApp` registers its check here
+ * when the root starts it. Until a check is registered, asking does nothing:
+ * there is no prompt to show.
  */
 import type { NavigatorState } from '@/toolkit';
+import type { RatingDialogPresenter } from './rating_dialog_types';
 
-/** What the check may need from the screen that asks. */
+/** What the check needs from the screen that asks. */
 export interface RateAppCheckContext {
   readonly navigator: NavigatorState;
+  /** Whether the screen that asked is still mounted. */
+  isMounted(): boolean;
+  /** Shows the rating dialog over the screen. */
+  readonly showRatingDialog: RatingDialogPresenter;
 }
 
 export type RateAppCheck = (context: RateAppCheckContext) => void;

@@ -4,10 +4,13 @@
  */
 import type { NavigatorObserver } from '@/toolkit';
 
+/** Data passed with a capture: text keys to values; a missing value is sent as "null". */
+export type CaptureHint = Readonly<Record<string, unknown>>;
+
 export interface CrashReporter {
   /** Resolves once the report has been handed over. */
-  captureException(error: unknown, hint?: Readonly<Record<string, string>>): Promise<void>;
-  /** Records navigation breadcrumbs and timing. */
+  captureException(error: unknown, hint?: CaptureHint): Promise<void>;
+  /** Records navigation breadcrumbs. */
   navigatorObserver(): NavigatorObserver;
 }
 
@@ -27,7 +30,7 @@ export function setCrashReporter(reporter: CrashReporter): void {
   current = reporter;
 }
 
-export function captureException(error: unknown, hint?: Readonly<Record<string, string>>): Promise<void> {
+export function captureException(error: unknown, hint?: CaptureHint): Promise<void> {
   return current.captureException(error, hint);
 }
 

@@ -1,0 +1,23 @@
+// Stand-in collector for the web analytics agent: it posts each event as
+// JSON to /stand-in/analytics/events; a GET there lists the last ones.
+import { recentList, sendJson } from './recent.mjs';
+
+export const analyticsEventsPath = '/stand-in/analytics/events';
+const events = recentList(1000);
+
+/** Answers the collector's requests; false for any other address. */
+export function handleAnalyticsCollector(req, res, url, body) {
+  if (url.pathname !== analyticsEventsPath) return false;
+  if (req.method === 'POST') {
+    try {
+      events.add({ receivedAt: new Date().toISOString(), ...JSON.parse(body) });
+    } catch {
+      sendJson(res, 400, { detail: 'the body is not JSON' });
+      return true;
+    }
+    sendJson(res, 200, { status: 'ok' });
+    return true;
+  }
+  sendJson(res, 200, events.all());
+  return true;
+}

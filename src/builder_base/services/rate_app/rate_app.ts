@@ -1,0 +1,150 @@
+import { openStorePage } from '@/builder_base/helpers/store_page';
+import type { AppModel, RateAppConfig } from '@/builder_base/models/app_model';
+import { type Preferences, preferences } from '@/platform/preferences';
+import { CodedError, PageRoute } from '@/toolkit';
+import { type RateAppCheckContext, registerRateAppCheck } from './rate_app_seam';
+import type { RatingDialogContent } from './rating_dialog_types';
+import { RatingPrompt, type RatingPromptDependencies } from './rating_prompt';
+
+export type RateAppErrorCode = 'set-twice' | 'not-set';
+
+/** A programming error: a set-once field set again, or read before it was set. */
+export class RateAppError extends CodedError<RateAppErrorCode> {
+  override readonly name = 'RateAppError';
+  constructor(code: RateAppErrorCode, field: 'config' | 'rateApp') {
+    super(code, code === 'set-twice' ? `RateApp.${field} is set already` : `RateApp.${field} is not set yet`);
+  }
+}
+
+export interface RateAppDependencies {
+  readonly preferences: () => Preferences;
+  readonly now: () => number;
+  readonly openStorePage: RatingPromptDependencies['openStorePage'];
+}
+
+const defaultDependencies: RateAppDependencies = {
+  preferences,
+  now: () => Date.now(),
+  openStorePage: (id) => openStorePage(id),
+};
+
+export const rateAppPreferencesPrefix = 'rateApp_';
+
+const logPrefix = '[rate-app]';
+
+/**
+ * Asks the user, once a day of use has passed, to rate the app on Google
+ * Play. The root starts it; every screen asks it after each render whether
+ * the prompt is due.
+ */
+export class RateApp {
+  static #instance: RateApp | undefined;
+
+  static get instance(): RateApp {
+    RateApp.#instance ??= new RateApp();
+    return RateApp.#instance;
+  }
+
+  readonly #deps: RateAppDependencies;
+  #config: RateAppConfig | undefined;
+  #rateApp: RatingPrompt | undefined;
+  #showing = false;
+  /** False until the service has loaded its conditions; until then `showIfDue` does nothing. */
+  isReady = false;
+
+  constructor(deps: Partial<RateAppDependencies> = {}) {
+    this.#deps = { ...defaultDependencies, ...deps };
+  }
+
+  get config(): RateAppConfig {
+    if (!this.#config) throw new RateAppError('not-set', 'config');
+    return this.#config;
+  }
+
+  set config(config: RateAppConfig) {
+    if (this.#config) throw new RateAppError('set-twice', 'config');
+    this.#config = config;
+  }
+
+  get rateApp(): RatingPrompt {
+    if (!this.#rateApp) throw new RateAppError('not-set', 'rateApp');
+    return this.#rateApp;
+  }
+
+  set rateApp(rateApp: RatingPrompt) {
+    if (this.#rateApp) throw new RateAppError('set-twice', 'rateApp');
+    this.#rateApp = rateApp;
+  }
+
+  /** Whether `init` has run. */
+  get isStarted(): boolean {
+    return this.#config !== undefined;
+  }
+
+  /**
+   * Sets the configuration, creates the rating-prompt service and starts
+   * loading its conditions; the screens' checks reach `showIfDue` from now on.
+   * Once only.
+   */
+  init(appModel: AppModel): void {
+    this.config = appModel.rateAppConfig;
+    const { preferences, now, openStorePage } = this.#deps;
+    const prompt = new RatingPrompt(
+      {
+        preferencesPrefix: rateAppPreferencesPrefix,
+        googlePlayIdentifier: this.config.storeIdentifier,
+        minDays: this.config.minDays,
+        remindDays: this.config.remindDays,
+        minLaunches: 0,
+        remindLaunches: 0,
+      },
+      { preferences: preferences(), now, openStorePage },
+    );
+    this.rateApp = prompt;
+    registerRateAppCheck((context) => this.showIfDue(context));
+    prompt.init().then(
+      () => {
+        this.isReady = true;
+      },
+      (error: unknown) => console.warn(logPrefix, 'the prompt could not load its conditions', String(error)),
+    );
+  }
+
+  /**
+   * Shows the rating dialog over `context` when it is due. One dialog at a
+   * time, however often the screens ask while it is open; and never over
+   * another popup (a menu, a sheet): the next render asks again.
+   */
+  showIfDue(context: RateAppCheckContext): void {
+    if (!this.isReady || this.#showing) return;
+    const prompt = this.rateApp;
+    if (!prompt.shouldOpenDialog) return;
+    if (!context.isMounted()) {
+      void prompt.callEvent('later');
+      return;
+    }
+    if (!(context.navigator.top instanceof PageRoute)) return;
+    this.#showing = true;
+    prompt
+      .showRateDialog(context.showRatingDialog, this.#dialogContent())
+      .then((answer) => (answer === 'dismissed' ? prompt.callEvent('later') : undefined))
+      .catch((error: unknown) => {
+        // Postponed as for "Maybe later", so a dialog that cannot show is not retried on every render.
+        console.warn(logPrefix, 'the rating dialog failed', String(error));
+        return prompt.callEvent('later');
+      })
+      .finally(() => {
+        this.#showing = false;
+      });
+  }
+
+  #dialogContent(): RatingDialogContent {
+    return {
+      title: 'Rate app',
+      message: this.config.message,
+      rateButton: 'Rate',
+      laterButton: 'Maybe later',
+      noButton: 'No thanks',
+    };
+  }
+}

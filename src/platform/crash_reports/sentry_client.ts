@@ -1,0 +1,73 @@
+/*
+ * The few calls the app makes on the Sentry SDK, once its client is up. Both
+ * the browser SDK and its Capacitor pairing share this hub.
+ */
+import {
+  type BrowserOptions,
+  breadcrumbsIntegration,
+  browserSessionIntegration,
+  addBreadcrumb as sentryAddBreadcrumb,
+  captureException as sentryCaptureException,
+  setTag as sentrySetTag,
+  setUser as sentrySetUser,
+  withScope,
+} from '@sentry/browser';
+import type { CrashReportClient, CrashReportSetup, HintData, NavigationAction } from './types';
+
+const navigationStates: Record<NavigationAction, string> = {
+  push: 'didPush',
+  pop: 'didPop',
+  remove: 'didRemove',
+};
+
+/**
+ * The SDK options for `setup`. The navigator observer records navigation by
+ * route name, so the SDK's own history breadcrumbs (page addresses) stay off.
+ * A session lasts as long as the app runs in its page, as a phone app counts
+ * one, rather than starting afresh on every screen change.
+ */
+export function sentryOptions(setup: CrashReportSetup): BrowserOptions {
+  return {
+    dsn: setup.dsn,
+    release: setup.release,
+    sampleRate: setup.sampleRate,
+    beforeSend(event, hint) {
+      setup.beforeSend(event, hint.data as HintData | undefined);
+      return event;
+    },
+    integrations: (defaults) =>
+      defaults.map((integration) => {
+        if (integration.name === 'Breadcrumbs') return breadcrumbsIntegration({ history: false });
+        if (integration.name === 'BrowserSession') return browserSessionIntegration({ lifecycle: 'page' });
+        return integration;
+      }),
+  };
+}
+
+export const sentryClient: CrashReportClient = {
+  captureException(error, hint) {
+    withScope((scope) => {
+      if (hint) scope.setExtras(hint);
+      sentryCaptureException(error, { data: hint });
+    });
+  },
+  captureUncaught(error, source) {
+    sentryCaptureException(error, {
+      mechanism: { handled: false, type: `auto.browser.global_handlers.${source}` },
+    });
+  },
+  setUser(id) {
+    sentrySetUser({ id });
+  },
+  setTag(key, value) {
+    sentrySetTag(key, value);
+  },
+  addBreadcrumb({ action, from, to, atMs }) {
+    sentryAddBreadcrumb({
+      type: 'navigation',
+      category: 'navigation',
+      data: { state: navigationStates[action], from, to },
+      timestamp: atMs / 1000,
+    });
+  },
+};

@@ -1,0 +1,99 @@
+import { flush } from '@sentry/browser';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { inMemoryTransport } from '@/testing/in_memory_sentry_transport';
+import type { CrashEvent, CrashReportSetup, HintData } from './types';
+import { createWebCrashReports } from './web';
+
+const dsn = 'http://0123456789abcdef0123456789abcdef@127.0.0.1:9/stand-in/sentry/1';
+
+/** The real browser SDK behind the web reporter, sending into memory. */
+async function startedReports(overrides: Partial<CrashReportSetup> = {}) {
+  const { transport, sent } = inMemoryTransport();
+  const hooked: { event: CrashEvent; hint: HintData | undefined }[] = [];
+  const reports = createWebCrashReports({ transport, target: new EventTarget() });
+  await reports.init({
+    dsn,
+    release: 'r@1',
+    sampleRate: 0.1,
+    beforeSend(event, hint) {
+      hooked.push({ event, hint });
+      event.tags = { ...event.tags, hooked: 'yes' };
+    },
+    ...overrides,
+  });
+  await reports.startClient();
+  const events = async () => {
+    await flush(2000);
+    return sent.filter((item) => item.type === 'event').map((item) => item.payload);
+  };
+  return { reports, hooked, events };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('web crash reports with the browser SDK', () => {
+  // The SDK draws once per event and drops it when the draw exceeds the rate,
+  // before the before-send hook ever sees it.
+  it.each([
+    [0, true],
+    [0.05, true],
+    [0.0999, true],
+    [0.1, true],
+    [0.1001, false],
+    [0.5, false],
+    [0.999, false],
+  ])('with Math.random at %s an event is sent: %s', async (draw, sent) => {
+    const { reports, hooked, events } = await startedReports();
+    vi.spyOn(Math, 'random').mockReturnValue(draw);
+    await reports.captureException(new Error(`sampled at ${draw}`), { exception: 'x' });
+    const received = (await events()).filter((event) => JSON.stringify(event).includes(`sampled at ${draw}`));
+    expect(received).toHaveLength(sent ? 1 : 0);
+    expect(hooked.some(({ event }) => JSON.stringify(event).includes(`sampled at ${draw}`))).toBe(sent);
+  });
+
+  it('hands the hint to the hook, sends it as extra data and keeps what the hook tagged', async () => {
+    const { reports, hooked, events } = await startedReports({ sampleRate: 1 });
+    await reports.captureException(new Error('with hint'), { exception: 'Error when navigating to x' });
+    const [event] = (await events()).filter((e) => JSON.stringify(e).includes('with hint'));
+    expect(hooked.at(-1)?.hint).toEqual({ exception: 'Error when navigating to x' });
+    expect(event).toMatchObject({
+      release: 'r@1',
+      extra: { exception: 'Error when navigating to x' },
+      tags: { hooked: 'yes' },
+      exception: { values: [{ type: 'Error', value: 'with hint', mechanism: { handled: true } }] },
+    });
+  });
+
+  it('sends the scope user and tags in the order they were set, and navigation breadcrumbs', async () => {
+    const { reports, events } = await startedReports({ sampleRate: 1 });
+    reports.setUser('52841');
+    for (const [key, value] of [
+      ['builderVersion', 'B'],
+      ['appId', 'P'],
+      ['appVersion', '2.1.0'],
+      ['versionCode', '1013'],
+    ] as const) {
+      reports.setTag(key, value);
+    }
+    reports.addBreadcrumb({ action: 'push', from: '/a', to: '/b', atMs: 1_700_000_000_000 });
+    reports.captureUncaught(new Error('nobody caught me'), 'onunhandledrejection');
+    const [event] = (await events()).filter((e) => JSON.stringify(e).includes('nobody caught me'));
+    expect(event?.user).toEqual({ id: '52841' });
+    expect(Object.keys(event?.tags as object)).toEqual([
+      'builderVersion',
+      'appId',
+      'appVersion',
+      'versionCode',
+      'hooked',
+    ]);
+    expect(event?.breadcrumbs).toContainEqual({
+      type: 'navigation',
+      category: 'navigation',
+      data: { state: 'didPush', from: '/a', to: '/b' },
+      timestamp: 1_700_000_000,
+    });
+    expect(event?.exception).toMatchObject({
+      values: [{ mechanism: { handled: false, type: 'auto.browser.global_handlers.onunhandledrejection' } }],
+    });
+  });
+});

@@ -1,0 +1,404 @@
+/*
+ * What every audio engine must do, as one list of cases. The same cases run
+ * against the in-memory engine (Vitest) and against the web engine over real
+ * packaged songs in Chromium (tests/e2e/engine_contract.e2e.ts), so the two
+ * cannot drift apart. The cases use only the engine contract and a rig that
+ * says how to make entries and how to let time pass; they report a broken
+ * promise by throwing `ContractViolation`, with no test framework, so they run
+ * in a plain page.
+ */
+import type { AudioEngine, AudioSource } from '@/platform/audio';
+
+export interface EngineRig {
+  readonly engine: AudioEngine;
+  /** `count` entries that play. */
+  sources(count: number): AudioSource[];
+  /** `count` entries of which only the one at `broken` cannot be played. */
+  sourcesWithBroken(count: number, broken: number): AudioSource[];
+  /** Lets the engine work (and time pass while it plays) until `predicate` holds; throws after a while. */
+  until(predicate: () => boolean, what: string): Promise<void>;
+  /** Lets about `ms` of time pass. */
+  pass(ms: number): Promise<void>;
+}
+
+export interface ContractCase {
+  readonly name: string;
+  run(rig: EngineRig): Promise<void>;
+}
+
+export class ContractViolation extends Error {
+  override readonly name = 'ContractViolation';
+}
+
+function check(holds: boolean, what: string): void {
+  if (!holds) throw new ContractViolation(what);
+}
+
+function same(actual: unknown, expected: unknown, what: string): void {
+  const a = JSON.stringify(actual);
+  const e = JSON.stringify(expected);
+  check(a === e, `${what}: expected ${e}, got ${a}`);
+}
+
+/** The error `work` rejects with; a violation when it settles fine. */
+async function rejection(
+  work: Promise<unknown>,
+  what: string,
+): Promise<{ name?: string; code?: string; index?: number }> {
+  try {
+    await work;
+  } catch (error) {
+    return error as { name?: string; code?: string; index?: number };
+  }
+  throw new ContractViolation(`${what}: expected a rejection`);
+}
+
+async function refuses(work: Promise<unknown>, code: string, what: string): Promise<void> {
+  const error = await rejection(work, what);
+  same([error.name, error.code], ['AudioEngineError', code], what);
+}
+
+function recordErrors(engine: AudioEngine): { code: string; index: number }[] {
+  const seen: { code: string; index: number }[] = [];
+  engine.errorStream.subscribe((error) => seen.push({ code: error.code, index: error.index }));
+  return seen;
+}
+
+function recordIndices(engine: AudioEngine): (number | undefined)[] {
+  const seen: (number | undefined)[] = [];
+  engine.currentIndexStream.subscribe((index) => seen.push(index));
+  return seen;
+}
+
+const playingAt =
+  (engine: AudioEngine, index: number, fromMs = 300) =>
+  () =>
+    engine.playing &&
+    engine.currentIndex === index &&
+    engine.processingState === 'ready' &&
+    engine.positionMs > fromMs;
+
+async function untilKnownDuration({ engine, until }: EngineRig): Promise<number> {
+  await until(() => engine.durationMs !== undefined, 'the entry length is known');
+  return engine.durationMs ?? 0;
+}
+
+export const engineContract: readonly ContractCase[] = [
+  {
+    name: 'prepares the start entry and names it current, paused',
+    async run({ engine, sources }) {
+      const indices = recordIndices(engine);
+      await engine.setAudioSource(sources(3), { initialIndex: 1 });
+      same(
+        [
+          engine.currentIndex,
+          engine.playing,
+          engine.sequenceState.sequence.length,
+          engine.playbackEvent.currentIndex,
+        ],
+        [1, false, 3, 1],
+        'index, playing, sequence length, event index',
+      );
+      check(engine.durationMs !== undefined && engine.durationMs > 0, 'the length is known once prepared');
+      same(indices, [undefined, 1], 'current index stream');
+    },
+  },
+  {
+    name: 'refuses a start index outside the new sequence and keeps the old one',
+    async run({ engine, sources }) {
+      await engine.setAudioSource(sources(2));
+      await refuses(
+        engine.setAudioSource(sources(2), { initialIndex: 2 }),
+        'index-out-of-range',
+        'start index 2 of 2',
+      );
+      await refuses(
+        engine.setAudioSource(sources(2), { initialIndex: -1 }),
+        'index-out-of-range',
+        'start index -1',
+      );
+      same([engine.currentIndex, engine.sequenceState.sequence.length], [0, 2], 'index and length kept');
+    },
+  },
+  {
+    name: 'refuses an identifier that is not an address',
+    async run({ engine, sources }) {
+      const [good] = sources(1);
+      await refuses(
+        engine.setAudioSource([{ uri: 'not an address', tag: good!.tag }]),
+        'invalid-address',
+        'plain words as the address',
+      );
+      same(engine.sequenceState.sequence.length, 0, 'no sequence taken');
+    },
+  },
+  {
+    name: 'refuses a seek before any sequence and seeks outside the sequence',
+    async run({ engine, sources }) {
+      await refuses(engine.seek(0), 'no-source', 'seek with no sequence');
+      await engine.setAudioSource(sources(2));
+      await refuses(engine.seek(0, 2), 'index-out-of-range', 'seek in entry 2 of 2');
+      await refuses(engine.seek(0, -1), 'index-out-of-range', 'seek in entry -1');
+      await refuses(engine.seek(0, 0.5), 'index-out-of-range', 'seek in entry 0.5');
+      same(engine.currentIndex, 0, 'index kept');
+    },
+  },
+  {
+    name: 'refuses speeds it cannot play and keeps the speed it has',
+    async run({ engine, sources }) {
+      await engine.setAudioSource(sources(1));
+      for (const speed of [0, -1, Number.NaN, Number.POSITIVE_INFINITY]) {
+        await refuses(engine.setSpeed(speed), 'invalid-speed', `speed ${speed}`);
+      }
+      same(engine.speed, 1, 'speed kept');
+      await engine.setSpeed(1.5);
+      same([engine.speed, engine.playbackEvent.speed], [1.5, 1.5], 'speed taken and published');
+    },
+  },
+  {
+    name: 'starts a playlist asked to play before it was set, once it is ready',
+    async run(rig) {
+      const { engine, sources, until } = rig;
+      await engine.play();
+      await engine.setAudioSource(sources(2));
+      await until(playingAt(engine, 0), 'playing the first entry');
+    },
+  },
+  {
+    name: 'pauses where it is and resumes from there',
+    async run(rig) {
+      const { engine, sources, until, pass } = rig;
+      await engine.setAudioSource(sources(1));
+      await engine.play();
+      await until(playingAt(engine, 0, 500), 'playing');
+      await engine.pause();
+      same([engine.playing, engine.playbackEvent.playing], [false, false], 'paused and published');
+      const kept = engine.positionMs;
+      await pass(400);
+      check(
+        Math.abs(engine.positionMs - kept) < 50,
+        `position kept while paused (${kept} → ${engine.positionMs})`,
+      );
+      await engine.play();
+      await until(playingAt(engine, 0, kept + 200), 'playing on from the kept position');
+    },
+  },
+  {
+    name: 'next and previous stop at the ends with loop off, wrap with loop all, stay with loop one',
+    async run({ engine, sources }) {
+      await engine.setAudioSource(sources(3), { initialIndex: 2 });
+      same([engine.hasNext, engine.hasPrevious], [false, true], 'last entry, loop off');
+      await engine.seekToNext();
+      same(engine.currentIndex, 2, 'next on the last entry does nothing');
+      await engine.setLoopMode('all');
+      same([engine.hasNext, engine.sequenceState.loopMode], [true, 'all'], 'loop all offers next');
+      await engine.seekToNext();
+      same(engine.currentIndex, 0, 'next wraps to the first entry');
+      await engine.seekToPrevious();
+      same(engine.currentIndex, 2, 'previous wraps to the last entry');
+      await engine.setLoopMode('one');
+      await engine.seekToNext();
+      same(engine.currentIndex, 2, 'loop one stays on the entry');
+      await engine.setLoopMode('off');
+      await engine.seek(0, 0);
+      same([engine.hasPrevious, engine.hasNext], [false, true], 'first entry, loop off');
+    },
+  },
+  {
+    name: 'a seek in another entry makes it current at that position',
+    async run({ engine, sources, until }) {
+      const indices = recordIndices(engine);
+      await engine.setAudioSource(sources(3));
+      await engine.seek(3000, 2);
+      await until(() => engine.currentIndex === 2 && engine.durationMs !== undefined, 'entry 2 loaded');
+      check(
+        engine.positionMs >= 3000 && engine.positionMs < 4000,
+        `position 3000 in entry 2 (${engine.positionMs})`,
+      );
+      same(indices, [undefined, 0, 2], 'current index stream');
+    },
+  },
+  {
+    name: 'a fresh shuffle order holds every entry once, the current one first, and next follows it',
+    async run({ engine, sources }) {
+      await engine.setAudioSource(sources(4), { initialIndex: 2 });
+      await engine.shuffle();
+      await engine.setShuffleModeEnabled(true);
+      const order = [...engine.shuffleIndices];
+      same([...order].sort(), [0, 1, 2, 3], 'a permutation of the entries');
+      same(order[0], 2, 'the current entry first');
+      same(engine.sequenceState.shuffleModeEnabled, true, 'shuffle published');
+      same(engine.hasPrevious, false, 'nothing before the first in play order');
+      await engine.seekToNext();
+      same(engine.currentIndex, order[1], 'next follows the shuffle order');
+    },
+  },
+  {
+    name: 'removing an entry before the current one keeps the current entry',
+    async run({ engine, sources }) {
+      const list = sources(3);
+      await engine.setAudioSource(list, { initialIndex: 2 });
+      await engine.removeAt(0);
+      same(
+        [engine.currentIndex, engine.sequenceState.sequence.map((s) => s.uri)],
+        [1, [list[1]!.uri, list[2]!.uri]],
+        'index and sequence after the removal',
+      );
+    },
+  },
+  {
+    name: 'removing the current entry makes the one after it current, from its start',
+    async run(rig) {
+      const { engine, sources, until } = rig;
+      const list = sources(3);
+      await engine.setAudioSource(list, { initialIndex: 1 });
+      await engine.play();
+      await until(playingAt(engine, 1, 1500), 'playing entry 1');
+      const indices = recordIndices(engine);
+      await engine.removeAt(1);
+      same(engine.sequenceState.sequence[1]?.uri, list[2]!.uri, 'the next entry slid into place');
+      same(indices, [1, 1], 'the index is published again: it names another file now');
+      await until(
+        () => engine.playing && engine.durationMs !== undefined && engine.positionMs < 1500,
+        'playing the new entry from its start',
+      );
+    },
+  },
+  {
+    name: 'removing the last remaining entry leaves nothing current',
+    async run({ engine, sources }) {
+      await engine.setAudioSource(sources(1));
+      await engine.play();
+      await engine.removeAt(0);
+      same(
+        [engine.currentIndex, engine.playing, engine.processingState, engine.sequenceState.sequence.length],
+        [undefined, false, 'idle', 0],
+        'index, playing, state, length',
+      );
+    },
+  },
+  {
+    name: 'refuses to remove an entry outside the sequence',
+    async run({ engine, sources }) {
+      await engine.setAudioSource(sources(2));
+      await refuses(engine.removeAt(2), 'index-out-of-range', 'remove entry 2 of 2');
+      same(engine.sequenceState.sequence.length, 2, 'nothing removed');
+    },
+  },
+  {
+    name: 'a failing start entry rejects the preparation and is reported once',
+    async run({ engine, sourcesWithBroken }) {
+      const errors = recordErrors(engine);
+      const error = await rejection(engine.setAudioSource(sourcesWithBroken(2, 0)), 'broken first entry');
+      same(
+        [error.name, error.code, error.index],
+        ['AudioPlaybackError', 'source-not-supported', 0],
+        'the rejection',
+      );
+      same(errors, [{ code: 'source-not-supported', index: 0 }], 'the error stream');
+      same(
+        [engine.processingState, engine.playing, engine.currentIndex],
+        ['idle', false, 0],
+        'idle on the failed entry',
+      );
+    },
+  },
+  {
+    name: 'a failing entry reached while playing is reported once, and the engine plays on when told',
+    async run(rig) {
+      const { engine, sourcesWithBroken, until } = rig;
+      const errors = recordErrors(engine);
+      await engine.setAudioSource(sourcesWithBroken(3, 1));
+      await engine.play();
+      await until(playingAt(engine, 0), 'playing entry 0');
+      await engine.seekToNext();
+      await until(() => errors.length > 0 && !engine.playing, 'the failure');
+      same(errors, [{ code: 'source-not-supported', index: 1 }], 'the error stream');
+      same([engine.processingState, engine.currentIndex], ['idle', 1], 'idle on the failed entry');
+      await engine.seek(0, 2);
+      await engine.play();
+      await until(playingAt(engine, 2), 'playing entry 2');
+      same(errors.length, 1, 'no second report');
+    },
+  },
+  {
+    name: 'play on a failed entry tries it again and reports it again',
+    async run({ engine, sourcesWithBroken, until }) {
+      const errors = recordErrors(engine);
+      await rejection(engine.setAudioSource(sourcesWithBroken(2, 0)), 'broken first entry');
+      await engine.play();
+      await until(() => errors.length === 2 && !engine.playing, 'the second failure');
+      same(errors[1], { code: 'source-not-supported', index: 0 }, 'the second report');
+    },
+  },
+  {
+    name: 'the last entry completes with loop off, and play starts it again from its start',
+    async run(rig) {
+      const { engine, sources, until } = rig;
+      await engine.setAudioSource(sources(2), { initialIndex: 1 });
+      const durationMs = await untilKnownDuration(rig);
+      await engine.play();
+      await engine.seek(durationMs - 600);
+      await until(() => engine.processingState === 'completed', 'completed');
+      same([engine.playing, engine.currentIndex], [false, 1], 'not playing, still the last entry');
+      check(
+        engine.positionMs > durationMs - 400,
+        `position at the end (${engine.positionMs} of ${durationMs})`,
+      );
+      await engine.play();
+      await until(
+        () => engine.playing && engine.positionMs > 0 && engine.positionMs < 2000,
+        'playing from the start',
+      );
+      same(engine.currentIndex, 1, 'the same entry');
+    },
+  },
+  {
+    name: 'the end of an entry moves on to the next one, and loop one repeats it instead',
+    async run(rig) {
+      const { engine, sources, until } = rig;
+      await engine.setAudioSource(sources(2));
+      const durationMs = await untilKnownDuration(rig);
+      await engine.play();
+      await engine.seek(durationMs - 600);
+      await until(playingAt(engine, 1, 0), 'moved on to entry 1');
+      await engine.setLoopMode('one');
+      const secondMs = await untilKnownDuration(rig);
+      await engine.seek(secondMs - 600);
+      await until(() => engine.positionMs >= secondMs - 600, 'near the end of entry 1');
+      await until(
+        () => engine.playing && engine.positionMs > 0 && engine.positionMs < 1500,
+        'entry 1 again from its start',
+      );
+      same(engine.currentIndex, 1, 'loop one stays on the entry');
+    },
+  },
+  {
+    name: 'stop keeps the position and play loads the entry again from there',
+    async run(rig) {
+      const { engine, sources, until } = rig;
+      await engine.setAudioSource(sources(1));
+      await engine.play();
+      await until(playingAt(engine, 0, 800), 'playing');
+      await engine.stop();
+      const kept = engine.positionMs;
+      same([engine.playing, engine.processingState], [false, 'idle'], 'stopped');
+      check(kept >= 800, `position kept after stop (${kept})`);
+      await engine.play();
+      await until(playingAt(engine, 0, kept + 100), 'playing on from the kept position');
+    },
+  },
+  {
+    name: 'release ends every stream and refuses any later command',
+    async run({ engine, sources }) {
+      await engine.setAudioSource(sources(1));
+      const ended: string[] = [];
+      engine.playbackEventStream.subscribe({ complete: () => ended.push('events') });
+      engine.positionStream.subscribe({ complete: () => ended.push('position') });
+      await engine.release();
+      same(ended, ['events', 'position'], 'streams completed');
+      await refuses(engine.play(), 'released', 'play after release');
+      await refuses(engine.setAudioSource(sources(1)), 'released', 'a new sequence after release');
+    },
+  },
+];

@@ -3,7 +3,6 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { offlineServiceWorker } from './scripts/pwa/vite_plugin.js';
-// @ts-expect-error plain ES module without types
 import { standIn } from './scripts/server.mjs';
 import { localServiceEnv } from './scripts/setup.mjs';
 

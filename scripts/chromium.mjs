@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 
 const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
+/** @returns {string | undefined} */
 export function findChromium() {
   if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
   for (const name of candidates) {
@@ -15,6 +16,7 @@ export function findChromium() {
   return undefined;
 }
 
+/** The path of a Chromium to drive; exits when there is none and none can be installed. */
 export function ensureChromium() {
   const found = findChromium();
   if (found) return found;
@@ -27,5 +29,10 @@ export function ensureChromium() {
     const result = spawnSync('apt-get', args, { stdio: 'inherit' });
     if (result.status !== 0) process.exit(result.status ?? 1);
   }
-  return findChromium();
+  const installed = findChromium();
+  if (!installed) {
+    console.error('[e2e] Chromium was installed but is not on PATH; set CHROME_PATH');
+    process.exit(1);
+  }
+  return installed;
 }

@@ -11,6 +11,7 @@ import { dashboardIds, playlists } from '../src/builder/config_data';
 import { APP_ICONS, DEFAULT_ARTWORK } from './assets/artwork';
 import { fixtureTags } from './assets/fixtures';
 import { buildTag, syncsafe } from './assets/id3';
+import { itemAt } from './assets/samples';
 import { tagKind } from './assets/tag_plan';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -144,7 +145,7 @@ describe('ID3v2.3 writer', () => {
     const audio = readFileSync(join(fixturesDir, 'no_tag.mp3'));
     const meta = await parseBuffer(new Uint8Array([...tag, ...audio]), 'audio/mpeg');
     expect(meta.common).toMatchObject({ title: fields.title, artist: fields.artist, album: fields.album });
-    expect(sha(meta.common.picture![0].data)).toBe(sha(picture));
+    expect(sha(itemAt(meta.common.picture ?? [], 0).data)).toBe(sha(picture));
   });
 });
 

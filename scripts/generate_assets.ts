@@ -18,6 +18,7 @@ import { writeFixtures } from './assets/fixtures';
 import { buildTag } from './assets/id3';
 import { concatBytes, encodeMp3 } from './assets/mp3';
 import { planPlaylist } from './assets/plan';
+import { itemAt } from './assets/samples';
 import { renderSong } from './assets/song';
 import { tagKind } from './assets/tag_plan';
 
@@ -41,7 +42,7 @@ function generateSongs(): void {
     );
     playlist.tracks.forEach((track, t) => {
       const started = performance.now();
-      const audio = encodeMp3(renderSong(plans[t]), SAMPLE_RATE);
+      const audio = encodeMp3(renderSong(itemAt(plans, t)), SAMPLE_RATE);
       const kind = tagKind(p, t);
       const picture = kind === 'cover' ? { mime: 'image/jpeg', data: coverArt(p, track.file) } : undefined;
       const tag =

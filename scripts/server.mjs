@@ -9,6 +9,7 @@ import { handleAnalyticsCollector } from './stand_ins/analytics_collector.mjs';
 import { damagedSongs } from './stand_ins/damaged_songs.mjs';
 import { handleSentryIngest } from './stand_ins/sentry_ingest.mjs';
 
+/** @type {Record<string, string>} */
 const mimeTypes = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -29,11 +30,16 @@ const mimeTypes = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Requests the stand-ins received, newest last; the browser tests read them. */
+/**
+ * Requests the stand-ins received, newest last; the browser tests read them.
+ * @type {{ method: string | undefined, path: string, query: string, body: string, at: number }[]}
+ */
 export const received = [];
 
+/** @param {import('node:http').IncomingMessage} req @returns {Promise<string>} */
 function readBody(req) {
   return new Promise((done) => {
+    /** @type {Buffer[]} */
     const chunks = [];
     req.on('data', (c) => chunks.push(c));
     req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
@@ -41,7 +47,12 @@ function readBody(req) {
   });
 }
 
-/** Answers a request under /stand-in/; the dev server mounts this too. */
+/**
+ * Answers a request under /stand-in/; the dev server mounts this too.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {URL} url
+ */
 export async function standIn(req, res, url) {
   const body = await readBody(req);
   received.push({ method: req.method, path: url.pathname, query: url.search, body, at: Date.now() });
@@ -58,6 +69,7 @@ export async function standIn(req, res, url) {
   res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
 }
 
+/** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res @param {string} file */
 function sendFile(req, res, file) {
   const { size } = statSync(file);
   const type = mimeTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -84,7 +96,11 @@ function sendFile(req, res, file) {
   createReadStream(file).pipe(res);
 }
 
-/** Starts the server; resolves with its address once it listens. */
+/**
+ * Starts the server; resolves with its address once it listens.
+ * @param {{ root: string, port?: number, host?: string }} options
+ * @returns {Promise<{ server: import('node:http').Server, url: string }>}
+ */
 export function startServer({ root, port = 0, host = '127.0.0.1' }) {
   const rootDir = resolve(root);
   const server = createServer((req, res) => {
@@ -119,7 +135,7 @@ export function startServer({ root, port = 0, host = '127.0.0.1' }) {
   return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => {
-      const address = server.address();
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
       done({ server, url: `http://${host}:${address.port}/` });
     });
   });

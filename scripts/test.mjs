@@ -4,6 +4,7 @@ import { ensureModules, run } from './setup.mjs';
 ensureModules();
 console.log('[test] type-check');
 run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+run('npx', ['tsc', '--noEmit', '-p', 'scripts/pwa/tsconfig.json']);
 console.log('[test] lint');
 run('npx', ['biome', 'check', '.']);
 console.log('[test] layers');

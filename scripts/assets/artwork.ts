@@ -1,5 +1,6 @@
 import { createRng } from './random';
 import { type Color, hex, Raster, ramp } from './raster';
+import { itemAt } from './samples';
 import { scenes } from './scenes';
 import { beamedNotes, circle, eighthNote, roundedRect, star } from './shapes';
 
@@ -14,7 +15,7 @@ const CARD_SIZE = 512;
 export function coverArt(styleIndex: number, seed: string): Uint8Array {
   const rng = createRng(`cover:${seed}`);
   const image = new Raster(COVER_SIZE, COVER_SIZE);
-  scenes[styleIndex](image, rng);
+  itemAt(scenes, styleIndex)(image, rng);
   if (rng.chance(0.5)) {
     const size = COVER_SIZE * rng.range(0.12, 0.2);
     const shape = rng.chance(0.5) ? eighthNote : beamedNotes;
@@ -32,7 +33,7 @@ export function coverArt(styleIndex: number, seed: string): Uint8Array {
 export function cardArt(styleIndex: number): Uint8Array {
   const rng = createRng(`card:${styleIndex}`);
   const image = new Raster(CARD_SIZE, CARD_SIZE);
-  scenes[styleIndex](image, rng);
+  itemAt(scenes, styleIndex)(image, rng);
   const c = CARD_SIZE / 2;
   image.glow(c, c, CARD_SIZE * 0.42, hex('#ffffff'), 0.25);
   image.fill(circle(c, c, CARD_SIZE * 0.26), hex('#ffffff'), 0.22);

@@ -2,6 +2,7 @@ import type { DrumHit, DrumName } from './drums';
 import type { Note, VoiceName } from './instruments';
 import type { SongPlan } from './plan';
 import { createRng, type Rng } from './random';
+import { cyclic, itemAt } from './samples';
 import type { Rhythm } from './styles';
 import { chordDegrees, degreeToSemitones, isChordTone, voiceAround } from './theory';
 
@@ -59,7 +60,7 @@ function phrase(
     const chord = chordAt(eighth);
     const strong = isDownbeat(eighth, barEighths) || length >= 3;
     let target = current;
-    if (k > 0 && shape) target = current + shape[k - 1];
+    if (k > 0 && shape) target = current + itemAt(shape, k - 1);
     else if (k > 0) {
       if (rng.chance(0.3)) direction = -direction;
       target = current + direction * (strong && rng.chance(0.35) ? 2 : 1);
@@ -87,7 +88,7 @@ export function compose(plan: SongPlan): Score {
     return Math.max(0, (bar * barSteps + step) * sixteenth + swing + rng.range(-0.004, 0.004));
   };
   const velocity = (base: number) => Math.min(1, Math.max(0.1, base + rng.range(-0.07, 0.07)));
-  const chordAtBar = (bar: number) => (bar >= bars - 1 ? 0 : progression[bar % progression.length]);
+  const chordAtBar = (bar: number) => (bar >= bars - 1 ? 0 : cyclic(progression, bar));
 
   const leadRange = HIGH_VOICES.includes(plan.lead) ? 67 : 62;
   const leadTonic = wrapInto(plan.tonic, leadRange);
@@ -111,13 +112,13 @@ export function compose(plan: SongPlan): Score {
   // Melody: an A line and a B line, each a phrase and its answer, reused through the form.
   const lineMelody = (rhythm: Rhythm, start: number) => {
     const chordsFrom = (offset: number) => (eighth: number) =>
-      progression[(offset + Math.floor(eighth / eighthsPerBar)) % progression.length];
+      cyclic(progression, offset + Math.floor(eighth / eighthsPerBar));
     const call = phrase(rhythm, chordsFrom(0), start, null, rng, plan.pentatonic, eighthsPerBar);
-    const shape = call.slice(1).map((d, i) => d - call[i]);
-    const answerStart = nearestChordTone(call[0] + rng.pick([-1, 0, 1]), chordsFrom(2)(0), 1);
+    const shape = call.slice(1).map((d, i) => d - itemAt(call, i));
+    const answerStart = nearestChordTone(itemAt(call, 0) + rng.pick([-1, 0, 1]), chordsFrom(2)(0), 1);
     const answer = phrase(rhythm, chordsFrom(2), answerStart, shape, rng, plan.pentatonic, eighthsPerBar);
-    const lastChord = chordsFrom(2)(rhythm[rhythm.length - 1][0]);
-    const landing = nearestChordTone(answer[answer.length - 1], lastChord, -1);
+    const lastChord = chordsFrom(2)(itemAt(rhythm, rhythm.length - 1)[0]);
+    const landing = nearestChordTone(itemAt(answer, answer.length - 1), lastChord, -1);
     answer[answer.length - 1] = isChordTone(0, lastChord) ? Math.round(landing / 7) * 7 : landing;
     return [call, answer];
   };
@@ -127,7 +128,7 @@ export function compose(plan: SongPlan): Score {
   };
 
   for (let line = 0; line < plan.lines; line++) {
-    const section: Section = line === 0 ? 'intro' : line === plan.lines - 1 ? 'A' : FORM[(line - 1) % 4];
+    const section: Section = line === 0 ? 'intro' : line === plan.lines - 1 ? 'A' : cyclic(FORM, line - 1);
     for (let b = 0; b < 4; b++) {
       const bar = line * 4 + b;
       const chord = chordAtBar(bar);
@@ -143,7 +144,7 @@ export function compose(plan: SongPlan): Score {
           const bar = line * 4 + half * 2 + Math.floor(eighth / eighthsPerBar);
           const step = (eighth % eighthsPerBar) * 2;
           const accent = isDownbeat(eighth, eighthsPerBar) ? 0.85 : 0.7;
-          add('lead', bar, step, length * 2 * 0.92, pitch(leadTonic, degrees[k]), accent);
+          add('lead', bar, step, length * 2 * 0.92, pitch(leadTonic, itemAt(degrees, k)), accent);
         });
       });
     }
@@ -186,16 +187,16 @@ export function compose(plan: SongPlan): Score {
     const eighths = meter * 2;
     switch (plan.comping) {
       case 'arpeggio': {
-        const tones = [low, ...notes, notes[0] + 12];
+        const tones = [low, ...notes, itemAt(notes, 0) + 12];
         const order = [0, 1, 2, 3, 4, 3, 2, 1];
         for (let e = 0; e < eighths; e++)
-          add('comp', bar, e * 2, 6, tones[order[e % 8] % tones.length], e % 2 ? 0.45 : 0.6);
+          add('comp', bar, e * 2, 6, cyclic(tones, cyclic(order, e)), e % 2 ? 0.45 : 0.6);
         break;
       }
       case 'sixteenths': {
-        const tones = [...notes, notes[0] + 12];
+        const tones = [...notes, itemAt(notes, 0) + 12];
         for (let s = 0; s < barSteps; s++)
-          add('comp', bar, s, 1.3, tones[s % tones.length], s % 4 === 0 ? 0.6 : 0.4);
+          add('comp', bar, s, 1.3, cyclic(tones, s), s % 4 === 0 ? 0.6 : 0.4);
         break;
       }
       case 'strum': {
@@ -289,7 +290,7 @@ export function compose(plan: SongPlan): Score {
           bassPitch(chord + rng.pick([4, 5, 2])),
           approach,
         ];
-        const walk = meter === 3 ? [line[0], line[1], line[3]] : line;
+        const walk = meter === 3 ? [root, itemAt(line, 1), approach] : line;
         for (const [i, midi] of walk.entries())
           add('bass', bar, i * beat, beat * 0.9, midi, i === 0 ? 0.8 : 0.65);
         break;
@@ -301,8 +302,8 @@ export function compose(plan: SongPlan): Score {
     if (section === 'intro' && indexInLine < 2) return;
     for (const [drum, pattern] of Object.entries(plan.groove) as [DrumName, string][]) {
       if (section === 'intro' && !style.introDrums.includes(drum)) continue;
-      for (let step = 0; step < pattern.length; step++) {
-        const level = { x: 1, o: 0.7, '-': 0.35 }[pattern[step]] ?? 0;
+      for (const [step, mark] of [...pattern].entries()) {
+        const level = ({ x: 1, o: 0.7, '-': 0.35 } as Record<string, number>)[mark] ?? 0;
         if (level > 0)
           drums.push({
             time: time(bar, step),

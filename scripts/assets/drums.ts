@@ -1,5 +1,6 @@
 import { SAMPLE_RATE, Svf, secondsToSamples, TAU } from './dsp';
 import type { Rng } from './random';
+import { addSample } from './samples';
 
 export type DrumName =
   | 'kick'
@@ -32,7 +33,7 @@ function write(
   // A short fade at the cut keeps tails that have not fully decayed from clicking.
   const fade = secondsToSamples(0.01);
   for (let i = 0; i < length; i++)
-    out[start + i] += sample(i / SAMPLE_RATE, i) * Math.min(1, (length - i) / fade);
+    addSample(out, start + i, sample(i / SAMPLE_RATE, i) * Math.min(1, (length - i) / fade));
 }
 
 function kick(punch: number): Drum {

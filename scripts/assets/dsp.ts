@@ -1,4 +1,7 @@
 /** Building blocks shared by the instruments and the mix bus. */
+
+import { addSample, sampleAt, scaleSample } from './samples';
+
 export const SAMPLE_RATE = 22050;
 export const NYQUIST = SAMPLE_RATE / 2;
 export const TAU = Math.PI * 2;
@@ -92,10 +95,10 @@ export function reverb(input: Float32Array, size: number, damping: number): Floa
     let idx = 0;
     let store = 0;
     for (let i = 0; i < input.length; i++) {
-      const y = line[idx];
+      const y = sampleAt(line, idx);
       store = y * (1 - damping) + store * damping;
-      line[idx] = input[i] + store * size;
-      out[i] += y;
+      line[idx] = sampleAt(input, i) + store * size;
+      addSample(out, i, y);
       idx = idx + 1 === length ? 0 : idx + 1;
     }
   }
@@ -103,14 +106,14 @@ export function reverb(input: Float32Array, size: number, damping: number): Floa
     const line = new Float32Array(length);
     let idx = 0;
     for (let i = 0; i < out.length; i++) {
-      const buffered = line[idx];
-      const x = out[i];
+      const buffered = sampleAt(line, idx);
+      const x = sampleAt(out, i);
       line[idx] = x + buffered * 0.5;
       out[i] = buffered - x;
       idx = idx + 1 === length ? 0 : idx + 1;
     }
   }
-  for (let i = 0; i < out.length; i++) out[i] *= 1 / combLengths.length;
+  for (let i = 0; i < out.length; i++) scaleSample(out, i, 1 / combLengths.length);
   return out;
 }
 
@@ -122,8 +125,8 @@ export function echo(input: Float32Array, delaySeconds: number, feedback: number
   const tone = new Svf(2500);
   let idx = 0;
   for (let i = 0; i < input.length; i++) {
-    const delayed = line[idx];
-    tone.process(input[i] + delayed * feedback);
+    const delayed = sampleAt(line, idx);
+    tone.process(sampleAt(input, i) + delayed * feedback);
     line[idx] = tone.low;
     out[i] = delayed;
     idx = idx + 1 === length ? 0 : idx + 1;

@@ -1,5 +1,6 @@
 import { adsr, midiToHz, NYQUIST, SAMPLE_RATE, Svf, saw, secondsToSamples, square, TAU } from './dsp';
 import type { Rng } from './random';
+import { addSample, itemAt, sampleAt } from './samples';
 
 export interface Note {
   /** Seconds from the start of the song. */
@@ -43,10 +44,11 @@ function plucked(brightness: number, ringSeconds: number, body = 0): Voice {
       mean += lp / whole;
     }
     let peak = 1e-6;
-    for (let i = 0; i < whole; i++) {
-      line[i] -= mean;
-      peak = Math.max(peak, Math.abs(line[i]));
-    }
+    line.forEach((value, i) => {
+      line[i] = value - mean;
+    });
+    // The peak of the stored (single-precision) samples.
+    for (const value of line) peak = Math.max(peak, Math.abs(value));
     const scale = note.velocity / peak;
     const [start, length] = span(out, note, 0.08);
     const release = secondsToSamples(note.duration);
@@ -55,7 +57,7 @@ function plucked(brightness: number, ringSeconds: number, body = 0): Voice {
     let apIn = 0;
     let apOut = 0;
     for (let i = 0; i < length; i++) {
-      const current = line[idx];
+      const current = sampleAt(line, idx);
       const averaged = 0.5 * (current + last);
       last = current;
       apOut = c * averaged + apIn - c * apOut;
@@ -65,7 +67,7 @@ function plucked(brightness: number, ringSeconds: number, body = 0): Voice {
       const damp = i > release ? Math.max(0, 1 - (i - release) / (0.08 * SAMPLE_RATE)) : 1;
       const t = i / SAMPLE_RATE;
       const thump = body > 0 ? body * Math.sin(TAU * freq * t) * Math.exp(-t * 6) : 0;
-      out[start + i] += (current * scale * 0.8 + thump * note.velocity) * damp;
+      addSample(out, start + i, (current * scale * 0.8 + thump * note.velocity) * damp);
     }
   };
 }
@@ -81,7 +83,7 @@ const electricPiano: Voice = (out, note) => {
     const modulator = Math.sin(TAU * freq * t) * index;
     const env = adsr(t, note.duration, 0.004, decay, 0, 0.25);
     const tremolo = 1 - 0.12 * (0.5 + 0.5 * Math.sin(TAU * 4.5 * t));
-    out[start + i] += Math.sin(TAU * freq * t + modulator) * env * tremolo * note.velocity * 0.8;
+    addSample(out, start + i, Math.sin(TAU * freq * t + modulator) * env * tremolo * note.velocity * 0.8);
   }
 };
 
@@ -99,7 +101,7 @@ function mallet(partials: readonly [ratio: number, level: number, decay: number]
       const attack = Math.min(1, t / 0.002);
       const release = t > note.duration ? Math.max(0, 1 - (t - note.duration) / 0.6) : 1;
       const tremolo = 1 - motor * (0.5 + 0.5 * Math.sin(TAU * 5.5 * t));
-      out[start + i] += v * attack * release * tremolo * note.velocity * 0.7;
+      addSample(out, start + i, v * attack * release * tremolo * note.velocity * 0.7);
     }
   };
 }
@@ -117,12 +119,13 @@ function pad(cutoff: number, attack: number): Voice {
       if (i % 32 === 0) filter.tune(cutoff * (1 + 0.25 * Math.sin(TAU * 0.2 * t)), 0.8);
       let v = 0;
       for (let k = 0; k < 3; k++) {
-        const dt = (freq * detune[k]) / SAMPLE_RATE;
-        phases[k] = (phases[k] + dt) % 1;
-        v += saw(phases[k], dt);
+        const dt = (freq * itemAt(detune, k)) / SAMPLE_RATE;
+        const phase = (itemAt(phases, k) + dt) % 1;
+        phases[k] = phase;
+        v += saw(phase, dt);
       }
       filter.process(v / 3);
-      out[start + i] += filter.low * adsr(t, note.duration, attack, 1, 1, 0.9) * note.velocity;
+      addSample(out, start + i, filter.low * adsr(t, note.duration, attack, 1, 1, 0.9) * note.velocity);
     }
   };
 }
@@ -147,7 +150,7 @@ function synthLead(openness: number, pluckiness: number): Voice {
       filter.process(0.5 * square(p1, dt1) + 0.5 * saw(p2, dt2));
       const sustain = 1 - 0.85 * pluckiness;
       const env = adsr(t, note.duration, 0.006, 0.08 + 0.3 * (1 - pluckiness), sustain, 0.15);
-      out[start + i] += filter.low * env * note.velocity * 0.8;
+      addSample(out, start + i, filter.low * env * note.velocity * 0.8);
     }
   };
 }
@@ -166,7 +169,7 @@ function flute(breath: number): Voice {
       const tone =
         Math.sin(TAU * phase) + 0.18 * Math.sin(2 * TAU * phase) + 0.06 * Math.sin(3 * TAU * phase);
       const env = adsr(t, note.duration, 0.05, 0.3, 0.8, 0.12);
-      out[start + i] += (tone * 0.8 + noise.band * breath) * env * note.velocity * 0.8;
+      addSample(out, start + i, (tone * 0.8 + noise.band * breath) * env * note.velocity * 0.8);
     }
   };
 }
@@ -186,7 +189,7 @@ const fiddle: Voice = (out, note) => {
     tone.process(saw(phase, dt));
     body.process(tone.low);
     const env = adsr(t, note.duration, 0.07, 0.4, 0.75, 0.12);
-    out[start + i] += (tone.low * 0.6 + body.band * 0.5) * env * note.velocity * 0.7;
+    addSample(out, start + i, (tone.low * 0.6 + body.band * 0.5) * env * note.velocity * 0.7);
   }
 };
 
@@ -204,7 +207,11 @@ const reed: Voice = (out, note) => {
     p1 = (p1 + dt1) % 1;
     p2 = (p2 + dt2) % 1;
     filter.process(0.5 * square(p1, dt1) + 0.5 * square(p2, dt2));
-    out[start + i] += filter.low * adsr(t, note.duration, 0.04, 0.5, 0.85, 0.1) * note.velocity * 0.7;
+    addSample(
+      out,
+      start + i,
+      filter.low * adsr(t, note.duration, 0.04, 0.5, 0.85, 0.1) * note.velocity * 0.7,
+    );
   }
 };
 
@@ -222,7 +229,7 @@ const synthBass: Voice = (out, note) => {
     filter.process(saw(phase, dt));
     const sub = Math.sin(TAU * phase);
     const env = adsr(t, note.duration, 0.004, 0.25, 0.7, 0.06);
-    out[start + i] += (filter.low * 0.55 + sub * 0.6) * env * note.velocity;
+    addSample(out, start + i, (filter.low * 0.55 + sub * 0.6) * env * note.velocity);
   }
 };
 
@@ -233,7 +240,7 @@ const softBass: Voice = (out, note) => {
   for (let i = 0; i < length; i++) {
     const t = i / SAMPLE_RATE;
     const v = Math.sin(TAU * freq * t) + 0.25 * Math.sin(TAU * 2 * freq * t) * Math.exp(-t * 4);
-    out[start + i] += v * adsr(t, note.duration, 0.015, 0.6, 0.6, 0.12) * note.velocity * 0.85;
+    addSample(out, start + i, v * adsr(t, note.duration, 0.015, 0.6, 0.6, 0.12) * note.velocity * 0.85);
   }
 };
 

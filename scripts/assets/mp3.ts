@@ -3,9 +3,9 @@ import { Mp3Encoder } from '@breezystack/lamejs';
 /** Mono CBR MPEG audio; at 22.05 kHz and 48 kbit/s a 45 s song is about 270 KB. */
 export function encodeMp3(samples: Float32Array, sampleRate: number, kbps = 48): Uint8Array {
   const pcm = new Int16Array(samples.length);
-  for (let i = 0; i < samples.length; i++) {
-    pcm[i] = Math.round(Math.max(-1, Math.min(1, samples[i])) * 32767);
-  }
+  samples.forEach((sample, i) => {
+    pcm[i] = Math.round(Math.max(-1, Math.min(1, sample)) * 32767);
+  });
   const encoder = new Mp3Encoder(1, sampleRate, kbps);
   const chunks: Uint8Array[] = [];
   const block = 1152 * 16;

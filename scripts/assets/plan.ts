@@ -1,5 +1,6 @@
 import type { VoiceName } from './instruments';
 import { createRng, shuffled } from './random';
+import { cyclic, itemAt } from './samples';
 import {
   type BassLine,
   type Comping,
@@ -34,14 +35,12 @@ export interface SongPlan {
   readonly lines: number;
 }
 
-const at = <T>(items: readonly T[], index: number): T => items[index % items.length];
-
 /**
  * Plans a whole playlist at once so that no two songs in it share a key or a tempo, and the
  * instrument choices rotate through the style's palette instead of repeating.
  */
 export function planPlaylist(styleIndex: number, titles: readonly string[]): SongPlan[] {
-  const style = styles[styleIndex];
+  const style = itemAt(styles, styleIndex);
   const rng = createRng(`playlist-${styleIndex}`);
   const keys = shuffled([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11], rng);
   const [slow, fast] = style.bpm;
@@ -55,26 +54,27 @@ export function planPlaylist(styleIndex: number, titles: readonly string[]): Son
     const meter = /waltz/i.test(title) ? 3 : 4;
     const rhythms = meter === 3 ? waltzRhythms : style.rhythms;
     const first = songRng.int(0, rhythms.length);
-    const bpm = meter === 3 ? Math.round(tempos[i] * 1.25) : tempos[i];
+    const tempo = itemAt(tempos, i);
+    const bpm = meter === 3 ? Math.round(tempo * 1.25) : tempo;
     const barSeconds = (meter * 60) / bpm;
     const targetSeconds = songRng.range(38, 50);
     const lines = Math.min(8, Math.max(3, Math.round((targetSeconds - barSeconds) / (4 * barSeconds))));
     return {
       seed,
       style,
-      tonic: keys[i],
+      tonic: itemAt(keys, i),
       bpm,
       meter,
-      mode: at(style.modes, i),
-      progression: at(style.progressions, i + styleIndex),
-      lead: at(style.leads, i),
-      comp: at(style.comps, i + 1),
-      pad: at(style.pads, i + 2),
-      bass: at(style.basses, i),
-      comping: at(style.comping, i),
-      bassLine: at(style.bassLines, i + 1),
-      groove: meter === 3 ? style.waltzGroove : at(style.grooves, i),
-      rhythms: [rhythms[first], rhythms[(first + 1 + songRng.int(0, rhythms.length - 1)) % rhythms.length]],
+      mode: cyclic(style.modes, i),
+      progression: cyclic(style.progressions, i + styleIndex),
+      lead: cyclic(style.leads, i),
+      comp: cyclic(style.comps, i + 1),
+      pad: cyclic(style.pads, i + 2),
+      bass: cyclic(style.basses, i),
+      comping: cyclic(style.comping, i),
+      bassLine: cyclic(style.bassLines, i + 1),
+      groove: meter === 3 ? style.waltzGroove : cyclic(style.grooves, i),
+      rhythms: [itemAt(rhythms, first), cyclic(rhythms, first + 1 + songRng.int(0, rhythms.length - 1))],
       pentatonic: songRng.chance(0.4),
       lines,
     };

@@ -1,4 +1,5 @@
 /** Small seeded generator so that every run writes byte-identical assets. */
+import { itemAt } from './samples';
 export interface Rng {
   /** Uniform in [0, 1). */
   next(): number;
@@ -34,7 +35,7 @@ export function createRng(seed: number | string): Rng {
     next,
     range: (min, max) => min + (max - min) * next(),
     int: (min, maxExclusive) => min + Math.floor(next() * (maxExclusive - min)),
-    pick: (items) => items[Math.floor(next() * items.length)],
+    pick: (items) => itemAt(items, Math.floor(next() * items.length)),
     chance: (probability) => next() < probability,
     bipolar: () => next() * 2 - 1,
   };
@@ -44,7 +45,7 @@ export function shuffled<T>(items: readonly T[], rng: Rng): T[] {
   const out = [...items];
   for (let i = out.length - 1; i > 0; i--) {
     const j = rng.int(0, i + 1);
-    [out[i], out[j]] = [out[j], out[i]];
+    [out[i], out[j]] = [itemAt(out, j), itemAt(out, i)];
   }
   return out;
 }

@@ -1,6 +1,7 @@
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import type { Rng } from './random';
+import { itemAt, sampleAt, scaleSample } from './samples';
 
 /** Straight (not premultiplied) RGB in 0..255. */
 export type Color = readonly [number, number, number];
@@ -25,7 +26,7 @@ export function mix(a: Color, b: Color, t: number): Color {
 export function ramp(stops: readonly Color[], t: number): Color {
   const x = Math.min(0.9999, Math.max(0, t)) * (stops.length - 1);
   const i = Math.floor(x);
-  return mix(stops[i], stops[i + 1], x - i);
+  return mix(itemAt(stops, i), itemAt(stops, i + 1), x - i);
 }
 
 export class Raster {
@@ -82,7 +83,10 @@ export class Raster {
         if (d >= 1) continue;
         const k = strength * (1 - d) ** 2;
         const i = (y * this.width + x) * 3;
-        for (let c = 0; c < 3; c++) this.rgb[i + c] += (color[c] - this.rgb[i + c] * 0.35) * k;
+        color.forEach((component, c) => {
+          const current = sampleAt(this.rgb, i + c);
+          this.rgb[i + c] = current + (component - current * 0.35) * k;
+        });
       }
     }
   }
@@ -95,7 +99,7 @@ export class Raster {
       for (let x = 0; x < this.width; x++) {
         const k = 1 - strength * (Math.hypot(x - cx, y - cy) / reach) ** 2;
         const i = (y * this.width + x) * 3;
-        for (let c = 0; c < 3; c++) this.rgb[i + c] *= k;
+        for (let c = 0; c < 3; c++) scaleSample(this.rgb, i + c, k);
       }
     }
   }
@@ -111,14 +115,17 @@ export class Raster {
             if (shape.contains(x + (sx + 0.5) * step, y + (sy + 0.5) * step)) hits++;
           }
         }
-        this.alpha[y * this.width + x] *= hits / (samples * samples);
+        scaleSample(this.alpha, y * this.width + x, hits / (samples * samples));
       }
     }
   }
 
   private blend(x: number, y: number, color: Color, opacity: number): void {
     const i = (y * this.width + x) * 3;
-    for (let c = 0; c < 3; c++) this.rgb[i + c] += (color[c] - this.rgb[i + c]) * opacity;
+    color.forEach((component, c) => {
+      const current = sampleAt(this.rgb, i + c);
+      this.rgb[i + c] = current + (component - current) * opacity;
+    });
   }
 
   /** Eight-bit RGBA; the seeded dither keeps wide gradients from banding in JPEG. */
@@ -127,8 +134,8 @@ export class Raster {
     for (let p = 0; p < this.width * this.height; p++) {
       const offset = dither ? dither.bipolar() * 1.2 : 0;
       for (let c = 0; c < 3; c++)
-        out[p * 4 + c] = Math.max(0, Math.min(255, Math.round(this.rgb[p * 3 + c] + offset)));
-      out[p * 4 + 3] = Math.round(Math.max(0, Math.min(1, this.alpha[p])) * 255);
+        out[p * 4 + c] = Math.max(0, Math.min(255, Math.round(sampleAt(this.rgb, p * 3 + c) + offset)));
+      out[p * 4 + 3] = Math.round(Math.max(0, Math.min(1, sampleAt(this.alpha, p))) * 255);
     }
     return out;
   }

@@ -1,34 +1,37 @@
 import { type Rng, shuffled } from './random';
 import { type Color, hex, mix, type Raster, ramp } from './raster';
+import { cyclic } from './samples';
 import { below, circle, polygon, rect, ring, subtract, union } from './shapes';
 
 /** Paints one playlist mood's landscape over the whole raster. */
 export type Scene = (image: Raster, rng: Rng) => void;
 
 const colors = (...values: string[]) => values.map(hex);
+/** Three stops, dark to light or light to dark, that scenes also pick one by one. */
+const three = (a: string, b: string, c: string): readonly [Color, Color, Color] => [hex(a), hex(b), hex(c)];
 const vertical = (stops: readonly Color[], top: number, bottom: number) => (_x: number, y: number) =>
   ramp(stops, (y - top) / (bottom - top));
 
 const harbourPalettes = [
   {
-    sky: colors('#86b6d9', '#cfe1ea', '#f8d9bd'),
+    sky: three('#86b6d9', '#cfe1ea', '#f8d9bd'),
     sun: hex('#fff1d6'),
-    sea: colors('#6aa6c4', '#2f6f94', '#1e4d6e'),
+    sea: three('#6aa6c4', '#2f6f94', '#1e4d6e'),
   },
   {
-    sky: colors('#5fa8e0', '#a9d4f0', '#e4f3f8'),
+    sky: three('#5fa8e0', '#a9d4f0', '#e4f3f8'),
     sun: hex('#fffbe8'),
-    sea: colors('#47a7c4', '#1f7aa0', '#145a7d'),
+    sea: three('#47a7c4', '#1f7aa0', '#145a7d'),
   },
   {
-    sky: colors('#3d4f8a', '#c6789a', '#f7b27a'),
+    sky: three('#3d4f8a', '#c6789a', '#f7b27a'),
     sun: hex('#ffd9a0'),
-    sea: colors('#7a6aa0', '#3b4f7e', '#1f2f55'),
+    sea: three('#7a6aa0', '#3b4f7e', '#1f2f55'),
   },
   {
-    sky: colors('#9fb8c8', '#d4e0e4', '#eef2ef'),
+    sky: three('#9fb8c8', '#d4e0e4', '#eef2ef'),
     sun: hex('#ffffff'),
-    sea: colors('#8fb0bd', '#557f93', '#35596b'),
+    sea: three('#8fb0bd', '#557f93', '#35596b'),
   },
 ];
 
@@ -253,7 +256,7 @@ export const jazz: Scene = (image, rng) => {
   const { width: w, height: h } = image;
   const ground = rng.pick(jazzGrounds);
   const accents = shuffled(jazzAccents, rng);
-  const accent = (k: number) => accents[k % accents.length];
+  const accent = (k: number) => cyclic(accents, k);
   image.shade((x, y) => mix(mix(ground, hex('#000000'), 0.25), ground, 1 - (x + y) / (w + h)));
   for (let k = 0; k < 3; k++) {
     const y = h * rng.range(0.1, 0.9);

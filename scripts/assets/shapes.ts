@@ -1,4 +1,5 @@
 import type { Shape } from './raster';
+import { itemAt } from './samples';
 
 type Box = Shape['box'];
 
@@ -51,8 +52,8 @@ export function polygon(points: readonly (readonly [number, number])[]): Shape {
     contains: (x, y) => {
       let inside = false;
       for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-        const [xi, yi] = points[i];
-        const [xj, yj] = points[j];
+        const [xi, yi] = itemAt(points, i);
+        const [xj, yj] = itemAt(points, j);
         if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
       }
       return inside;

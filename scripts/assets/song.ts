@@ -4,6 +4,7 @@ import { echo, reverb, Svf, secondsToSamples } from './dsp';
 import { voices } from './instruments';
 import type { SongPlan } from './plan';
 import { createRng } from './random';
+import { itemAt, sampleAt } from './samples';
 
 /**
  * Target loudness of each part relative to the lead. The voices differ a lot in raw level, so the
@@ -19,34 +20,36 @@ function rms(buffer: Float32Array): number {
 }
 
 function addScaled(target: Float32Array, source: Float32Array, gain: number): void {
-  for (let i = 0; i < target.length; i++) target[i] += source[i] * gain;
+  target.forEach((value, i) => {
+    target[i] = value + sampleAt(source, i) * gain;
+  });
 }
 
 /** Loudness-matches the song, rounds off peaks with a soft knee, and fades both ends. */
 function master(mix: Float32Array): Float32Array {
   const highpass = new Svf(35, 0.7);
-  for (let i = 0; i < mix.length; i++) {
-    highpass.process(mix[i]);
+  mix.forEach((value, i) => {
+    highpass.process(value);
     mix[i] = highpass.high;
-  }
+  });
   const gain = 0.14 / Math.max(rms(mix), 1e-9);
   const knee = 0.6;
   let peak = 0;
-  for (let i = 0; i < mix.length; i++) {
-    const x = mix[i] * gain;
+  mix.forEach((value, i) => {
+    const x = value * gain;
     const magnitude = Math.abs(x);
     const shaped =
       magnitude < knee ? magnitude : knee + (1 - knee) * Math.tanh((magnitude - knee) / (1 - knee));
     mix[i] = Math.sign(x) * shaped;
     peak = Math.max(peak, shaped);
-  }
+  });
   const ceiling = 0.89 / Math.max(peak, 0.89);
   const fadeIn = secondsToSamples(0.8);
   const fadeOut = secondsToSamples(3);
-  for (let i = 0; i < mix.length; i++) {
+  mix.forEach((value, i) => {
     const fade = Math.min(1, i / fadeIn, (mix.length - i) / fadeOut);
-    mix[i] *= ceiling * fade * fade;
-  }
+    mix[i] = value * ceiling * fade * fade;
+  });
   return mix;
 }
 
@@ -67,7 +70,8 @@ export function renderSong(plan: SongPlan): Float32Array {
   renderDrums(kit, score.drums, rng);
   stems.push({ key: 'drums', stem: kit });
 
-  const reference = rms(stems[0].stem);
+  const lead = itemAt(stems, 0).stem;
+  const reference = rms(lead);
   for (const { key, stem } of stems) {
     const level = rms(stem);
     if (level === 0) continue;
@@ -77,6 +81,6 @@ export function renderSong(plan: SongPlan): Float32Array {
     addScaled(send, stem, gain * reverbSend[key] * plan.style.reverb);
   }
   addScaled(dry, reverb(send, 0.86, 0.3), 1);
-  if (plan.style.echo) addScaled(dry, echo(stems[0].stem, score.beatSeconds * 0.75, 0.35), leadGain * 0.3);
+  if (plan.style.echo) addScaled(dry, echo(lead, score.beatSeconds * 0.75, 0.35), leadGain * 0.3);
   return master(dry);
 }

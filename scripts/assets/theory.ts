@@ -1,3 +1,4 @@
+import { itemAt } from './samples';
 export const modes = {
   ionian: [0, 2, 4, 5, 7, 9, 11],
   lydian: [0, 2, 4, 6, 7, 9, 11],
@@ -12,7 +13,7 @@ export type ModeName = keyof typeof modes;
 export function degreeToSemitones(mode: ModeName, degree: number): number {
   const steps = modes[mode];
   const octave = Math.floor(degree / 7);
-  return octave * 12 + steps[degree - octave * 7];
+  return octave * 12 + itemAt(steps, degree - octave * 7);
 }
 
 export type ChordShape = 'triad' | 'seventh' | 'rootless';

@@ -43,22 +43,21 @@ describe('precache list', () => {
 });
 
 describe('precache version', () => {
-  const files = [
-    { url: './index.html', bytes: bytes('<html>') },
-    { url: './songs/a.mp3', bytes: bytes('ID3 a') },
-  ];
+  const page = { url: './index.html', bytes: bytes('<html>') };
+  const song = { url: './songs/a.mp3', bytes: bytes('ID3 a') };
+  const files = [page, song];
 
   it('is the same for the same files in any order', () => {
     expect(precacheVersion(files, 'worker')).toBe(precacheVersion([...files].reverse(), 'worker'));
   });
 
   it('moves when one byte of one file changes', () => {
-    const changed = [files[0], { url: './songs/a.mp3', bytes: bytes('ID3 b') }];
+    const changed = [page, { url: './songs/a.mp3', bytes: bytes('ID3 b') }];
     expect(precacheVersion(changed, 'worker')).not.toBe(precacheVersion(files, 'worker'));
   });
 
   it('moves when a file is renamed or the worker code changes', () => {
-    const renamed = [files[0], { url: './songs/b.mp3', bytes: files[1].bytes }];
+    const renamed = [page, { url: './songs/b.mp3', bytes: song.bytes }];
     expect(precacheVersion(renamed, 'worker')).not.toBe(precacheVersion(files, 'worker'));
     expect(precacheVersion(files, 'worker v2')).not.toBe(precacheVersion(files, 'worker'));
   });

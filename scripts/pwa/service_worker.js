@@ -11,25 +11,27 @@
  * answers.
  */
 const precache = PRECACHE_MANIFEST;
+/** This script runs as the app's service worker. */
+const worker = /** @type {ServiceWorkerGlobalScope} */ (/** @type {unknown} */ (self));
 
 const cachePrefix = 'melody-box-';
 const precacheName = `${cachePrefix}precache-${precache.version}`;
 const runtimeName = `${cachePrefix}runtime-${precache.version}`;
-const scopeUrl = new URL('./', self.location.href);
+const scopeUrl = new URL('./', worker.location.href);
 const indexUrl = new URL('index.html', scopeUrl).href;
 const precachedUrls = new Set(precache.urls.map((url) => new URL(url, scopeUrl).href));
 
-self.addEventListener('install', (event) => {
+worker.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(precacheName)
       // "reload" skips the HTTP cache, which may still hold files of the build before.
       .then((cache) => cache.addAll([...precachedUrls].map((url) => new Request(url, { cache: 'reload' }))))
-      .then(() => self.skipWaiting()),
+      .then(() => worker.skipWaiting()),
   );
 });
 
-self.addEventListener('activate', (event) => {
+worker.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
@@ -40,15 +42,15 @@ self.addEventListener('activate', (event) => {
             .map((name) => caches.delete(name)),
         ),
       )
-      .then(() => self.clients.claim()),
+      .then(() => worker.clients.claim()),
   );
 });
 
-self.addEventListener('fetch', (event) => {
+worker.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  if (url.origin !== self.location.origin || url.pathname.startsWith('/stand-in/')) return;
+  if (url.origin !== worker.location.origin || url.pathname.startsWith('/stand-in/')) return;
   // Packaged files are addressed without a query; one added on the way still means the same file.
   const key = `${url.origin}${url.pathname}`;
   if (request.mode === 'navigate') {
@@ -60,13 +62,19 @@ self.addEventListener('fetch', (event) => {
   }
 });
 
-/** The app keeps its own routes out of the address, so every page but a packaged file is index.html. */
+/**
+ * The app keeps its own routes out of the address, so every page but a packaged file is index.html.
+ * @param {Request} request
+ * @param {string} key
+ * @returns {Promise<Response>}
+ */
 async function openPage(request, key) {
   const cache = await caches.open(precacheName);
   const own = precachedUrls.has(key) ? await cache.match(key) : undefined;
   return own ?? (await cache.match(indexUrl)) ?? fetch(request);
 }
 
+/** @param {Request} request @param {string} key @returns {Promise<Response>} */
 async function fromPrecache(request, key) {
   const cache = await caches.open(precacheName);
   const cached = await cache.match(key);
@@ -82,6 +90,7 @@ async function fromPrecache(request, key) {
   return response;
 }
 
+/** @param {FetchEvent} event @param {Request} request @returns {Promise<Response>} */
 async function networkFirst(event, request) {
   const cache = await caches.open(runtimeName);
   try {
@@ -104,6 +113,9 @@ async function networkFirst(event, request) {
 /**
  * One "bytes=" range of a cached full response, as the network would send it.
  * Several ranges or a malformed header get the whole body, which HTTP allows.
+ * @param {Response} response
+ * @param {string} header
+ * @returns {Promise<Response>}
  */
 async function partOf(response, header) {
   const body = await response.blob();
@@ -135,7 +147,12 @@ async function partOf(response, header) {
   });
 }
 
-/** Inclusive byte positions of a single range over `size` bytes. */
+/**
+ * Inclusive byte positions of a single range over `size` bytes.
+ * @param {string} header
+ * @param {number} size
+ * @returns {'whole' | 'unsatisfiable' | [number, number]}
+ */
 function byteRange(header, size) {
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!match || (match[1] === '' && match[2] === '')) return 'whole';
@@ -149,6 +166,7 @@ function byteRange(header, size) {
   return [first, match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1)];
 }
 
+/** @param {string} message @param {string} url @param {unknown} error */
 function logSwallowed(message, url, error) {
   console.warn(`[service-worker] ${message}`, { url, error: String(error) });
 }

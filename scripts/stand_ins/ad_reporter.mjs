@@ -15,18 +15,27 @@ import { createHmac } from 'node:crypto';
 import { localSigningKey } from '../setup.mjs';
 
 export const adReporterPrefix = '/stand-in/ad-reporter/';
+/** Where a developer sees what the stand-in received. */
+export const adReporterReceivedPath = `${adReporterPrefix}received`;
 
+/** @typedef {{ answer: unknown, fail: 'status500' | 'garbage' | 'silent' | undefined, ms: number }} Behaviour */
+/** @returns {Behaviour} */
 const defaultBehaviour = () => ({ answer: {}, fail: undefined, ms: 0 });
 let behaviour = defaultBehaviour();
 /** @type {Array<Record<string, unknown>>} */
 const received = [];
 
+/** @param {Record<string, unknown>} entry */
 function remember(entry) {
   received.push({ ...entry, at: Date.now() });
   if (received.length > 500) received.shift();
 }
 
-/** The signature the app should have sent for `query`, or undefined when a part is missing. */
+/**
+ * The signature the app should have sent for `query`, or undefined when a part is missing.
+ * @param {URLSearchParams} query
+ * @param {string} [key]
+ */
 export function expectedSignature(query, key = localSigningKey) {
   const a = query.get('a');
   const t = query.get('t');
@@ -34,10 +43,16 @@ export function expectedSignature(query, key = localSigningKey) {
   return createHmac('sha1', key).update(`${a}:${t}:admob:i`, 'utf8').digest('base64url');
 }
 
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {unknown} value
+ */
 function json(res, status, value) {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(value));
 }
 
+/** @param {import('node:http').ServerResponse} res */
 async function answerPing(res) {
   const { fail, ms, answer } = behaviour;
   if (fail === 'status500') return json(res, 500, { error: 'stand-in told to fail' });

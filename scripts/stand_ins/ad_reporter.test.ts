@@ -1,9 +1,7 @@
 import type { Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signMessage } from '../../src/builder_base/services/ads/ad_reporter/signature';
-// @ts-expect-error the scripts are plain JavaScript
 import { startServer } from '../server.mjs';
-// @ts-expect-error the scripts are plain JavaScript
 import { localSigningKey } from '../setup.mjs';
 
 let server: Server;

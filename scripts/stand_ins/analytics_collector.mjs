@@ -5,7 +5,14 @@ import { recentList, sendJson } from './recent.mjs';
 export const analyticsEventsPath = '/stand-in/analytics/events';
 const events = recentList(1000);
 
-/** Answers the collector's requests; false for any other address. */
+/**
+ * Answers the collector's requests; false for any other address.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {URL} url
+ * @param {string} body
+ * @returns {boolean}
+ */
 export function handleAnalyticsCollector(req, res, url, body) {
   if (url.pathname !== analyticsEventsPath) return false;
   if (req.method === 'POST') {

@@ -7,15 +7,23 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
 
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+/** @typedef {'random' | 'missing' | 'cut'} Damage */
+
 export const damageCookie = 'stand-in-damage';
 const registrationPrefix = '/stand-in/damaged-songs/';
 /** What a "cut" copy keeps of the file. */
 const cutBytes = 10 * 1024;
 const kinds = new Set(['random', 'missing', 'cut']);
 
-/** token → (site path → kind of damage) */
+/**
+ * token → (site path → kind of damage)
+ * @type {Map<string, Map<string, Damage>>}
+ */
 const damaged = new Map();
 
+/** @param {Request} req */
 function tokenFromCookie(req) {
   const cookies = req.headers.cookie ?? '';
   for (const part of cookies.split(';')) {
@@ -25,7 +33,11 @@ function tokenFromCookie(req) {
   return undefined;
 }
 
-/** The same noise for the same path on every request, so ranges and retries agree. */
+/**
+ * The same noise for the same path on every request, so ranges and retries agree.
+ * @param {number} length
+ * @param {string} seedText
+ */
 function noise(length, seedText) {
   let seed = 2166136261;
   for (const char of seedText) seed = Math.imul(seed ^ char.charCodeAt(0), 16777619) >>> 0;
@@ -40,8 +52,10 @@ function noise(length, seedText) {
   return bytes;
 }
 
+/** @param {Request} req @returns {Promise<string>} */
 function readBody(req) {
   return new Promise((done) => {
+    /** @type {Buffer[]} */
     const chunks = [];
     req.on('data', (c) => chunks.push(c));
     req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
@@ -49,6 +63,7 @@ function readBody(req) {
   });
 }
 
+/** @param {Request} req @param {Response} res @param {string} token */
 async function register(req, res, token) {
   if (req.method === 'DELETE') {
     damaged.delete(token);
@@ -62,6 +77,7 @@ async function register(req, res, token) {
     res.writeHead(400).end('body must be JSON');
     return;
   }
+  /** @type {[string, Damage][]} */
   const entries = Object.entries(plan ?? {});
   if (entries.some(([path, kind]) => !path.startsWith('/') || !kinds.has(kind))) {
     res.writeHead(400).end('expected { "/site/path": "random" | "missing" | "cut" }');
@@ -71,6 +87,7 @@ async function register(req, res, token) {
   res.writeHead(204).end();
 }
 
+/** @param {Request} req @param {Response} res @param {string} rootDir @param {string} path @param {Damage} kind */
 function serveDamaged(req, res, rootDir, path, kind) {
   const file = normalize(join(rootDir, path));
   if (
@@ -95,6 +112,11 @@ function serveDamaged(req, res, rootDir, path, kind) {
 /**
  * Answers registrations and damaged files; false for every other request,
  * and for all requests outside browser-test runs.
+ * @param {Request} req
+ * @param {Response} res
+ * @param {URL} url
+ * @param {string} rootDir
+ * @returns {boolean}
  */
 export function damagedSongs(req, res, url, rootDir) {
   if (process.env.E2E_PAGES !== '1') return false;

@@ -12,6 +12,7 @@ const items = recentList(500);
  * An envelope is a header line, then per item a header line and a payload:
  * `length` bytes when the item header gives one, otherwise up to the next
  * newline.
+ * @param {Buffer} buffer
  */
 export function parseEnvelope(buffer) {
   let offset = 0;
@@ -46,7 +47,14 @@ export function parseEnvelope(buffer) {
   return { header, items: parsed };
 }
 
-/** Answers the ingest's requests; false for any other address. */
+/**
+ * Answers the ingest's requests; false for any other address.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {URL} url
+ * @param {string} body
+ * @returns {boolean}
+ */
 export function handleSentryIngest(req, res, url, body) {
   if (!url.pathname.startsWith('/stand-in/sentry/')) return false;
   res.setHeader('Access-Control-Expose-Headers', 'X-Sentry-Error, X-Sentry-Rate-Limits, Retry-After');
@@ -57,7 +65,9 @@ export function handleSentryIngest(req, res, url, body) {
       parsed = parseEnvelope(Buffer.from(body, 'utf8'));
     } catch (error) {
       res.setHeader('X-Sentry-Error', 'malformed envelope');
-      sendJson(res, 400, { detail: `malformed envelope: ${error.message}` });
+      sendJson(res, 400, {
+        detail: `malformed envelope: ${error instanceof Error ? error.message : String(error)}`,
+      });
       return true;
     }
     const receivedAt = new Date().toISOString();

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-// @ts-expect-error plain ES module without types
 import { parseEnvelope } from './sentry_ingest.mjs';
 
 describe('the ingest stand-in', () => {

@@ -27,10 +27,6 @@ export class AboutModel extends BaseActivityModel {
     this.aboutAppBarActions = about.aboutAppBarActions;
   }
 
-  override get appBarActions(): readonly AppBarAction[] {
-    return this.aboutAppBarActions;
-  }
-
   get pageLabel() {
     return 'About page';
   }
@@ -41,7 +37,7 @@ export class AboutModel extends BaseActivityModel {
     return 'AboutModel';
   }
 
-  protected get props() {
-    return [...this.baseProps, this.publisherName, this.description, this.aboutAppBarActions];
+  protected override get props() {
+    return [this.publisherName, this.description, this.aboutAppBarActions];
   }
 }

@@ -48,8 +48,8 @@ export class AudioPlayerModel extends BaseActivityModel {
     return 'AudioPlayerModel';
   }
 
-  protected get props() {
+  protected override get props() {
     const s = this.screenSettings;
-    return [...this.baseProps, this.contentSource, s[0], s[1], s[2], s[4], s[6], s[7], s[8], s[9]];
+    return [this.contentSource, s[0], s[1], s[2], s[4], s[6], s[7], s[8], s[9]];
   }
 }

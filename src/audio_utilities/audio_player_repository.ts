@@ -1,12 +1,13 @@
-import { assetScheme, type MediaItem } from '@/platform/audio';
+import { assetIdentifier } from '@/platform/asset_address';
+import type { MediaItem } from '@/platform/audio';
+import { CodedError } from '@/toolkit';
 import { AudioSourceType } from './audio_model';
 import type { AudiosListContentSource } from './audios_list_content_source';
 
-export class WrongAudioTypeError extends Error {
+export class WrongAudioTypeError extends CodedError<'wrong-audio-type'> {
   override readonly name = 'WrongAudioTypeError';
-  readonly code = 'wrong-audio-type' as const;
   constructor() {
-    super('Wrong audio type');
+    super('wrong-audio-type', 'Wrong audio type');
   }
 }
 
@@ -45,7 +46,7 @@ export class AudioPlayerAudiosListRepository extends AudioPlayerRepository {
       let id: string;
       switch (audio.sourceType) {
         case AudioSourceType.assets:
-          id = assetScheme + audio.path.trim();
+          id = assetIdentifier(audio.path.trim());
           break;
         case AudioSourceType.url:
           id = audio.path.trim();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TagReaderError } from '@/platform/tags';
 import { createWebTempFileStore } from '@/platform/temp_files/web';
+import { present } from '@/testing/present';
 import { AssetReadError, CoverImageRepository, createFetchAssetReader } from './cover_image_repository';
 
 const files = () => createWebTempFileStore({ createObjectURL: () => 'blob:test/1', revokeObjectURL() {} });
@@ -44,15 +45,17 @@ describe('fetch asset reader', () => {
   });
 
   it('resolves keys against the page and turns a missing file into AssetReadError', async () => {
-    const fetch = vi.fn(async (url: URL) =>
-      url.pathname.endsWith('here.mp3')
+    const fetch = vi.fn(async (url: string | URL) =>
+      new URL(url).pathname.endsWith('here.mp3')
         ? new Response(Uint8Array.of(1, 2))
         : new Response('', { status: 404 }),
     );
     vi.stubGlobal('fetch', fetch);
     const reader = createFetchAssetReader('http://127.0.0.1:4000/app/');
     expect(await reader.read('downloaded_assets/here.mp3')).toEqual(Uint8Array.of(1, 2));
-    expect(String(fetch.mock.calls[0][0])).toBe('http://127.0.0.1:4000/app/downloaded_assets/here.mp3');
+    expect(String(present(fetch.mock.calls[0])[0])).toBe(
+      'http://127.0.0.1:4000/app/downloaded_assets/here.mp3',
+    );
     await expect(reader.read('gone.mp3')).rejects.toMatchObject({ name: 'AssetReadError', key: 'gone.mp3' });
   });
 });

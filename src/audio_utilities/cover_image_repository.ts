@@ -3,7 +3,7 @@
  * them from. Holds no state of its own: the files live in the app's temporary
  * store, which every repository shares.
  */
-import { assetScheme } from '@/platform/audio';
+import { assetAddress, assetKeyOf } from '@/platform/asset_address';
 import { type TagReader, tagReader } from '@/platform/tags';
 import { type TempFileStore, tempFileStore } from '@/platform/temp_files';
 
@@ -33,7 +33,7 @@ export function createFetchAssetReader(baseUri?: string): AssetReader {
     async read(key) {
       let response: Response;
       try {
-        response = await fetch(new URL(key, baseUri ?? document.baseURI));
+        response = await fetch(assetAddress(key, baseUri));
       } catch (error) {
         throw new AssetReadError(key, `asset "${key}" could not be fetched`, { cause: error });
       }
@@ -84,7 +84,7 @@ export class CoverImageRepository {
    * caller's handling of the track instead of passing for "no cover".
    */
   async getAlbumCover(identifier: string): Promise<Uint8Array | undefined> {
-    const key = identifier.split(assetScheme).join('');
+    const key = assetKeyOf(identifier);
     const fileBytes = await this.assets.read(key);
     try {
       return (await this.tags.readCover(fileBytes))?.bytes;

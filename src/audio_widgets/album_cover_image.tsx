@@ -1,6 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { defaultArtworkAsset } from '@/audio_utilities/cover_image_repository';
+import { assetAddress } from '@/platform/asset_address';
 import { pictureAddress } from './picture_address';
 
 const fadeInMs = 500;
@@ -16,7 +17,7 @@ export function AlbumCoverImage({ picture, alt }: { picture: Uint8Array; alt: st
   const theme = useTheme();
   const address = useMemo(() => pictureAddress(picture), [picture]);
   const [broken, setBroken] = useState<string | undefined>();
-  const source = broken === address ? new URL(defaultArtworkAsset, document.baseURI).href : address;
+  const source = broken === address ? assetAddress(defaultArtworkAsset) : address;
   return (
     <div
       style={{

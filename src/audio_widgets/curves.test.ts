@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { present } from '@/testing/present';
 import { cubicBezier, fastOutSlowIn } from '@/toolkit';
 
 describe('cubic Bezier curves', () => {
@@ -14,6 +15,6 @@ describe('cubic Bezier curves', () => {
   it('run ahead of time in the middle of the panel curve and rise monotonically', () => {
     expect(fastOutSlowIn(0.5)).toBeGreaterThan(0.75);
     const samples = Array.from({ length: 21 }, (_, i) => fastOutSlowIn(i / 20));
-    expect(samples.every((value, i) => i === 0 || value >= samples[i - 1])).toBe(true);
+    expect(samples.slice(1).every((value, i) => value >= present(samples[i]))).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { present } from '@/testing/present';
 import { pictureAddress } from './picture_address';
 
 describe('pictureAddress', () => {
@@ -11,7 +12,7 @@ describe('pictureAddress', () => {
 
   it('round-trips bytes longer than one encoding chunk', () => {
     const bytes = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7) % 256);
-    const decoded = atob(pictureAddress(bytes).split(',')[1]);
+    const decoded = atob(present(pictureAddress(bytes).split(',')[1], 'the base64 part'));
     expect(decoded.length).toBe(bytes.length);
     expect(decoded.charCodeAt(69_999)).toBe(bytes[69_999]);
   });

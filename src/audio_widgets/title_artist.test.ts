@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ActivePlayerState } from '@/audio_utilities/active_player/active_player_state';
 import { mediaItems } from '@/testing/fake_active_player';
+import { present } from '@/testing/present';
 import { titleArtistLines } from './title_artist';
 
-const [playing, selected] = mediaItems(2);
+const items = mediaItems(2);
+const playing = present(items[0]);
+const selected = present(items[1]);
 
 describe('titleArtistLines', () => {
   it.each([

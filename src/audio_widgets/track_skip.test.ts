@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ActivePlayerState } from '@/audio_utilities/active_player/active_player_state';
 import { mediaItems } from '@/testing/fake_active_player';
+import { present } from '@/testing/present';
 import { skipEnabled } from './track_skip';
 
 const three = mediaItems(3);
@@ -23,7 +24,7 @@ describe('skipEnabled', () => {
   it('compares the current track with the edge by identifier, not by object', () => {
     const state = ActivePlayerState.initial.copyWith({
       queue: three,
-      currentMediaItem: { ...three[0], duration: 1000 },
+      currentMediaItem: { ...present(three[0]), duration: 1000 },
       isPlayerActive: true,
     });
     expect(skipEnabled('previous', state)).toBe(false);

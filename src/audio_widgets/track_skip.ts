@@ -14,7 +14,7 @@ export function skipEnabled(
     queue,
   }: Pick<ActivePlayerState, 'isPlayerActive' | 'currentMediaItem' | 'queue'>,
 ): boolean {
-  if (!isPlayerActive || currentMediaItem === undefined || queue.length === 0) return false;
-  const edge = direction === 'previous' ? queue[0] : queue[queue.length - 1];
+  const edge = direction === 'previous' ? queue[0] : queue.at(-1);
+  if (!isPlayerActive || currentMediaItem === undefined || edge === undefined) return false;
   return currentMediaItem.id !== edge.id;
 }

@@ -132,7 +132,8 @@ function playlist(
   };
 }
 
-export const playlists: readonly PlaylistData[] = [
+/** The four playlists, in dashboard order. */
+export const playlists: readonly [PlaylistData, PlaylistData, PlaylistData, PlaylistData] = [
   playlist(
     '1625973198000002',
     '/audioplayer_1625973198_a89c779b8a',

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { argb } from '@/builder_base/helpers/color';
 import { appBarBackground } from '@/builder_base/helpers/theme';
 import { DrawerTile } from '@/builder_base/widgets/drawer/app_drawer';
+import { present } from '@/testing/present';
 import { buildAppModel } from './build_app_model';
 import { activityList, appDrawer, globalTheme } from './generated_config';
 
@@ -30,12 +31,12 @@ describe('generated configuration', () => {
       'about_activity',
     ]);
     for (const model of models.slice(0, 5)) expect(model.route).toMatch(routePattern);
-    expect(models[5].route).toBe('/about');
-    expect(models[5].navigationButton).toBe('null');
+    expect(present(models[5]).route).toBe('/about');
+    expect(present(models[5]).navigationButton).toBe('null');
   });
 
   it('builds 26 search keywords per playlist from its tracks', () => {
-    const model = activityList()[0].model;
+    const model = present(activityList()[0]).model;
     expect(model.searchKeywords).toHaveLength(26);
     expect(model.searchKeywords.slice(0, 5)).toEqual([
       'audio',
@@ -57,12 +58,13 @@ describe('generated configuration', () => {
 
   it('gives the about screen the global app bar and every other screen its own', () => {
     const [p1, p2, p3, p4, dashboard, about] = activityList().map((a) => a.model);
-    expect(about.theme).toBeUndefined();
+    expect(present(about).theme).toBeUndefined();
     expect(argb(appBarBackground(globalTheme()))).toBe(argb(0xff890caa));
-    for (const model of [p1, p2, p3, p4, dashboard]) {
-      expect(argb(appBarBackground(model.theme!))).toBe(argb(0xff360722));
+    const ownThemes = [p1, p2, p3, p4, dashboard].map((m) => present(present(m).theme, 'an own theme'));
+    for (const theme of ownThemes) {
+      expect(argb(appBarBackground(theme))).toBe(argb(0xff360722));
     }
-    expect([p1, p2, p3, p4, dashboard].map((m) => m.theme!.app.appBar!.iconTheme.color)).toEqual([
+    expect(ownThemes.map((t) => t.app.appBar?.iconTheme.color)).toEqual([
       0xfcfa0000, 0xfcff0000, 0xfcfb0000, 0xfcff0000, 0xfcff0000,
     ]);
   });
@@ -73,7 +75,7 @@ describe('generated configuration', () => {
     expect(theme.app.textTheme.titleMedium?.color).toBe(0xffffffff);
     expect(theme.typography.h5.color).toBe('#ffffff');
     expect(theme.typography.h5.fontWeight).toBe(300);
-    const playlistTheme = activityList()[0].model.theme!;
+    const playlistTheme = present(present(activityList()[0]).model.theme);
     expect(playlistTheme.typography.subtitle1.color).toBe('#ffffff');
   });
 });

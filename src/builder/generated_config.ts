@@ -69,11 +69,9 @@ function searchKeywordsOf(data: PlaylistData): string[] {
   return ['audio', 'player', ...data.tracks.flatMap((t) => [`${t.title} - ${t.artist}`, t.title, t.artist])];
 }
 
-/** Icon colours of the playlists' app bars, in playlist order. */
-const playlistIconColors = [0xfcfa0000, 0xfcff0000, 0xfcfb0000, 0xfcff0000];
-
-function playlistValues(data: PlaylistData, index: number) {
-  const theme = lazy(() => activityTheme(globalTheme(), globalColorScheme(), playlistIconColors[index]));
+/** The values of one playlist screen; `iconColor` is its app bar's icon colour. */
+function playlistValues(data: PlaylistData, iconColor: number) {
+  const theme = lazy(() => activityTheme(globalTheme(), globalColorScheme(), iconColor));
   const model = lazy(
     () =>
       new AudioPlayerModel(
@@ -114,10 +112,10 @@ function playlistValues(data: PlaylistData, index: number) {
   return { theme, model, activity };
 }
 
-const playlist1 = playlistValues(playlists[0], 0);
-const playlist2 = playlistValues(playlists[1], 1);
-const playlist3 = playlistValues(playlists[2], 2);
-const playlist4 = playlistValues(playlists[3], 3);
+const playlist1 = playlistValues(playlists[0], 0xfcfa0000);
+const playlist2 = playlistValues(playlists[1], 0xfcff0000);
+const playlist3 = playlistValues(playlists[2], 0xfcfb0000);
+const playlist4 = playlistValues(playlists[3], 0xfcff0000);
 
 export const audioPlayerActivity1625973198000002Theme = playlist1.theme;
 export const audioPlayerModel1625973198000002 = playlist1.model;

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { buildAppModel } from '@/builder/build_app_model';
 import { MissingDashboardWidgetError } from '@/builder_base/activities/base_activity';
 import { ActivityCard, DashboardWidgetFactory, LinkCard } from '@/builder_base/widgets/dashboard_widget';
-import { DashboardConfigurationError, DashboardModel } from './dashboard_model';
+import { present } from '@/testing/present';
+import { DashboardConfigurationError, DashboardModel, defaultDashboardPresentation } from './dashboard_model';
 
 const appModel = buildAppModel();
 const configured = appModel.activityList.find((a) => a.model instanceof DashboardModel)!
@@ -42,7 +43,7 @@ describe('dashboard items', () => {
     const [card] = dashboardWith([...configured.dashboardWidgetFactories]).dashboardWidgets(
       appModel.activityList,
     );
-    expect((card as ActivityCard).activityModel).toBe(appModel.activityList[0].model);
+    expect((card as ActivityCard).activityModel).toBe(present(appModel.activityList[0]).model);
   });
 
   it.each([
@@ -62,5 +63,25 @@ describe('dashboard items', () => {
 
   it('resolves an empty factory list to no items', () => {
     expect(dashboardWith([]).dashboardWidgets(appModel.activityList)).toEqual([]);
+  });
+});
+
+describe('dashboard model equality', () => {
+  const factories = [...configured.dashboardWidgetFactories];
+  const dashboard = (columnCount = 2, presentation = defaultDashboardPresentation) =>
+    new DashboardModel({ ...configured, appBarActions: [] }, factories, columnCount, presentation);
+
+  it.each<[string, DashboardModel, boolean]>([
+    ['an equal copy', dashboard(), true],
+    ['another column count', dashboard(3), false],
+    ['another presentation setting', dashboard(2, { ...defaultDashboardPresentation, third: 48 }), false],
+    [
+      'another base field',
+      new DashboardModel({ ...configured, appBarActions: [], title: 'x' }, factories, 2),
+      false,
+    ],
+    ['other factories', new DashboardModel({ ...configured, appBarActions: [] }, [], 2), false],
+  ])('%s: equal is %s', (_case, other, equal) => {
+    expect(dashboard().equals(other)).toBe(equal);
   });
 });

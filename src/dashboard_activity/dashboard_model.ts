@@ -1,6 +1,7 @@
 import { type BaseActivity, findActivityByRoute } from '@/builder_base/activities/base_activity';
 import { BaseActivityModel, type BaseActivityModelFields } from '@/builder_base/models/base_activity_model';
 import type { DashboardWidget, DashboardWidgetFactory } from '@/builder_base/widgets/dashboard_widget';
+import { CodedError } from '@/toolkit';
 
 /** Presentation settings that nothing reads; they count for equality only. */
 export interface DashboardPresentationSettings {
@@ -21,11 +22,13 @@ export const defaultDashboardPresentation: DashboardPresentationSettings = {
   sixth: false,
 };
 
-export class DashboardConfigurationError extends Error {
+export class DashboardConfigurationError extends CodedError<'unknown-activity-route'> {
   override readonly name = 'DashboardConfigurationError';
-  readonly code = 'unknown-activity-route' as const;
   constructor(readonly activityRoute: string) {
-    super(`The dashboard names the activity route ${activityRoute}, which no activity has`);
+    super(
+      'unknown-activity-route',
+      `The dashboard names the activity route ${activityRoute}, which no activity has`,
+    );
   }
 }
 
@@ -70,10 +73,9 @@ export class DashboardModel extends BaseActivityModel {
     return 'DashboardModel';
   }
 
-  protected get props() {
+  protected override get props() {
     const p = this.presentation;
     return [
-      ...this.baseProps,
       p.first,
       p.second,
       p.third,

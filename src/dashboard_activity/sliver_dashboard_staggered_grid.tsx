@@ -39,6 +39,8 @@ export function SliverDashboardStaggeredGrid({
       >
         {currentlyDisplayedWidgets.map((widget, i) => {
           const placement = layout.placements[i];
+          // The layout places every tile it is given, so each widget has its place.
+          if (placement === undefined) return null;
           return (
             <li
               // biome-ignore lint/suspicious/noArrayIndexKey: the copied list never changes order

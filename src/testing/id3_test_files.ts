@@ -70,8 +70,9 @@ export const mp3With = (frames: readonly Uint8Array[], audioFrames = 8) =>
  */
 export function apicPictureOf(file: Uint8Array): Uint8Array {
   const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
-  const major = file[3];
-  const tagEnd = 10 + ((file[6] << 21) | (file[7] << 14) | (file[8] << 7) | file[9]);
+  const major = view.getUint8(3);
+  const tagEnd =
+    10 + ((view.getUint8(6) << 21) | (view.getUint8(7) << 14) | (view.getUint8(8) << 7) | view.getUint8(9));
   let offset = 10;
   while (offset + 10 <= tagEnd) {
     const id = String.fromCharCode(...file.subarray(offset, offset + 4));

@@ -34,3 +34,13 @@ export {
 } from './navigator/route';
 export { Bloc } from './state/bloc';
 export { Cubit, StateHolderClosedError } from './state/cubit';
+export {
+  type FieldEquality,
+  type FieldsOf,
+  field,
+  identical,
+  type RecordField,
+  ValueRecordBase,
+  type ValueRecordClass,
+  valueRecord,
+} from './value_record';

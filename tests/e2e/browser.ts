@@ -1,4 +1,5 @@
 // One Chromium per test file, pages that can reach only 127.0.0.1.
+import { fileURLToPath } from 'node:url';
 import {
   type Browser,
   type BrowserContext,
@@ -10,6 +11,10 @@ import {
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 
 const baseUrl = () => inject('baseUrl');
+
+/** Where screenshots go: this checkout's test-results/ (ignored by git), so parallel runs never share one. */
+export const screenshotPath = (name: string): string =>
+  fileURLToPath(new URL(`../../test-results/screenshots/${name}.png`, import.meta.url));
 
 export interface BrowserOptions {
   readonly extraArgs?: string[];

@@ -11,7 +11,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { playlists } from '../../src/builder/config_data';
 import { browserForSuite, openApp } from './browser';
 
-const playlist = playlists[0]!;
+const playlist = playlists[0];
 const withCover = playlist.tracks[0]!;
 const withoutCover = playlist.tracks.find((t) => t.title === 'Window Seat')!;
 

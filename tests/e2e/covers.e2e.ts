@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { playlists } from '../../src/builder/config_data';
 import { apicPictureOf } from '../../src/testing/id3_test_files';
+import { present } from '../../src/testing/present';
 import { browserForSuite, harnessPageForEachTest } from './browser';
 
 const siteRoot = process.env.OUT_DIR || 'dist';
@@ -58,7 +59,10 @@ describe('cover extraction in Chromium', () => {
   });
 
   it('extracts off the main thread, without long tasks, for the largest song and a picture of megabytes', async () => {
-    const largest = [...songKeys].sort((a, b) => songBytes(b).length - songBytes(a).length)[0];
+    const largest = present(
+      [...songKeys].sort((a, b) => songBytes(b).length - songBytes(a).length)[0],
+      'a song',
+    );
     const cold = await harness.page.evaluate((k) => window.coversDriver.timeExtraction(k), largest);
     const warm = await harness.page.evaluate((k) => window.coversDriver.timeExtraction(k), largest);
     const big = await harness.page.evaluate(() =>

@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { present } from '../../src/testing/present';
 import { blockedRequests, browserForSuite, openApp } from './browser';
 
 const outDir = process.env.OUT_DIR || 'dist';
@@ -16,7 +17,7 @@ const builtFiles = readdirSync(outDir, { recursive: true, withFileTypes: true })
 const songs = builtFiles
   .filter((path) => path.startsWith('downloaded_assets/') && path.endsWith('.mp3'))
   .sort();
-const song = songs[0];
+const song = present(songs[0], 'a built song');
 const songBytes = new Uint8Array(readFileSync(join(outDir, song)));
 
 const browser = browserForSuite();
@@ -82,7 +83,8 @@ describe('offline after one visit', () => {
   it('keeps every built file but the worker in its cache', async () => {
     const cached = await page.evaluate(async () => {
       const names = (await caches.keys()).filter((name) => name.startsWith('melody-box-precache-'));
-      const requests = names.length === 1 ? await (await caches.open(names[0])).keys() : [];
+      const [name] = names;
+      const requests = names.length === 1 && name ? await (await caches.open(name)).keys() : [];
       return {
         names,
         paths: requests.map((request) => decodeURIComponent(new URL(request.url).pathname.slice(1))),

@@ -1,21 +1,21 @@
 /*
- * A listener's journey through the playlist screens, at phone size, with the
- * real audio engine and media session. Every `<audio>` the app makes is
- * remembered by an init script, so the test can tell whether sound plays.
+ * A listener's steps through the playlist screens, at phone size, with the
+ * real audio engine and media session. Every test opens the app afresh and
+ * first brings it to the state its step starts from. Every `<audio>` the app
+ * makes is remembered by an init script, so a test can tell whether sound plays.
  */
-import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { browserForSuite, openApp } from './browser';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { browserForSuite, openApp, screenshotPath } from './browser';
 
-const shots = '/tmp/shots';
 const phone = { width: 412, height: 915 };
 const first = {
   title: 'Playlist 01 Offline',
-  tracks: ['Morning Over the Harbour', 'Paper Lanterns', 'Copper Sky'],
+  tracks: ['Morning Over the Harbour', 'Paper Lanterns', 'Copper Sky'] as const,
   artist: 'Lena Marsh',
   last: 'Evening Ferry - The Quiet Orchard',
 };
+const [firstTrack] = first.tracks;
 const second = { title: 'Playlist 02 Offline', track: 'Neon Avenue' };
 
 declare global {
@@ -42,14 +42,18 @@ let context: BrowserContext;
 let page: Page;
 let errors: string[];
 
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
+beforeEach(async () => {
   ({ context, page, errors } = await openApp(browser(), '', { viewport: phone }));
   await context.addInitScript(rememberAudioElements);
   await page.reload();
 });
 
-const shot = (name: string) => page.screenshot({ path: `${shots}/player-${name}.png` });
+afterEach(async () => {
+  await context.close();
+  expect(errors).toEqual([]);
+});
+
+const shot = (name: string) => page.screenshot({ path: screenshotPath(`player-${name}`) });
 const button = (name: string, exact = true) => page.getByRole('button', { name, exact });
 const disabled = (locator: Locator) => locator.evaluate((element) => (element as HTMLButtonElement).disabled);
 const text = (testId: string) => page.getByTestId(testId).first().innerText();
@@ -108,6 +112,28 @@ async function coverShown(track: string) {
 
 const trackTitle = () => page.getByTestId('track-title').innerText();
 
+/** The first playlist's screen, playing its first track. */
+async function firstPlaying() {
+  await openPlaylist(first.title);
+  await expect.poll(trackTitle).toBe(first.tracks[0]);
+  await button('Play').click();
+  await waitForSound('!e.paused && e.currentTime > 0.3');
+  await button('Pause').waitFor();
+}
+
+/** Back on the dashboard after the second playlist took over from the first. */
+async function secondTookOver() {
+  await firstPlaying();
+  await backToDashboard();
+  await openPlaylist(second.title);
+  await expect.poll(trackTitle).toBe(second.track);
+  await button('Play').click();
+  await waitForSound(
+    'playing === 1 && e.currentSrc.includes("audioplayer_1668663154") && e.currentTime > 0.3',
+  );
+  await backToDashboard();
+}
+
 describe('the playlist screen', () => {
   it('shows the first track, no cover and only play and the panel enabled before play', async () => {
     await openPlaylist(first.title);
@@ -133,10 +159,12 @@ describe('the playlist screen', () => {
   });
 
   it('plays sound when play is pressed, shows the cover once loaded and moves the timeline', async () => {
+    await openPlaylist(first.title);
+    await expect.poll(trackTitle).toBe(first.tracks[0]);
     await button('Play').click();
     await waitForSound('!e.paused && e.currentTime > 0.5');
     await button('Pause').waitFor();
-    await coverShown(first.tracks[0]);
+    await coverShown(firstTrack);
     const elapsed = seconds(await text('elapsed-time'));
     const remaining = seconds(await text('remaining-time'));
     await expect
@@ -149,6 +177,7 @@ describe('the playlist screen', () => {
   });
 
   it('skips to the next and back to the previous track', async () => {
+    await firstPlaying();
     await button('Next track').click();
     await expect.poll(trackTitle).toBe(first.tracks[1]);
     await waitForSound('!e.paused && e.currentTime > 0.3');
@@ -159,6 +188,7 @@ describe('the playlist screen', () => {
   });
 
   it('plays the row picked in the panel', async () => {
+    await firstPlaying();
     await button('Show playlist').click();
     const row = button(`${first.tracks[2]} - Jonah Reyes`);
     await row.waitFor();
@@ -177,6 +207,7 @@ describe('the playlist screen', () => {
   });
 
   it('plays at twice the rate at 2x and shows 2.0x', async () => {
+    await firstPlaying();
     await button('Change playback speed').click();
     await page.getByRole('menuitem', { name: '2x' }).click();
     await expect.poll(() => button('Change playback speed').innerText()).toBe('2.0x');
@@ -194,6 +225,7 @@ describe('the playlist screen', () => {
   });
 
   it('turns loop on and off', async () => {
+    await firstPlaying();
     const loop = button('Loop');
     const colour = () => loop.evaluate((b) => getComputedStyle(b).color);
     const off = await colour();
@@ -207,6 +239,7 @@ describe('the playlist screen', () => {
   });
 
   it('pauses about four seconds after a three-second sleep timer is confirmed', async () => {
+    await firstPlaying();
     await button('Sleep timer').click();
     const wheel = page.getByRole('spinbutton', { name: 'Seconds' });
     await wheel.focus();
@@ -229,12 +262,15 @@ describe('the playlist screen', () => {
   });
 
   it('keeps playing after the screen is left', async () => {
+    await firstPlaying();
     const before = await sound();
     await backToDashboard();
     await waitForSound(`!e.paused && e.currentTime > ${before.currentTime + 1}`);
   });
 
   it('stops the first playlist when the second one plays', async () => {
+    await firstPlaying();
+    await backToDashboard();
     await openPlaylist(second.title);
     await expect.poll(trackTitle).toBe(second.track);
     await button('Play').click();
@@ -247,6 +283,7 @@ describe('the playlist screen', () => {
   });
 
   it('shows the first playlist as not playing, first track selected, controls disabled', async () => {
+    await secondTookOver();
     await openPlaylist(first.title);
     await expect.poll(trackTitle).toBe(first.tracks[0]);
     await button('Play').waitFor();
@@ -258,6 +295,9 @@ describe('the playlist screen', () => {
   });
 
   it('rewinds to the first entry, paused at speed 1.0, after the end of the last track', async () => {
+    await secondTookOver();
+    await openPlaylist(first.title);
+    await expect.poll(trackTitle).toBe(first.tracks[0]);
     await button('Show playlist').click();
     await button(first.last).click();
     await expect.poll(trackTitle).toBe('Evening Ferry');
@@ -282,7 +322,7 @@ describe('the playlist screen', () => {
     await expect.poll(() => button('Change playback speed').innerText()).toBe('1.0x');
     await waitForSound('playing === 0 && e.currentTime < 0.5');
     await expect.poll(() => text('elapsed-time')).toBe('00:00');
-    await coverShown(first.tracks[0]);
+    await coverShown(firstTrack);
     await shot('rewound');
     expect(errors).toEqual([]);
   });

@@ -2,7 +2,8 @@ import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appIdentity, dashboardIds, storePageUrl } from '../../src/builder/config_data';
-import { browserForSuite, launchBrowser, openApp } from './browser';
+import { present } from '../../src/testing/present';
+import { browserForSuite, launchBrowser, openApp, screenshotPath } from './browser';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const dashboard = `[data-route="${dashboardIds.route}"]`;
@@ -74,8 +75,8 @@ describe.each(viewports)('screens on a %s screen', (name, viewport) => {
     );
     const columnLeft = await page.$eval('#app-column', (el) => el.getBoundingClientRect().left);
     const cell = columnWidth / 2;
-    const top = cells[0].top;
-    const expected = [
+    const top = present(cells[0], 'a dashboard cell').top;
+    const expected: readonly (readonly [number, number, number, number])[] = [
       [0, 0, cell, cell],
       [cell, 0, cell, cell],
       [0, cell, cell, cell],
@@ -84,7 +85,7 @@ describe.each(viewports)('screens on a %s screen', (name, viewport) => {
     ];
     expect(cells).toHaveLength(5);
     cells.forEach((c, i) => {
-      const [left, dy, width, height] = expected[i];
+      const [left, dy, width, height] = present(expected[i]);
       expect(c.left - columnLeft).toBeCloseTo(left, 0);
       expect(c.top - top).toBeCloseTo(dy, 0);
       expect(c.width).toBeCloseTo(width, 0);
@@ -97,7 +98,7 @@ describe.each(viewports)('screens on a %s screen', (name, viewport) => {
     await expect(header.getByRole('heading').textContent()).resolves.toBe(dashboardIds.title);
     expect(await header.getByRole('button', { name: 'About' }).count()).toBe(1);
     expect(await header.getByRole('button', { name: 'Back' }).count()).toBe(0);
-    await page.screenshot({ path: `/tmp/shots/dashboard-${name}.png` });
+    await page.screenshot({ path: screenshotPath(`dashboard-${name}`) });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -116,7 +117,7 @@ describe.each(viewports)('screens on a %s screen', (name, viewport) => {
     expect(await appBarColour(page, about)).toBe('rgb(137, 12, 170)');
     expect(await screen.locator('header').getByRole('heading').textContent()).toBe('About');
     expect(await screen.getByRole('button', { name: 'About' }).count()).toBe(0);
-    await page.screenshot({ path: `/tmp/shots/about-${name}.png` });
+    await page.screenshot({ path: screenshotPath(`about-${name}`) });
     await screen.getByRole('button', { name: 'Back' }).click();
     await page.waitForFunction(() => document.querySelectorAll('.navigator-page').length === 1);
     await expect(page.locator(dashboard).isVisible()).resolves.toBe(true);
@@ -177,7 +178,11 @@ describe.each(viewports)('screens on a %s screen', (name, viewport) => {
     context.on('page', (p) => popups.push(p.url()));
     await page.getByRole('button', { name: 'Rate App' }).click();
     await page.waitForFunction(() => (window as unknown as { openCalls: unknown[][] }).openCalls.length > 0);
-    await page.waitForTimeout(300);
+    // The launch settles in microtasks after the call; two frames later a page it
+    // pushed or an error it raised would be on screen.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     expect(await page.evaluate(() => (window as unknown as { openCalls: unknown[][] }).openCalls)).toEqual([
       [storePageUrl, '_blank', 'noopener,noreferrer'],
     ]);
@@ -271,7 +276,7 @@ describe('screens beyond the first view', () => {
       }));
       expect(view.scrollable).toBe(true);
       expect(view.scrollBarWidth).toBeGreaterThan(0);
-      await page.screenshot({ path: '/tmp/shots/about-short.png' });
+      await page.screenshot({ path: screenshotPath('about-short') });
     } finally {
       await withScrollBars.close();
     }

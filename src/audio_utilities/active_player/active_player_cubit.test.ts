@@ -4,6 +4,7 @@ import { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_pla
 import type { MediaItem } from '@/platform/audio';
 import type { MediaSessionService } from '@/platform/media_session';
 import { FakeAudioEngine } from '@/testing/fake_audio_engine';
+import { present } from '@/testing/present';
 import { AudioHandlerSingleton } from '../audio_handler/audio_handler_singleton';
 import { AudioMetaModel, AudioModel, AudioSourceType } from '../audio_model';
 import { CoverImageRepository } from '../cover_image_repository';
@@ -63,7 +64,7 @@ async function openScreen(route: string, source = playlist(route)) {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
-const lastEngine = () => engines[engines.length - 1];
+const lastEngine = () => present(engines.at(-1), 'an engine');
 
 beforeEach(() => {
   engines = [];
@@ -151,7 +152,7 @@ describe('ActivePlayerCubit ownership', () => {
     refuseNext = true;
     await a.playOrStart('/a', a.state.inactiveQueue);
     expect(a.state.errorState.message).toBe('An error has occurred while initializing audio handler.');
-    expect(engines[0]!.released).toBe(true);
+    expect(present(engines[0]).released).toBe(true);
     expect(singleton.handler).toBeUndefined();
     await a.playOrStart('/a', a.state.inactiveQueue);
     expect(engines).toHaveLength(2);

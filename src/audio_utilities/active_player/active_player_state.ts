@@ -1,5 +1,5 @@
 import type { LoopMode, MediaItem, ProcessingState } from '@/platform/audio';
-import { memberEquals } from '@/toolkit';
+import { type FieldsOf, field, identical, memberEquals, valueRecord } from '@/toolkit';
 import type { ActivePlayerStatus } from '../active_player_status';
 import { ErrorState } from '../audio_handler/error_state';
 
@@ -12,34 +12,44 @@ export enum AudioPlayerType {
   regular = 'regular',
 }
 
-export interface ActivePlayerStateFields {
+const sameItem = (a: MediaItem | undefined, b: MediaItem | undefined) => a?.id === b?.id;
+const sameItems = (a: readonly MediaItem[], b: readonly MediaItem[]) =>
+  a.length === b.length && a.every((item, i) => item.id === b[i]?.id);
+
+/**
+ * Media items compare by identifier (new artwork or duration alone is no
+ * change), lists element by element, error reports by identity.
+ */
+const activePlayerStateFields = {
   /** Loop setting chosen on this screen. */
-  readonly loopMode: LoopMode;
-  readonly tracksStatus: TracksStatus;
+  loopMode: field<LoopMode>(identical),
+  tracksStatus: field<TracksStatus>(identical),
   /** The screen's own playlist as loaded. */
-  readonly inactiveQueue: readonly MediaItem[];
+  inactiveQueue: field<readonly MediaItem[]>(sameItems),
   /** The queue the handler plays. */
-  readonly queue: readonly MediaItem[];
+  queue: field<readonly MediaItem[]>(sameItems),
   /** Position of `currentMediaItem` in `queue`. */
-  readonly currentIndex: number;
+  currentIndex: field<number>(identical),
   /** Selected position in the own playlist. */
-  readonly inactivePlayerIndex: number;
-  readonly currentMediaItem: MediaItem | undefined;
-  readonly currentInactiveMediaItem: MediaItem | undefined;
+  inactivePlayerIndex: field<number>(identical),
+  currentMediaItem: field<MediaItem | undefined>(sameItem),
+  currentInactiveMediaItem: field<MediaItem | undefined>(sameItem),
   /** Playback position in the current entry, ms. */
-  readonly position: number;
-  readonly activePlayerStatus: ActivePlayerStatus;
-  readonly processingState: ProcessingState;
+  position: field<number>(identical),
+  activePlayerStatus: field<ActivePlayerStatus>(identical),
+  processingState: field<ProcessingState>(identical),
   /** This screen owns playback. */
-  readonly isPlayerActive: boolean;
-  readonly playing: boolean;
+  isPlayerActive: field<boolean>(identical),
+  playing: field<boolean>(identical),
   /** Length of the current entry, ms; zero when unknown. */
-  readonly duration: number;
-  readonly errorState: ErrorState;
+  duration: field<number>(identical),
+  errorState: field<ErrorState>(identical),
   /** Cover picture bytes of the current entry. */
-  readonly coverImage: Uint8Array | undefined;
-  readonly speed: number;
-}
+  coverImage: field<Uint8Array | undefined>(memberEquals),
+  speed: field<number>(identical),
+};
+
+export type ActivePlayerStateFields = FieldsOf<typeof activePlayerStateFields>;
 
 const initialFields: ActivePlayerStateFields = {
   loopMode: 'off',
@@ -61,66 +71,16 @@ const initialFields: ActivePlayerStateFields = {
   speed: 1,
 };
 
-const sameItem = (a: MediaItem | undefined, b: MediaItem | undefined) => a?.id === b?.id;
-const sameItems = (a: readonly MediaItem[], b: readonly MediaItem[]) =>
-  a.length === b.length && a.every((item, i) => item.id === b[i].id);
-
-/**
- * The immutable state of a playlist screen's player. Media items compare by
- * identifier (new artwork or duration alone is no change), lists element by
- * element, error reports by identity.
- */
-export class ActivePlayerState implements ActivePlayerStateFields {
-  readonly loopMode!: LoopMode;
-  readonly tracksStatus!: TracksStatus;
-  readonly inactiveQueue!: readonly MediaItem[];
-  readonly queue!: readonly MediaItem[];
-  readonly currentIndex!: number;
-  readonly inactivePlayerIndex!: number;
-  readonly currentMediaItem!: MediaItem | undefined;
-  readonly currentInactiveMediaItem!: MediaItem | undefined;
-  readonly position!: number;
-  readonly activePlayerStatus!: ActivePlayerStatus;
-  readonly processingState!: ProcessingState;
-  readonly isPlayerActive!: boolean;
-  readonly playing!: boolean;
-  readonly duration!: number;
-  readonly errorState!: ErrorState;
-  readonly coverImage!: Uint8Array | undefined;
-  readonly speed!: number;
-
+/** The immutable state of a playlist screen's player. */
+export class ActivePlayerState extends valueRecord(activePlayerStateFields) {
   constructor(fields: ActivePlayerStateFields = initialFields) {
-    Object.assign(this, fields);
+    super(fields);
     Object.freeze(this);
   }
 
   static readonly initial = new ActivePlayerState();
 
   copyWith(changes: Partial<ActivePlayerStateFields>): ActivePlayerState {
-    return new ActivePlayerState({ ...this, ...changes });
-  }
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof ActivePlayerState)) return false;
-    return (
-      this.loopMode === other.loopMode &&
-      this.tracksStatus === other.tracksStatus &&
-      sameItems(this.inactiveQueue, other.inactiveQueue) &&
-      sameItems(this.queue, other.queue) &&
-      this.currentIndex === other.currentIndex &&
-      this.inactivePlayerIndex === other.inactivePlayerIndex &&
-      sameItem(this.currentMediaItem, other.currentMediaItem) &&
-      sameItem(this.currentInactiveMediaItem, other.currentInactiveMediaItem) &&
-      this.position === other.position &&
-      this.activePlayerStatus === other.activePlayerStatus &&
-      this.processingState === other.processingState &&
-      this.isPlayerActive === other.isPlayerActive &&
-      this.playing === other.playing &&
-      this.duration === other.duration &&
-      this.errorState === other.errorState &&
-      memberEquals(this.coverImage, other.coverImage) &&
-      this.speed === other.speed
-    );
+    return new ActivePlayerState({ ...this.fields, ...changes });
   }
 }

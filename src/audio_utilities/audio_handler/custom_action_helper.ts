@@ -43,8 +43,9 @@ export class CustomActionHelper {
     const position = this.currentQueuePosition();
     if (position === undefined) return;
     const queue = this.queue.value;
-    if (queue.length === 0 || position < 0 || position >= queue.length) return;
-    const updated = { ...queue[position], duration: milliseconds };
+    const current = queue[position];
+    if (current === undefined) return;
+    const updated = { ...current, duration: milliseconds };
     this.queue.next(queue.map((item, i) => (i === position ? updated : item)));
     this.mediaItem.next(updated);
   }

@@ -8,6 +8,7 @@ import { AudioPlaybackError, type MediaItem } from '@/platform/audio';
 import { MediaSessionError } from '@/platform/media_session';
 import { NetworkError } from '@/platform/network_error';
 import { FakeAudioEngine } from '@/testing/fake_audio_engine';
+import { present } from '@/testing/present';
 import type { ErrorState } from './error_state';
 import { RegularAudioHandler, trackErrorState } from './regular_audio_handler';
 
@@ -71,7 +72,7 @@ describe('RegularAudioHandler with shuffle on', () => {
     expect(handler.queue.value.map((i) => i.title)).toEqual(order.map((i) => `Track ${i}`));
     expect(handler.mediaItem.value?.title).toBe(`Track ${order[2]}`);
     await handler.customAction({ name: 'loadBackgroundImage', path: 'blob:http://127.0.0.1/c' });
-    expect(handler.queue.value[2].artUri).toBe('blob:http://127.0.0.1/c');
+    expect(present(handler.queue.value[2]).artUri).toBe('blob:http://127.0.0.1/c');
     expect(handler.mediaItem.value?.title).toBe(`Track ${order[2]}`);
   });
 });
@@ -120,7 +121,7 @@ describe('RegularAudioHandler custom actions', () => {
   ])('"updateTrackDuration" with %j', async (duration, expected) => {
     const handler = await handlerAt(1);
     await handler.customAction({ name: 'updateTrackDuration', duration });
-    expect(handler.queue.value[1].duration).toBe(expected);
+    expect(present(handler.queue.value[1]).duration).toBe(expected);
     expect(handler.mediaItem.value?.duration).toBe(expected);
   });
 
@@ -154,6 +155,8 @@ describe('RegularAudioHandler custom actions', () => {
     const handler = await handlerAt(0);
     if (shuffle) await handler.setShuffleMode('all');
     await handler.skipToQueueItem(1);
+    await handler.play();
+    expect(engine.playing).toBe(true);
     const failing = handler.mediaItem.value!;
     await handler.customAction({
       name: 'handleError',
@@ -221,7 +224,7 @@ describe('RegularAudioHandler stop and failures', () => {
 
   it('reports "Player Error" when an identifier is not an address', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const handler = await handlerAt(0, [{ ...items[0], id: 'not an address' }]);
+    const handler = await handlerAt(0, [{ ...present(items[0]), id: 'not an address' }]);
     expect((await firstValueFrom(handler.errors)).title).toBe('Player Error');
   });
 

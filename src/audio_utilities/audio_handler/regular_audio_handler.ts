@@ -279,8 +279,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   #loadBackgroundImage(path: string): void {
     const position = queuePositionOf(this.player, this.player.currentIndex);
     const queue = this.queue.value;
-    if (position === undefined || queue.length === 0 || position < 0 || position >= queue.length) return;
-    const updated = { ...queue[position], artUri: new URL(path).href };
+    const current = position === undefined ? undefined : queue[position];
+    if (current === undefined) return;
+    const updated = { ...current, artUri: new URL(path).href };
     this.queue.next(queue.map((item, i) => (i === position ? updated : item)));
     this.mediaItem.next(updated);
   }

@@ -35,17 +35,28 @@ const pause: readonly [Quad, Quad] = [
   ],
 ];
 
+type Morph = readonly [from: Point, to: Point];
+
+const morphQuad = (from: Quad, to: Quad): readonly Morph[] => [
+  [from[0], to[0]],
+  [from[1], to[1]],
+  [from[2], to[2]],
+  [from[3], to[3]],
+];
+
+/** Each corner of the play shapes with the pause corner it moves to. */
+const morphs = [morphQuad(play[0], pause[0]), morphQuad(play[1], pause[1])];
+
 const round = (n: number) => Math.round(n * 1000) / 1000;
 
 /** SVG path data of the glyph at `t`: 0 is play, 1 is pause. */
 export function playPausePath(t: number): string {
   const k = Math.min(1, Math.max(0, t));
-  return play
-    .map((quad, q) => {
-      const corners = quad.map(([x, y], c) => {
-        const [px, py] = pause[q][c];
-        return `${round(x + (px - x) * k)} ${round(y + (py - y) * k)}`;
-      });
+  return morphs
+    .map((quad) => {
+      const corners = quad.map(
+        ([[x, y], [px, py]]) => `${round(x + (px - x) * k)} ${round(y + (py - y) * k)}`,
+      );
       return `M${corners.join('L')}Z`;
     })
     .join('');

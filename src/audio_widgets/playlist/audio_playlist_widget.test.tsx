@@ -2,12 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeActivePlayer, loadedInactive, mediaItems, playingAt } from '@/testing/fake_active_player';
 import { ManualFrames } from '@/testing/manual_frames';
+import { present } from '@/testing/present';
 import { renderControl } from '@/testing/render_control';
 import { AnimationController } from '@/toolkit';
 import { AudioPlaylistWidget } from './audio_playlist_widget';
 import { playlistRowText } from './playlist_rows';
 
-const queue = [...mediaItems(2), { ...mediaItems(3)[2], artist: '' }];
+const queue = [...mediaItems(2), { ...present(mediaItems(3)[2]), artist: '' }];
 
 /** The panel, opened all the way. */
 function renderPanel(player: FakeActivePlayer) {

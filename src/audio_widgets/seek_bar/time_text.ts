@@ -21,6 +21,6 @@ export function standardDurationForm(durationMs: number): string {
 
 export function timeText(durationMs: number): string {
   const standard = standardDurationForm(durationMs);
-  const match = shortForm.exec(standard);
-  return match ? match[1] : standard.slice(0, standard.indexOf('.'));
+  const short = shortForm.exec(standard)?.[1];
+  return short ?? standard.slice(0, standard.indexOf('.'));
 }

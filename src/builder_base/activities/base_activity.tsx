@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react';
+import { CodedError } from '@/toolkit';
 import { useAppModel } from '../models/app_model_slot';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import type { DashboardWidget } from '../widgets/dashboard_widget';
 
-export class MissingDashboardWidgetError extends Error {
+export class MissingDashboardWidgetError extends CodedError<'missing-dashboard-widget'> {
   override readonly name = 'MissingDashboardWidgetError';
-  readonly code = 'missing-dashboard-widget' as const;
+  constructor(message: string) {
+    super('missing-dashboard-widget', message);
+  }
 }
 
 /**

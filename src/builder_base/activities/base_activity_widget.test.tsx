@@ -11,6 +11,7 @@ import {
 import { OpenSearchBarEvent, type SearchBarBloc } from '@/builder_base/services/search/search_bar_bloc';
 import { type SearchQueryCubit, SearchResult } from '@/builder_base/services/search/search_query_cubit';
 import { SearchBarBlocSlot, SearchQueryCubitSlot } from '@/builder_base/services/search/search_slots';
+import { present } from '@/testing/present';
 import { aboutLikeModel, configuredAppModel, renderApp, stackOf } from '@/testing/render_app';
 import { PopupRoute } from '@/toolkit';
 import { useHolder } from '@/toolkit/react';
@@ -168,7 +169,7 @@ describe('ordinary screen frame', () => {
 });
 
 describe('content switch and search', () => {
-  const playlist = configuredAppModel.activityList[0].model;
+  const playlist = present(configuredAppModel.activityList[0]).model;
 
   it.each([
     ['loading with no results', () => holders.query!.showResults([], true), 'spinner'],

@@ -1,10 +1,10 @@
 import { type LinkLauncher, linkLauncher } from '@/platform/link_launcher';
+import { CodedError } from '@/toolkit';
 
-export class CouldNotLaunchError extends Error {
+export class CouldNotLaunchError extends CodedError<'could-not-launch'> {
   override readonly name = 'CouldNotLaunchError';
-  readonly code = 'could-not-launch' as const;
   constructor(readonly url: string) {
-    super(`Could not launch ${url}`);
+    super('could-not-launch', `Could not launch ${url}`);
   }
 }
 

@@ -1,4 +1,5 @@
 import type { Theme } from '@mui/material/styles';
+import { type FieldsOf, field, valueRecord } from '@/toolkit';
 import type { BaseActivity } from '../activities/base_activity';
 import type {
   AdReporterModel,
@@ -24,55 +25,36 @@ export interface RateAppConfig {
   readonly message: string;
 }
 
-export interface AppModelFields {
-  readonly appName: string;
-  readonly appVersion: string;
-  readonly versionCode: number;
-  readonly packageName: string;
-  readonly builderVersion: string;
-  readonly activityList: readonly BaseActivity[];
-  readonly globalTheme: Theme;
-  readonly appDrawer: AppDrawer;
-  readonly interstitialAds: readonly InsterstitialController[];
-  readonly rewardAds: readonly RewardedController[];
-  readonly bannerAds: readonly BannerController[];
-  readonly nativeAds: readonly NativeAdController[];
+const appModelFields = {
+  appName: field<string>(),
+  appVersion: field<string>(),
+  versionCode: field<number>(),
+  packageName: field<string>(),
+  builderVersion: field<string>(),
+  activityList: field<readonly BaseActivity[]>(),
+  globalTheme: field<Theme>(),
+  appDrawer: field<AppDrawer>(),
+  interstitialAds: field<readonly InsterstitialController[]>(),
+  rewardAds: field<readonly RewardedController[]>(),
+  bannerAds: field<readonly BannerController[]>(),
+  nativeAds: field<readonly NativeAdController[]>(),
   /** Minimum time between two interstitials, in milliseconds. */
-  readonly interstitialInterval: number;
-  readonly initialRoute: string;
-  readonly adReporterModel: AdReporterModel;
-  readonly flurryAndroidApiKey: string;
-  readonly flurryIosApiKey: string;
-  readonly rateAppConfig: RateAppConfig;
-  readonly sentryConfig: SentryConfig;
-  readonly projectId: string;
-}
+  interstitialInterval: field<number>(),
+  initialRoute: field<string>(),
+  adReporterModel: field<AdReporterModel>(),
+  flurryAndroidApiKey: field<string>(),
+  flurryIosApiKey: field<string>(),
+  rateAppConfig: field<RateAppConfig>(),
+  sentryConfig: field<SentryConfig>(),
+  projectId: field<string>(),
+};
+
+export type AppModelFields = FieldsOf<typeof appModelFields>;
 
 /** The immutable application configuration record. */
-export class AppModel implements AppModelFields {
-  readonly appName!: string;
-  readonly appVersion!: string;
-  readonly versionCode!: number;
-  readonly packageName!: string;
-  readonly builderVersion!: string;
-  readonly activityList!: readonly BaseActivity[];
-  readonly globalTheme!: Theme;
-  readonly appDrawer!: AppDrawer;
-  readonly interstitialAds!: readonly InsterstitialController[];
-  readonly rewardAds!: readonly RewardedController[];
-  readonly bannerAds!: readonly BannerController[];
-  readonly nativeAds!: readonly NativeAdController[];
-  readonly interstitialInterval!: number;
-  readonly initialRoute!: string;
-  readonly adReporterModel!: AdReporterModel;
-  readonly flurryAndroidApiKey!: string;
-  readonly flurryIosApiKey!: string;
-  readonly rateAppConfig!: RateAppConfig;
-  readonly sentryConfig!: SentryConfig;
-  readonly projectId!: string;
-
+export class AppModel extends valueRecord(appModelFields) {
   constructor(fields: AppModelFields) {
-    Object.assign(this, fields);
+    super(fields);
     Object.freeze(this);
   }
 }

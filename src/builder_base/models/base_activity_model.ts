@@ -1,7 +1,7 @@
 import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { NavigatorState } from '@/toolkit';
-import { ValueObject } from '@/toolkit';
+import { type FieldsOf, field, ValueObject, valueRecord } from '@/toolkit';
 
 /** What the app-bar search offers on an activity. */
 export enum SearchType {
@@ -54,106 +54,39 @@ export class NativeAdActivitySettings extends ValueObject {
   }
 }
 
-export interface BaseActivityModelFields {
-  readonly route: string;
-  readonly icon: IconGlyph;
-  readonly title: string;
-  readonly searchType: SearchType;
-  readonly searchKeywords: readonly string[];
-  readonly navigationButton: string;
-  readonly appBarActions: readonly AppBarAction[];
-  readonly theme: Theme | undefined;
-  readonly bannerEnabled: boolean;
-  readonly interstitialEnabled: boolean;
-  readonly bannerAdNames: readonly string[];
-  readonly interstitialAdNames: readonly string[];
-  readonly nativeAdSettings: NativeAdActivitySettings;
-}
+/** The icon compares by glyph and font family; its weight does not count. */
+const sameIcon = (a: IconGlyph, b: IconGlyph) => a.codePoint === b.codePoint && a.fontFamily === b.fontFamily;
+
+const baseActivityModelFields = {
+  route: field<string>(),
+  icon: field<IconGlyph>(sameIcon),
+  title: field<string>(),
+  searchType: field<SearchType>(),
+  searchKeywords: field<readonly string[]>(),
+  navigationButton: field<string>(),
+  appBarActions: field<readonly AppBarAction[]>(),
+  theme: field<Theme | undefined>(),
+  bannerEnabled: field<boolean>(),
+  interstitialEnabled: field<boolean>(),
+  bannerAdNames: field<readonly string[]>(),
+  interstitialAdNames: field<readonly string[]>(),
+  nativeAdSettings: field<NativeAdActivitySettings>(),
+};
+
+export type BaseActivityModelFields = FieldsOf<typeof baseActivityModelFields>;
 
 /**
  * The configuration model of one activity: a value type, equal to another
- * when all configuration fields are equal.
+ * when all configuration fields are equal. Subclasses add their own members
+ * to equality through `props`.
  */
-export abstract class BaseActivityModel extends ValueObject implements BaseActivityModelFields {
-  readonly route: string;
-  readonly icon: IconGlyph;
-  readonly title: string;
-  readonly searchType: SearchType;
-  readonly searchKeywords: readonly string[];
-  readonly navigationButton: string;
-  readonly theme: Theme | undefined;
-  readonly bannerEnabled: boolean;
-  readonly interstitialEnabled: boolean;
-  readonly bannerAdNames: readonly string[];
-  readonly interstitialAdNames: readonly string[];
-  readonly nativeAdSettings: NativeAdActivitySettings;
-  readonly #appBarActions: readonly AppBarAction[];
-
-  constructor(fields: BaseActivityModelFields) {
-    super();
-    this.route = fields.route;
-    this.icon = fields.icon;
-    this.title = fields.title;
-    this.searchType = fields.searchType;
-    this.searchKeywords = fields.searchKeywords;
-    this.navigationButton = fields.navigationButton;
-    this.#appBarActions = fields.appBarActions;
-    this.theme = fields.theme;
-    this.bannerEnabled = fields.bannerEnabled;
-    this.interstitialEnabled = fields.interstitialEnabled;
-    this.bannerAdNames = fields.bannerAdNames;
-    this.interstitialAdNames = fields.interstitialAdNames;
-    this.nativeAdSettings = fields.nativeAdSettings;
-  }
-
-  get appBarActions(): readonly AppBarAction[] {
-    return this.#appBarActions;
-  }
-
+export abstract class BaseActivityModel extends valueRecord(baseActivityModelFields) {
   /** Accessibility label of the activity's page. */
   abstract get pageLabel(): string;
   /** The activity kind as error reports name it. */
   abstract get activityTypeName(): string;
   /** The model's type name, as navigation analytics report it. */
   abstract get modelTypeName(): string;
-
-  /** The common fields, for subclasses that copy themselves. */
-  protected get baseFields(): BaseActivityModelFields {
-    return {
-      route: this.route,
-      icon: this.icon,
-      title: this.title,
-      searchType: this.searchType,
-      searchKeywords: this.searchKeywords,
-      navigationButton: this.navigationButton,
-      appBarActions: this.appBarActions,
-      theme: this.theme,
-      bannerEnabled: this.bannerEnabled,
-      interstitialEnabled: this.interstitialEnabled,
-      bannerAdNames: this.bannerAdNames,
-      interstitialAdNames: this.interstitialAdNames,
-      nativeAdSettings: this.nativeAdSettings,
-    };
-  }
-
-  protected get baseProps(): readonly unknown[] {
-    return [
-      this.route,
-      this.icon.codePoint,
-      this.icon.fontFamily,
-      this.title,
-      this.searchType,
-      this.searchKeywords,
-      this.navigationButton,
-      this.appBarActions,
-      this.theme,
-      this.bannerEnabled,
-      this.interstitialEnabled,
-      this.bannerAdNames,
-      this.interstitialAdNames,
-      this.nativeAdSettings,
-    ];
-  }
 }
 
 /** The leading control an app bar shows for a `navigationButton` text. */

@@ -7,8 +7,11 @@ import type { NavigationController } from './navigation_controller';
  * table runs the navigation sequence with the model of the page being left.
  */
 export class InterstitialPopNavigatorObserver implements NavigatorObserver {
-  /** The name of the most recently pushed or popped route that had one. */
-  lastPoppedRouteName: string | undefined;
+  /**
+   * The name of the most recently pushed or popped route that had one: a page
+   * popped without a name counts as the last named route seen.
+   */
+  lastRouteName: string | undefined;
 
   constructor(
     readonly navigationController: NavigationController,
@@ -16,12 +19,12 @@ export class InterstitialPopNavigatorObserver implements NavigatorObserver {
   ) {}
 
   didPush(route: Route): void {
-    if (route.settings.name !== undefined) this.lastPoppedRouteName = route.settings.name;
+    if (route.settings.name !== undefined) this.lastRouteName = route.settings.name;
   }
 
   didPop(route: Route, previousRoute: Route | undefined): void {
-    if (route.settings.name !== undefined) this.lastPoppedRouteName = route.settings.name;
-    const name = this.lastPoppedRouteName;
+    if (route.settings.name !== undefined) this.lastRouteName = route.settings.name;
+    const name = this.lastRouteName;
     const model = name === undefined ? undefined : this.activitiesByRoute.get(name);
     if (previousRoute && model && route instanceof PageRoute) {
       void this.navigationController.navigate(model, () => {});

@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { activityList } from '@/builder/generated_config';
 import type { BaseActivityModel } from '@/builder_base/models/base_activity_model';
+import { present } from '@/testing/present';
 import { NavigatorState, PageRoute, PopupRoute } from '@/toolkit';
 import { InterstitialPopNavigatorObserver } from './interstitial_pop_observer';
 import { NavigationController, NavigationListener } from './navigation_controller';
 import { type AnalyticsAgent, setAnalyticsAgent } from './telemetry/analytics_events';
 import { type CaptureHint, type CrashReporter, setCrashReporter } from './telemetry/crash_reporting';
 
-const [playlist, , , , dashboard, about] = activityList().map((a) => a.model);
+const models = activityList().map((a) => a.model);
+const playlist = present(models[0]);
+const dashboard = present(models[4]);
+const about = present(models[5]);
 
 let log: string[];
 
@@ -92,7 +96,9 @@ describe('NavigationController.navigate', () => {
     const controller = controllerWith(new RecordingListener('broken', 'fail'));
     await controller.navigate(playlist, () => log.push('push'));
     expect(captures).toHaveLength(1);
-    expect(captures[0].hint).toEqual({ exception: 'Error when navigating to audio_player_activity' });
+    expect(present(captures[0]).hint).toEqual({
+      exception: 'Error when navigating to audio_player_activity',
+    });
     expect(log.at(-1)).toBe('push');
     expect(log.indexOf('captured')).toBeLessThan(log.indexOf('push'));
   });

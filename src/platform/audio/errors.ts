@@ -1,4 +1,6 @@
 /** Why a command of the engine was refused. */
+import { CodedError } from '@/toolkit';
+
 export type AudioEngineErrorCode =
   /** A source identifier is not an address. */
   | 'invalid-address'
@@ -13,15 +15,8 @@ export type AudioEngineErrorCode =
   /** The engine was released and takes no more commands. */
   | 'released';
 
-export class AudioEngineError extends Error {
+export class AudioEngineError extends CodedError<AudioEngineErrorCode> {
   override readonly name = 'AudioEngineError';
-
-  constructor(
-    readonly code: AudioEngineErrorCode,
-    message: string = code,
-  ) {
-    super(message);
-  }
 }
 
 /**
@@ -31,16 +26,16 @@ export class AudioEngineError extends Error {
 export type AudioPlaybackErrorCode = 'aborted' | 'network' | 'decode' | 'source-not-supported' | 'unknown';
 
 /** A failure of one entry, published on the engine's error channel. */
-export class AudioPlaybackError extends Error {
+export class AudioPlaybackError extends CodedError<AudioPlaybackErrorCode> {
   override readonly name = 'AudioPlaybackError';
 
   constructor(
-    readonly code: AudioPlaybackErrorCode,
+    code: AudioPlaybackErrorCode,
     /** Position of the failing entry in the sequence (plain order). */
     readonly index: number,
     message: string = code,
   ) {
-    super(message);
+    super(code, message);
   }
 }
 

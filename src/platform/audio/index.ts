@@ -3,7 +3,6 @@ import { createNativeAudioEngine } from './native';
 import type { CreateAudioEngine } from './types';
 import { createWebAudioEngine } from './web';
 
-export { assetScheme, resolveMediaAddress } from './address';
 export { EngineStreams } from './engine_streams';
 export {
   AudioEngineError,

@@ -5,7 +5,7 @@
  * for tests share it, so they agree on every rule; what differs between them
  * is only how an entry is played.
  */
-import { resolveMediaAddress } from './address';
+import { resolveMediaAddress } from '@/platform/asset_address';
 import { AudioEngineError } from './errors';
 import {
   drawShuffleOrder,

@@ -1,13 +1,7 @@
+import { CodedError } from '@/toolkit';
+
 export type MediaSessionErrorCode = 'handler-init-failed';
 
-export class MediaSessionError extends Error {
+export class MediaSessionError extends CodedError<MediaSessionErrorCode> {
   override readonly name = 'MediaSessionError';
-
-  constructor(
-    readonly code: MediaSessionErrorCode,
-    message: string,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
-  }
 }

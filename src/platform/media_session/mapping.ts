@@ -4,7 +4,7 @@
  * throws on position states it considers impossible, so everything handed to
  * it goes through here first.
  */
-import { resolveMediaAddress } from '@/platform/audio';
+import { resolveMediaAddress } from '@/platform/asset_address';
 import type { MediaItem, PlaybackState } from './types';
 
 const imageTypes: Record<string, string> = {

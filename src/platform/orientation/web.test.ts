@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { present } from '@/testing/present';
 import { allOrientations, portraitOrientations } from './types';
 import { createWebOrientationService, type ScreenOrientationLike } from './web';
 
@@ -35,7 +36,7 @@ describe('web orientation service', () => {
     });
     await service.setPreferredOrientations(portraitOrientations);
     expect(info).toHaveBeenCalledTimes(1);
-    expect(String(info.mock.calls[0][0])).toMatch(/^\[orientation\]/);
+    expect(String(present(info.mock.calls[0])[0])).toMatch(/^\[orientation\]/);
   });
 
   it('answers unsupported where the browser has no orientation lock', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { present } from '@/testing/present';
 import { guardedPreferences } from './guarded_preferences';
 import type { PreferencesBackend } from './types';
 import { createWebPreferences } from './web';
@@ -30,7 +31,7 @@ describe('preferences over storage that fails', () => {
       'storage cannot be read; reading as empty',
       'storage refused a change; the app goes on without it',
     ]);
-    expect(log.mock.calls[1][1]).toMatchObject({ operation: 'set', key: 'a' });
+    expect(present(log.mock.calls[1])[1]).toMatchObject({ operation: 'set', key: 'a' });
   });
 
   it('keeps working when only writing fails (storage full)', async () => {

@@ -20,8 +20,10 @@ function id3v2TagLength(bytes: Uint8Array): number | undefined {
   if (sizeBytes.some((b) => b & 0x80)) {
     throw new TagReaderError('unreadable', 'ID3v2 header has an invalid (not synchsafe) size');
   }
-  const bodyLength = (sizeBytes[0] << 21) | (sizeBytes[1] << 14) | (sizeBytes[2] << 7) | sizeBytes[3];
-  const hasFooter = bytes[3] === 4 && (bytes[5] & footerFlag) !== 0;
+  // Seven bits of each of the four size bytes, most significant first.
+  const bodyLength = sizeBytes.reduce((length, b) => (length << 7) | b, 0);
+  const flags = bytes[5] ?? 0;
+  const hasFooter = bytes[3] === 4 && (flags & footerFlag) !== 0;
   return headerLength + bodyLength + (hasFooter ? footerLength : 0);
 }
 
@@ -68,7 +70,7 @@ export async function extractCover(bytes: Uint8Array): Promise<AttachedPicture |
   const tagKind = Object.keys(native).find((kind) => kind.startsWith('ID3v2'));
   if (tagKind === undefined) return undefined;
   // "APIC" in ID3v2.3/2.4, "PIC" in ID3v2.2.
-  const frame = native[tagKind].find((entry) => entry.id === 'APIC' || entry.id === 'PIC');
+  const frame = native[tagKind]?.find((entry) => entry.id === 'APIC' || entry.id === 'PIC');
   if (frame === undefined || frame.value === undefined || frame.value === null) return undefined;
   if (!isPicture(frame.value)) {
     throw new TagReaderError('unreadable', 'ID3v2 picture frame holds no picture');

@@ -5,6 +5,7 @@
  * attached picture: that is the picture players conventionally treat as the
  * cover, whatever its declared picture type.
  */
+import { CodedError } from '@/toolkit';
 
 export interface AttachedPicture {
   /** The image bytes exactly as stored in the tag; owned by the receiver. */
@@ -21,16 +22,8 @@ export type TagReaderErrorCode =
   /** The background worker could not start, crashed, or answered something unintelligible. */
   | 'workerFailed';
 
-export class TagReaderError extends Error {
+export class TagReaderError extends CodedError<TagReaderErrorCode> {
   override readonly name = 'TagReaderError';
-
-  constructor(
-    readonly code: TagReaderErrorCode,
-    message: string,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
-  }
 }
 
 export interface TagReader {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeJpeg, mp3With, pictureFrame } from '@/testing/id3_test_files';
+import { present } from '@/testing/present';
 import { TagReaderError } from './types';
 import { createWebTagReader, type TagWorkerPort } from './web';
 import { answerTagRequest, type TagWorkerReply, type TagWorkerRequest } from './worker_protocol';
@@ -77,8 +78,8 @@ describe('web tag reader', () => {
     const cover = await reader.readCover(file);
     expect(cover).toEqual({ bytes: picture, mimeType: 'image/jpeg' });
     expect(workers).toHaveLength(1);
-    expect(workers[0].transferred).toEqual([file.buffer]);
-    expect(workers[0].terminated).toBe(true);
+    expect(present(workers[0]).transferred).toEqual([file.buffer]);
+    expect(present(workers[0]).terminated).toBe(true);
   });
 
   it('copies a view on part of a larger buffer instead of taking the whole buffer away', async () => {
@@ -86,7 +87,7 @@ describe('web tag reader', () => {
     const { reader, workers } = readerWith('answer');
     await reader.readCover(whole.subarray(8, 40));
     expect(whole.length).toBe(64);
-    expect((workers[0].transferred[0] as ArrayBuffer).byteLength).toBe(32);
+    expect((present(workers[0]).transferred[0] as ArrayBuffer).byteLength).toBe(32);
   });
 
   it.each([
@@ -98,14 +99,14 @@ describe('web tag reader', () => {
     const outcome = reader.readCover(mp3With([]));
     await expect(outcome).rejects.toBeInstanceOf(TagReaderError);
     await expect(outcome).rejects.toMatchObject({ code });
-    expect(workers[0].terminated).toBe(true);
+    expect(present(workers[0]).terminated).toBe(true);
   });
 
   it('passes on an unreadable tag as reported by the worker', async () => {
     const file = mp3With([pictureFrame('image/jpeg', fakeJpeg(3000))]).slice(0, 500);
     const { reader, workers } = readerWith('answer');
     await expect(reader.readCover(file)).rejects.toMatchObject({ code: 'unreadable' });
-    expect(workers[0].terminated).toBe(true);
+    expect(present(workers[0]).terminated).toBe(true);
   });
 
   it('gives up on a worker that never answers, at the time bound, and terminates it', async () => {
@@ -116,10 +117,10 @@ describe('web tag reader', () => {
     outcome.catch(settled);
     await vi.advanceTimersByTimeAsync(9_999);
     expect(settled).not.toHaveBeenCalled();
-    expect(workers[0].terminated).toBe(false);
+    expect(present(workers[0]).terminated).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await expect(outcome).rejects.toMatchObject({ code: 'timeout' });
-    expect(workers[0].terminated).toBe(true);
+    expect(present(workers[0]).terminated).toBe(true);
   });
 
   it('rejects when no worker can be started', async () => {

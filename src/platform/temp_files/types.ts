@@ -3,19 +3,12 @@
  * which the media session loads by address. The app never deletes them; a
  * file written again under the same name replaces the old one.
  */
+import { CodedError } from '@/toolkit';
 
 export type TempFileErrorCode = 'writeFailed' | 'readFailed';
 
-export class TempFileError extends Error {
+export class TempFileError extends CodedError<TempFileErrorCode> {
   override readonly name = 'TempFileError';
-
-  constructor(
-    readonly code: TempFileErrorCode,
-    message: string,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
-  }
 }
 
 export interface TempFileStore {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { present } from '@/testing/present';
 import { browserHistoryBinding } from './history';
 import { NavigatorState } from './navigator';
 import { type NavigatorObserver, type PageRoute, PopupRoute, type Route } from './route';
@@ -10,6 +11,7 @@ function recorder() {
   const observer: NavigatorObserver = {
     didPush: (r, p) => log.push(`push ${name(r)} over ${name(p)}`),
     didPop: (r, p) => log.push(`pop ${name(r)} to ${name(p)}`),
+    didRemove: (r, p) => log.push(`remove ${name(r)} above ${name(p)}`),
   };
   return { log, observer };
 }
@@ -43,6 +45,39 @@ describe('NavigatorState', () => {
       'pop dialog to /about',
       'pop /about to /home',
     ]);
+  });
+
+  it('tells observers of a route removed below the top, with the route below it, and completes it', async () => {
+    const { log, observer } = recorder();
+    const nav = makeNavigator([observer]);
+    nav.start();
+    nav.pushNamed('/about');
+    const sheet = new PopupRoute('sheet', () => 'sheet');
+    const sheetResult = nav.push(sheet);
+    nav.push(new PopupRoute('dialog', () => 'dialog'));
+    log.length = 0;
+    nav.removeRoute(sheet, 'closed');
+    expect(await sheetResult).toBe('closed');
+    expect(nav.routes.map((r) => r.settings.name ?? (r as PopupRoute).kind)).toEqual([
+      '/home',
+      '/about',
+      'dialog',
+    ]);
+    expect(log).toEqual(['remove sheet above /about']);
+  });
+
+  it('pops a removed top route, and leaves the last route and strangers alone', () => {
+    const { log, observer } = recorder();
+    const nav = makeNavigator([observer]);
+    nav.start();
+    const dialog = new PopupRoute('dialog', () => 'dialog');
+    nav.push(dialog);
+    log.length = 0;
+    nav.removeRoute(dialog);
+    nav.removeRoute(new PopupRoute('menu', () => 'menu'));
+    nav.removeRoute(present(nav.routes[0]));
+    expect(log).toEqual(['pop dialog to /home']);
+    expect(nav.routes).toHaveLength(1);
   });
 
   it('marks table pages and shows an error page for an unknown name', () => {

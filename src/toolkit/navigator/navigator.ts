@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
+import { CodedError } from '../coded_error';
 import { type NavigatorObserver, PageRoute, type Route } from './route';
 
 export type RouteBuilder = () => ReactNode;
 
-export class UnknownRouteError extends Error {
+export class UnknownRouteError extends CodedError<'unknown-route'> {
   override readonly name = 'UnknownRouteError';
-  readonly code = 'unknown-route' as const;
   constructor(readonly routeName: string) {
-    super(`No screen is registered for the route "${routeName}"`);
+    super('unknown-route', `No screen is registered for the route "${routeName}"`);
   }
 }
 
@@ -82,8 +82,8 @@ export class NavigatorState {
 
   /** Pops the top route unless it is the last one; answers whether it did. */
   pop(result?: unknown): boolean {
-    if (!this.canPop) return false;
-    const route = this.#stack[this.#stack.length - 1];
+    const route = this.top;
+    if (!this.canPop || route === undefined) return false;
     this.#stack = this.#stack.slice(0, -1);
     route.didComplete(result);
     this.#changed();

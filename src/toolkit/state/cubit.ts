@@ -1,11 +1,11 @@
 import { BehaviorSubject, type Observable, skip } from 'rxjs';
+import { CodedError } from '../coded_error';
 import { statesEqual } from '../equality';
 
-export class StateHolderClosedError extends Error {
+export class StateHolderClosedError extends CodedError<'closed'> {
   override readonly name = 'StateHolderClosedError';
-  readonly code = 'closed' as const;
   constructor(holder: string) {
-    super(`Cannot emit new states after calling close (${holder})`);
+    super('closed', `Cannot emit new states after calling close (${holder})`);
   }
 }
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
 import { createHolderSlot, Provide, useHolder, useHolderState } from './react';
 
@@ -24,6 +24,10 @@ function Counter() {
 }
 
 describe('Provide and useHolderState', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('creates on first read, redraws by the predicate and closes with the subtree', async () => {
     vi.useFakeTimers();
     let cubit!: CounterCubit;
@@ -50,6 +54,5 @@ describe('Provide and useHolderState', () => {
     view.unmount();
     await act(async () => vi.runAllTimers());
     expect(cubit.isClosed).toBe(true);
-    vi.useRealTimers();
   });
 });

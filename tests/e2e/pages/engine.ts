@@ -64,7 +64,7 @@ class HarnessHandler implements MediaSessionHandler {
 }
 
 const engine = createAudioEngine({ baseUri: appBase, random: () => 0.5 });
-const tracks = playlists[0]!.tracks;
+const tracks = playlists[0].tracks;
 const errors: { name: string; code: string; index: number }[] = [];
 const indices: (number | undefined)[] = [];
 let positionUpdates = 0;
@@ -91,7 +91,7 @@ const driver = {
   titles: tracks.map((t) => t.title),
   artists: tracks.map((t) => t.artist),
   /** A packaged picture, to stand for a file that is no audio. */
-  picture: playlists[0]!.cardPicture,
+  picture: playlists[0].cardPicture,
   errors,
   indices,
   /** Resolves to "ready" or the code of the error that stopped the preparation. */

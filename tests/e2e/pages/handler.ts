@@ -11,7 +11,7 @@ import { createAudioEngine, type MediaItem } from '@/platform/audio';
 import { mediaSessionService } from '@/platform/media_session';
 
 const appBase = new URL('../../../', document.baseURI).href;
-const tracks = playlists[1]!.tracks;
+const tracks = playlists[1].tracks;
 const owner = new GlobalAudioPlayerCubit();
 const errors: string[] = [];
 

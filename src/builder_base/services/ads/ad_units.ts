@@ -2,6 +2,7 @@
  * The configured ad units. Their start-up and loading behaviour belongs to the
  * ad managers; here are the records the configuration creates.
  */
+import { CodedError } from '@/toolkit';
 
 /** Any configured ad unit. */
 export abstract class AdsInit {}
@@ -15,9 +16,11 @@ export abstract class RewardedController extends AdsInit {}
 export const adMobBanner = 'adMobBanner';
 export const adMobInterstitial = 'adMobInterstitial';
 
-export class ListenerNotSetError extends Error {
+export class ListenerNotSetError extends CodedError<'listener-not-set'> {
   override readonly name = 'ListenerNotSetError';
-  readonly code = 'listener-not-set' as const;
+  constructor(message: string) {
+    super('listener-not-set', message);
+  }
 }
 
 /** A field set exactly once after construction. */

@@ -1,6 +1,6 @@
 // Dormant (app language): switched off in this configuration. See "Dormant features" in the README.
 import type { ECommerceConfig } from '@/builder_base/services/dormant/dormant_services';
-import { ValueObject } from '@/toolkit';
+import { CodedError, ValueObject } from '@/toolkit';
 
 /** One language the shop's content can be shown in. */
 export class AppLanguage extends ValueObject {
@@ -16,11 +16,10 @@ export class AppLanguage extends ValueObject {
   }
 }
 
-export class AppLanguageRepositoryNotSupportedError extends Error {
+export class AppLanguageRepositoryNotSupportedError extends CodedError<'unsupported'> {
   override readonly name = 'AppLanguageRepositoryNotSupportedError';
-  readonly code = 'unsupported' as const;
   constructor() {
-    super('AppLanguageRepository is not supported');
+    super('unsupported', 'AppLanguageRepository is not supported');
   }
 }
 

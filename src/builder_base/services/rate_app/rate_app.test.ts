@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '@/testing/memory_preferences';
+import { present } from '@/testing/present';
 import { configuredAppModel } from '@/testing/render_app';
 import { NavigatorState, PageRoute, PopupRoute } from '@/toolkit';
 import { RateApp, RateAppError } from './rate_app';
@@ -132,7 +133,7 @@ describe('RateApp', () => {
     clock.nowMs += dayMs + 1;
     const screen = screenContext();
     rateApp.showIfDue(screen.context);
-    screen.shown[0].answer(answer);
+    present(screen.shown[0], 'a shown dialog').answer(answer);
     await settled();
     rateApp.showIfDue(screen.context);
     clock.nowMs += dayMs - 60_000;

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { assetUrl } from '@/builder_base/helpers/asset_url';
 import { argb } from '@/builder_base/helpers/color';
 import { textStyleCss } from '@/builder_base/helpers/theme';
+import { assetAddress } from '@/platform/asset_address';
 import type { DashboardCard } from '../dashboard_widget';
 
 /** The caption band's padding: left 15, top 8, right 15, bottom 15. */
@@ -59,7 +59,7 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap?
         >
           {card.backgroundImage && (
             <img
-              src={assetUrl(card.backgroundImage)}
+              src={assetAddress(card.backgroundImage)}
               alt=""
               draggable={false}
               style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}

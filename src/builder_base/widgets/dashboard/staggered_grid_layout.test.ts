@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { present } from '@/testing/present';
 import { placeStaggeredTiles } from './staggered_grid_layout';
 
 const tile = (columnSpan: number, rowSpan = 1) => ({ columnSpan, rowSpan });
@@ -37,6 +38,6 @@ describe('staggered grid placement', () => {
   ])('heights %s', (_, firstRowSpan, expectedColumn) => {
     // Column 0 ends at firstRowSpan + 0.2, column 1 at 0.3.
     const layout = placeStaggeredTiles([tile(1, firstRowSpan), tile(1, 0.3), tile(1, 0.2), tile(1, 1)], 2);
-    expect(layout.placements[3].column).toBe(expectedColumn);
+    expect(present(layout.placements[3]).column).toBe(expectedColumn);
   });
 });

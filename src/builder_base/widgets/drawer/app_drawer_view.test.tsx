@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AboutActivity } from '@/about_activity/about_activity';
 import type { BaseActivityModel } from '@/builder_base/models/base_activity_model';
 import { NavigationController, NavigationListener } from '@/builder_base/services/navigation_controller';
+import { present } from '@/testing/present';
 import { aboutLikeModel, renderApp, stackOf } from '@/testing/render_app';
 import type { NavigatorState } from '@/toolkit';
 
@@ -41,7 +42,7 @@ describe('app drawer on an activity that attaches it', () => {
   it('lists the configured tiles in order with the divider after the first, then the about entry', () => {
     const { drawer, appModel } = openDrawerScreen();
     const [entries, aboutEntry] = within(drawer).getAllByRole('list');
-    const rows = [...entries.children].map((li) =>
+    const rows = [...present(entries, 'the tile list').children].map((li) =>
       li.getAttribute('role') === 'separator'
         ? '---'
         : within(li as HTMLElement)
@@ -58,7 +59,7 @@ describe('app drawer on an activity that attaches it', () => {
       'Playlist 03 Offline',
       'Playlist 04 Offline',
     ]);
-    expect(aboutEntry.textContent).toBe('About');
+    expect(present(aboutEntry, 'the about list').textContent).toBe('About');
   });
 
   it('closes the drawer, then changes activity through the navigation controller', async () => {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
-import { resolveMediaAddress } from './address';
+import { assetAddress, assetIdentifier, assetKeyOf, resolveMediaAddress } from './asset_address';
 
 describe('resolveMediaAddress', () => {
   it.each([
@@ -34,5 +34,22 @@ describe('resolveMediaAddress', () => {
 
   it('refuses an identifier that is not an address', () => {
     expect(() => resolveMediaAddress('not an address', 'https://h/')).toThrow(TypeError);
+  });
+});
+
+describe('packaged files', () => {
+  it('lie under the base address by their key', () => {
+    expect(assetAddress('downloaded_assets/c/p.jpg', 'http://127.0.0.1:5/app/index.html')).toBe(
+      'http://127.0.0.1:5/app/downloaded_assets/c/p.jpg',
+    );
+  });
+
+  it('are named by media identifiers that lead back to the same key', () => {
+    const key = 'downloaded_assets/a/file_1.mp3';
+    expect(assetIdentifier(key)).toBe('asset:///downloaded_assets/a/file_1.mp3');
+    expect(assetKeyOf(assetIdentifier(key))).toBe(key);
+    expect(resolveMediaAddress(assetIdentifier(key), 'https://h/app/')).toBe(
+      assetAddress(key, 'https://h/app/'),
+    );
   });
 });

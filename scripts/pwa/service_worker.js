@@ -9,6 +9,12 @@
  * Stand-ins of outside services and other origins are never touched, so an
  * offline app reports its outside calls as failed instead of replaying old
  * answers.
+ *
+ * The page asks for persistent storage once the precache is complete, but a
+ * browser may still drop it (storage pressure where persistence was refused,
+ * or the user clearing site data). A start that finds it gone restores it
+ * from the network, or, offline, says what happened instead of leaving the
+ * browser's error page.
  */
 const precache = PRECACHE_MANIFEST;
 /** This script runs as the app's service worker. */
@@ -54,7 +60,7 @@ worker.addEventListener('fetch', (event) => {
   // Packaged files are addressed without a query; one added on the way still means the same file.
   const key = `${url.origin}${url.pathname}`;
   if (request.mode === 'navigate') {
-    event.respondWith(openPage(request, key));
+    event.respondWith(openPage(event, request, key));
   } else if (precachedUrls.has(key)) {
     event.respondWith(fromPrecache(request, key));
   } else {
@@ -64,14 +70,75 @@ worker.addEventListener('fetch', (event) => {
 
 /**
  * The app keeps its own routes out of the address, so every page but a packaged file is index.html.
+ * @param {FetchEvent} event
  * @param {Request} request
  * @param {string} key
  * @returns {Promise<Response>}
  */
-async function openPage(request, key) {
+async function openPage(event, request, key) {
   const cache = await caches.open(precacheName);
   const own = precachedUrls.has(key) ? await cache.match(key) : undefined;
-  return own ?? (await cache.match(indexUrl)) ?? fetch(request);
+  const page = own ?? (await cache.match(indexUrl));
+  if (page) return page;
+  let response;
+  try {
+    response = await fetch(request);
+  } catch (error) {
+    logSwallowed('precache gone and no network', request.url, error);
+    return offlineFilesMissing();
+  }
+  event.waitUntil(refillPrecache());
+  return response;
+}
+
+/** Fetches every precached file the cache no longer holds. */
+async function refillPrecache() {
+  const cache = await caches.open(precacheName);
+  await Promise.all(
+    [...precachedUrls].map(async (url) => {
+      if (await cache.match(url)) return;
+      try {
+        const response = await fetch(new Request(url, { cache: 'reload' }));
+        if (response.status === 200) await cache.put(url, response);
+      } catch (error) {
+        logSwallowed('precache refill failed', url, error);
+      }
+    }),
+  );
+}
+
+/** Shown instead of the app when it starts offline and its offline files are gone. */
+function offlineFilesMissing() {
+  const page = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="theme-color" content="#360722">
+<title>Offline files missing</title>
+<style>
+  body { margin: 0; min-height: 100vh; display: grid; place-items: center; background: #1e1f0d;
+    color: #fff; font: 16px/1.5 system-ui, sans-serif; }
+  main { max-width: 22rem; padding: 1.5rem; text-align: center; }
+  h1 { font-size: 1.25rem; margin: 0 0 0.75rem; }
+  button { margin-top: 1rem; padding: 0.6rem 1.4rem; border: 0; border-radius: 4px; background: #360722;
+    color: #fff; font: inherit; font-weight: 600; text-transform: uppercase; }
+</style>
+</head>
+<body>
+<main>
+<h1>Offline files missing</h1>
+<p>The browser has removed the files this app needs to start without a connection.
+Connect to the internet and try again: the app restores them on its next start.</p>
+<button type="button" onclick="location.reload()">Try again</button>
+</main>
+</body>
+</html>`;
+  return new Response(page, {
+    status: 503,
+    statusText: 'Service Unavailable',
+    headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
+  });
 }
 
 /** @param {Request} request @param {string} key @returns {Promise<Response>} */

@@ -146,8 +146,9 @@ async function startedPipeline(player: FakePlayer) {
 
 describe('cover pipeline', () => {
   beforeAll(async () => {
-    // Loads the parser's modules once, outside the timed steps.
-    await extractCover(mp3With([]));
+    // Loads the parser's modules once, outside the timed steps; only a tag
+    // with a picture reaches the parser.
+    await extractCover(mp3With([pictureFrame('image/jpeg', fakeJpeg(16))]));
   });
 
   it('shows the default picture, then loading, then the cover on screen and in the notification', async () => {

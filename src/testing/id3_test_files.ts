@@ -1,5 +1,7 @@
 // Small, deterministic MP3 files built in memory for the tag tests: an
-// ID3v2.3 tag (optionally with an APIC frame) in front of silent MPEG frames.
+// ID3v2 tag (optionally with an APIC frame) in front of silent MPEG frames,
+// and the tag shapes real writers produce: every version, extended headers,
+// unsynchronisation and padding.
 
 const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 
@@ -17,27 +19,122 @@ function synchsafe(size: number): Uint8Array {
   return Uint8Array.of((size >> 21) & 0x7f, (size >> 14) & 0x7f, (size >> 7) & 0x7f, size & 0x7f);
 }
 
-function frame(id: string, body: Uint8Array): Uint8Array {
+export type Id3Major = 2 | 3 | 4;
+
+/** One frame of any version: v2.2 has 3-letter identifiers and 3-byte sizes, v2.4 synchsafe sizes. */
+export function frameOf(major: Id3Major, id: string, body: Uint8Array, formatFlags = 0): Uint8Array {
+  if (major === 2) {
+    return concat([
+      latin1(id),
+      Uint8Array.of((body.length >> 16) & 0xff, (body.length >> 8) & 0xff, body.length & 0xff),
+      body,
+    ]);
+  }
   const size = new Uint8Array(4);
-  new DataView(size.buffer).setUint32(0, body.length);
-  return concat([latin1(id), size, Uint8Array.of(0, 0), body]);
+  if (major === 4) size.set(synchsafe(body.length));
+  else new DataView(size.buffer).setUint32(0, body.length);
+  return concat([latin1(id), size, Uint8Array.of(0, formatFlags), body]);
 }
 
-export const textFrame = (id: string, text: string) => frame(id, concat([Uint8Array.of(0), latin1(text)]));
+/** The attached-picture frame of `major` with a front cover: "APIC" with a MIME type, or v2.2's "PIC" with "JPG". */
+export function pictureFrameOf(major: Id3Major, picture: Uint8Array, mimeType = 'image/jpeg'): Uint8Array {
+  if (major === 2) {
+    return frameOf(
+      2,
+      'PIC',
+      concat([Uint8Array.of(0), latin1('JPG'), Uint8Array.of(3), latin1('cover'), Uint8Array.of(0), picture]),
+    );
+  }
+  return frameOf(major, 'APIC', apicBody(mimeType, picture));
+}
 
-/** An APIC frame with a front-cover picture. */
-export const pictureFrame = (mimeType: string, picture: Uint8Array) =>
-  frame(
-    'APIC',
-    concat([
-      Uint8Array.of(0),
-      latin1(mimeType),
-      Uint8Array.of(0, 3),
-      latin1('cover'),
-      Uint8Array.of(0),
-      picture,
-    ]),
-  );
+function apicBody(mimeType: string, picture: Uint8Array): Uint8Array {
+  return concat([
+    Uint8Array.of(0),
+    latin1(mimeType),
+    Uint8Array.of(0, 3),
+    latin1('cover'),
+    Uint8Array.of(0),
+    picture,
+  ]);
+}
+
+export const textFrameOf = (major: Id3Major, id: string, text: string) =>
+  frameOf(major, id, concat([Uint8Array.of(0), latin1(text)]));
+
+/**
+ * Unsynchronisation as a writer applies it: a 0x00 after every 0xFF that is
+ * followed by 0x00, by a byte of 0xE0 or more, or by nothing.
+ */
+export function unsynchronise(bytes: Uint8Array): Uint8Array {
+  const out: number[] = [];
+  for (let i = 0; i < bytes.length; i++) {
+    const byte = bytes[i] ?? 0;
+    const next = bytes[i + 1];
+    out.push(byte);
+    if (byte === 0xff && (next === undefined || next === 0 || next >= 0xe0)) out.push(0);
+  }
+  return Uint8Array.from(out);
+}
+
+/**
+ * A v2.4 picture frame whose own bytes are unsynchronised, with its flag set;
+ * `flagged: false` leaves the flag to the tag's, as some writers do.
+ */
+export const unsynchronisedPictureFrameV24 = (picture: Uint8Array, { flagged = true } = {}) =>
+  frameOf(4, 'APIC', unsynchronise(apicBody('image/jpeg', picture)), flagged ? 0x02 : 0);
+
+/** Extended headers as writers produce them; the CRC bytes are arbitrary, since readers need not check them. */
+export const extendedHeaders = {
+  v23: Uint8Array.of(0, 0, 0, 6, 0, 0, 0, 0, 0, 0),
+  v23WithCrc: Uint8Array.of(0, 0, 0, 10, 0x80, 0, 0, 0, 0, 0, 0xde, 0xad, 0xbe, 0xef),
+  v24: Uint8Array.of(0, 0, 0, 6, 1, 0),
+  v24WithUpdate: Uint8Array.of(0, 0, 0, 7, 1, 0x40, 0),
+  v24WithCrc: Uint8Array.of(0, 0, 0, 12, 1, 0x20, 5, 0x0d, 0x5e, 0x2d, 0x3b, 0x6f),
+  v24WithRestrictions: Uint8Array.of(0, 0, 0, 8, 1, 0x10, 1, 0x42),
+} as const;
+
+export interface TagShape {
+  readonly major?: Id3Major;
+  /** Placed right after the header, with the header's flag set. */
+  readonly extendedHeader?: Uint8Array;
+  /** Tag-wide unsynchronisation: v2.2 and v2.3 escape the whole body; v2.4 only sets the flag. */
+  readonly unsynchronised?: boolean;
+  /** Zero bytes after the frames. */
+  readonly padding?: number;
+}
+
+/** An ID3v2 tag of already encoded frames, shaped as asked. */
+export function id3Tag(
+  frames: readonly Uint8Array[],
+  { major = 3, extendedHeader, unsynchronised = false, padding = 0 }: TagShape = {},
+): Uint8Array {
+  let body = concat([extendedHeader ?? new Uint8Array(0), ...frames]);
+  if (unsynchronised && major < 4) body = unsynchronise(body);
+  const flags = (unsynchronised ? 0x80 : 0) | (extendedHeader ? 0x40 : 0);
+  const size = body.length + padding;
+  const tag = new Uint8Array(10 + size);
+  tag.set(concat([latin1('ID3'), Uint8Array.of(major, 0, flags), synchsafe(size), body]));
+  return tag;
+}
+
+/**
+ * A copy of a file whose plain ID3v2.3 tag (as the packaged songs carry) is
+ * rewritten in another shape, with the same frames and the same audio behind.
+ */
+export function retagged(file: Uint8Array, shape: TagShape & { readonly major?: 3 | 4 }): Uint8Array {
+  const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
+  const [s6 = 0, s7 = 0, s8 = 0, s9 = 0] = file.subarray(6, 10);
+  const tagEnd = 10 + ((s6 << 21) | (s7 << 14) | (s8 << 7) | s9);
+  const frames: Uint8Array[] = [];
+  for (let offset = 10; offset + 10 <= tagEnd && file[offset] !== 0; ) {
+    const length = view.getUint32(offset + 4);
+    const id = String.fromCharCode(...file.subarray(offset, offset + 4));
+    frames.push(frameOf(shape.major ?? 3, id, file.subarray(offset + 10, offset + 10 + length)));
+    offset += 10 + length;
+  }
+  return concat([id3Tag(frames, shape), file.subarray(tagEnd)]);
+}
 
 export function id3v23Tag(frames: readonly Uint8Array[]): Uint8Array {
   const body = concat(frames);
@@ -64,10 +161,19 @@ export function fakeJpeg(length: number): Uint8Array {
 export const mp3With = (frames: readonly Uint8Array[], audioFrames = 8) =>
   concat([id3v23Tag(frames), mpegFrames(audioFrames)]);
 
+/** A file with a tag of the given shape in front of silent audio. */
+export const mp3WithTag = (frames: readonly Uint8Array[], shape: TagShape, audioFrames = 8) =>
+  concat([id3Tag(frames, shape), mpegFrames(audioFrames)]);
+
 /**
  * The first APIC frame's picture bytes, found by walking the ID3v2.3/2.4 frames
  * by hand, so the tests do not take the parser's word for what a file holds.
  */
+export const textFrame = (id: string, text: string) => textFrameOf(3, id, text);
+
+/** An ID3v2.3 APIC frame with a front-cover picture. */
+export const pictureFrame = (mimeType: string, picture: Uint8Array) => pictureFrameOf(3, picture, mimeType);
+
 export function apicPictureOf(file: Uint8Array): Uint8Array {
   const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
   const major = view.getUint8(3);

@@ -8,14 +8,18 @@ export interface ServiceWorkerEnvironment {
   readonly location: Pick<Location, 'protocol' | 'hostname'>;
   readonly secureContext: boolean;
   /** `navigator.serviceWorker`, undefined where the browser has none. */
-  readonly container: Pick<ServiceWorkerContainer, 'register'> | undefined;
+  readonly container: Pick<ServiceWorkerContainer, 'register' | 'ready'> | undefined;
+  /** `navigator.storage`, undefined where the browser has none. */
+  readonly storage: Pick<StorageManager, 'persist' | 'persisted'> | undefined;
+  /** Calls `listener` when the user installs the app to the home screen. */
+  readonly onAppInstalled: (listener: () => void) => void;
   /** Settles once the page finished loading, so precaching does not compete with the first paint. */
   readonly pageLoaded: () => Promise<void>;
 }
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost']);
 
-function skipReason(env: Omit<ServiceWorkerEnvironment, 'pageLoaded'>): ServiceWorkerSkipReason | undefined {
+function skipReason(env: ServiceWorkerEnvironment): ServiceWorkerSkipReason | undefined {
   if (!env.productionBuild) return 'development';
   if (env.disabled) return 'disabled';
   const { protocol, hostname } = env.location;
@@ -23,6 +27,39 @@ function skipReason(env: Omit<ServiceWorkerEnvironment, 'pageLoaded'>): ServiceW
   if (!web || !(env.secureContext || loopbackHosts.has(hostname))) return 'insecure';
   if (!env.container) return 'unsupported';
   return undefined;
+}
+
+type PersistenceTrigger = 'precached' | 'installed';
+
+/**
+ * Asks the browser to keep the origin's storage through storage pressure,
+ * which would otherwise let it evict the whole precache and leave the
+ * installed app unable to start offline. Asked once the precache is complete
+ * (the worker activates only after its install stored every file), and again
+ * on installation if the first answer was no: browsers that grant without a
+ * prompt weigh installation heavily.
+ */
+async function keepOfflineFiles(
+  env: ServiceWorkerEnvironment,
+  container: Pick<ServiceWorkerContainer, 'ready'>,
+) {
+  const { storage } = env;
+  if (!storage) {
+    console.info('[service-worker] persistent storage unsupported');
+    return;
+  }
+  const ask = async (trigger: PersistenceTrigger) => {
+    try {
+      if (await storage.persisted()) return;
+      const granted = await storage.persist();
+      console.info('[service-worker] persistent storage', { trigger, granted });
+    } catch (error) {
+      console.warn('[service-worker] persistent storage request failed', { trigger, error: String(error) });
+    }
+  };
+  env.onAppInstalled(() => void ask('installed'));
+  await container.ready;
+  await ask('precached');
 }
 
 function pageLoaded(): Promise<void> {
@@ -38,6 +75,8 @@ function browserEnvironment(): ServiceWorkerEnvironment {
     location: window.location,
     secureContext: window.isSecureContext,
     container: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+    storage: navigator.storage,
+    onAppInstalled: (listener) => window.addEventListener('appinstalled', listener),
     pageLoaded,
   };
 }
@@ -53,9 +92,11 @@ export function createWebServiceWorkerService(
         console.info('[service-worker] not registered', { reason });
         return { registered: false, reason };
       }
+      const container = env.container!;
       try {
         await env.pageLoaded();
-        const registration = await env.container!.register('./sw.js', { scope: './' });
+        const registration = await container.register('./sw.js', { scope: './' });
+        void keepOfflineFiles(env, container);
         return { registered: true, scope: registration.scope };
       } catch (error) {
         console.warn('[service-worker] registration failed', { error: String(error) });

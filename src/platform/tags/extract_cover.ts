@@ -1,31 +1,6 @@
 import { type IPicture, parseBuffer } from 'music-metadata';
+import { pictureTagOf } from './picture_tag';
 import { type AttachedPicture, TagReaderError } from './types';
-
-const headerLength = 10;
-const footerLength = 10;
-const footerFlag = 0x10;
-
-/**
- * Length in bytes of the ID3v2 tag at the start of `bytes` (header, body and
- * footer), or `undefined` when the bytes do not begin with one.
- *
- * Only this prefix is handed to the parser: the picture then does not depend on
- * the health of the audio frames behind the tag, and the parser never walks
- * megabytes of audio looking for frame syncs.
- */
-function id3v2TagLength(bytes: Uint8Array): number | undefined {
-  if (bytes.length < headerLength) return undefined;
-  if (bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return undefined;
-  const sizeBytes = bytes.subarray(6, 10);
-  if (sizeBytes.some((b) => b & 0x80)) {
-    throw new TagReaderError('unreadable', 'ID3v2 header has an invalid (not synchsafe) size');
-  }
-  // Seven bits of each of the four size bytes, most significant first.
-  const bodyLength = sizeBytes.reduce((length, b) => (length << 7) | b, 0);
-  const flags = bytes[5] ?? 0;
-  const hasFooter = bytes[3] === 4 && (flags & footerFlag) !== 0;
-  return headerLength + bodyLength + (hasFooter ? footerLength : 0);
-}
 
 function isPicture(value: unknown): value is IPicture {
   return (
@@ -36,34 +11,42 @@ function isPicture(value: unknown): value is IPicture {
   );
 }
 
+/** Frames by tag kind ("ID3v2.3", ...), as the parser reports them. */
+export type NativeTags = Record<string, { id: string; value: unknown }[]>;
+
+/** The tag parser behind `extractCover`; tests wrap it to see what it is handed. */
+export type ParseTag = (tag: Uint8Array) => Promise<NativeTags>;
+
+export const parseTagWithMusicMetadata: ParseTag = async (tag) => {
+  // The parser writes into its options object, so each call gets its own.
+  const metadata = await parseBuffer(
+    tag,
+    { mimeType: 'audio/mpeg', size: tag.length },
+    { skipPostHeaders: true, skipCovers: false, duration: false },
+  );
+  return metadata.native;
+};
+
 /**
  * The first attached picture of the first ID3v2 tag of a whole file, as a fresh
  * copy that shares no memory with `bytes`. Runs in the tag worker and, for
  * tests, directly.
  *
  * Resolves `undefined` for a file without an ID3v2 tag, a tag without a
- * picture, or an empty picture; rejects with a `TagReaderError` ("unreadable")
- * when the tag cannot be parsed.
+ * picture, or an empty picture; rejects with a `TagReaderError` when the tag
+ * cannot be parsed ("unreadable") or its picture is too large ("tooLarge").
  */
-export async function extractCover(bytes: Uint8Array): Promise<AttachedPicture | undefined> {
-  const tagLength = id3v2TagLength(bytes);
-  if (tagLength === undefined) return undefined;
-  if (tagLength > bytes.length) {
-    throw new TagReaderError('unreadable', `ID3v2 tag of ${tagLength} bytes in a file of ${bytes.length}`);
-  }
-  let native: Record<string, { id: string; value: unknown }[]>;
+export async function extractCover(
+  bytes: Uint8Array,
+  parseTag: ParseTag = parseTagWithMusicMetadata,
+): Promise<AttachedPicture | undefined> {
+  // The parser sees one frame, never the padding, extended header or escapes
+  // around it, so what it costs follows the picture alone.
+  const pictureTag = pictureTagOf(bytes);
+  if (pictureTag === undefined) return undefined;
+  let native: NativeTags;
   try {
-    // The parser writes into its options object, so each call gets its own.
-    const metadata = await parseBuffer(
-      bytes.subarray(0, tagLength),
-      { mimeType: 'audio/mpeg', size: tagLength },
-      {
-        skipPostHeaders: true,
-        skipCovers: false,
-        duration: false,
-      },
-    );
-    native = metadata.native;
+    native = await parseTag(pictureTag);
   } catch (error) {
     throw new TagReaderError('unreadable', 'ID3v2 tag could not be parsed', { cause: error });
   }

@@ -17,6 +17,8 @@ export interface AttachedPicture {
 export type TagReaderErrorCode =
   /** The tag is present but cannot be parsed (truncated, corrupt), or the bytes are not audio. */
   | 'unreadable'
+  /** The picture is larger than the reader accepts. */
+  | 'tooLarge'
   /** The extraction did not answer within the reader's time bound. */
   | 'timeout'
   /** The background worker could not start, crashed, or answered something unintelligible. */

@@ -13,6 +13,8 @@ describe('toFileName', () => {
     ['imagea\\b*c"d<e>f|g.jpg', 'imagea%5Cb%2Ac%22d%3Ce%3Ef%7Cg.jpg'],
     ['image100%.jpg', 'image100%25.jpg'],
     ['image%2F.jpg', 'image%252F.jpg'],
+    ['imageA~B.jpg', 'imageA%7EB.jpg'],
+    ['image😀.jpg', 'image😀.jpg'],
     ['imageTab\there.jpg', 'imageTab%09here.jpg'],
     ['../etc', '..%2Fetc'],
     ['.', '%2E'],
@@ -41,6 +43,46 @@ describe('toFileName', () => {
       expect(name).not.toMatch(/%[0-9A-F]?~/);
     }
     expect(a).not.toBe(b);
+  });
+
+  it('never gives a title the name that a longer title was shortened to', () => {
+    const long = 'x'.repeat(300);
+    const cases: [string, string][] = [
+      // A title spelled like another's shortened form under the old 64-bit fingerprint.
+      [`${'x'.repeat(238)}~970138f59e426106`, long],
+      [toFileName(long), long],
+      [toFileName(`image${long}.jpg`).slice('image'.length, -'.jpg'.length), long],
+    ];
+    for (const [lookalike, original] of cases) {
+      expect(toFileName(lookalike)).not.toBe(toFileName(original));
+      expect(toFileName(`image${lookalike}.jpg`)).not.toBe(toFileName(`image${original}.jpg`));
+    }
+  });
+
+  it('keeps lone surrogates apart from each other and from U+FFFD, in the bytes a file system stores', () => {
+    const titles = [
+      '\uD800',
+      '\uDC00',
+      '\uFFFD',
+      '\uDBFF',
+      '\uDC00\uD800',
+      '\uD800\uDC00',
+      'a\uD800b',
+      'a\uDC00b',
+    ];
+    const names = titles.flatMap((title) => [
+      toFileName(title),
+      toFileName(`image${'y'.repeat(260)}${title}.jpg`),
+    ]);
+    const stored = names.map((name) => Buffer.from(new TextEncoder().encode(name)).toString('hex'));
+    expect(new Set(stored).size).toBe(names.length);
+    for (const name of names) {
+      // Well-formed: what is stored decodes to the very same name.
+      expect(new TextDecoder().decode(new TextEncoder().encode(name))).toBe(name);
+      expect(utf8Length(name)).toBeLessThanOrEqual(maxFileNameBytes);
+    }
+    expect(toFileName('\uD800')).toBe('%ED%A0%80');
+    expect(toFileName('\uD800\uDC00')).toBe('\u{10000}');
   });
 
   it('refuses an empty name', () => {

@@ -52,6 +52,18 @@ describe('web temp-file store', () => {
     expect([...live.keys()]).toEqual([first]);
   });
 
+  it('keeps apart the picture of a title spelled like the shortened form of a long one', async () => {
+    const store = createWebTempFileStore(recordingUrls().urls);
+    const long = 'x'.repeat(300);
+    // What the long title was once shortened to.
+    const lookalike = `${'x'.repeat(238)}~970138f59e426106`;
+    const a = await store.write(lookalike, jpeg);
+    const b = await store.write(long, png);
+    expect(b).not.toBe(a);
+    expect(await store.read(lookalike)).toEqual(jpeg);
+    expect(await store.read(long)).toEqual(png);
+  });
+
   it('keeps its own copy of the bytes', async () => {
     const store = createWebTempFileStore(recordingUrls().urls);
     const bytes = jpeg.slice();

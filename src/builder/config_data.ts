@@ -76,6 +76,9 @@ export const adUnitIds = {
 
 export const interstitialIntervalMs = 240000;
 
+/** The GDPR dialog service's fixed test device, 32 hexadecimal digits. */
+export const gdprTestDeviceId = '5e2b8c41d07f4a9386c1f0e7a2d45b93';
+
 export const rateAppMessage =
   "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
 

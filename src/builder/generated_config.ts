@@ -18,8 +18,6 @@ import {
   SearchType,
 } from '@/builder_base/models/base_activity_model';
 import {
-  AdmobBanner,
-  AdmobInterstitial,
   type AdReporterModel,
   adMobBanner,
   adMobInterstitial,
@@ -28,6 +26,8 @@ import {
   type NativeAdController,
   type RewardedController,
 } from '@/builder_base/services/ads/ad_units';
+import { AdmobBanner } from '@/builder_base/services/ads/admob/admob_banner';
+import { AdmobInterstitial } from '@/builder_base/services/ads/admob/admob_interstitial';
 import {
   ActivityCard,
   type DashboardCardFields,

@@ -8,6 +8,7 @@ import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { initAds } from '@/builder_base/services/ads/init_ads';
 import { initAnalyticsBackend } from '@/builder_base/services/firebase/analytics_backend';
 import { configureCrashScope, initCrashReporting } from '@/builder_base/services/telemetry/crash_reporter';
 import { startFlurryAnalytics } from '@/builder_base/services/telemetry/flurry_analytics';
@@ -16,7 +17,12 @@ import { analyticsAgent } from '@/platform/analytics';
 import { crashReports } from '@/platform/crash_reports';
 import { firebase } from '@/platform/firebase';
 import { registerServiceWorker } from '@/platform/service_worker';
-import { analyticsCollectorUrl, crashReportSampleRate, firebaseOptions } from './config_data';
+import {
+  analyticsCollectorUrl,
+  crashReportSampleRate,
+  firebaseOptions,
+  gdprTestDeviceId,
+} from './config_data';
 import { FirstScreenSignal, whenFirstScreenShown } from './first_screen';
 import { MyApp } from './my_app';
 import { runStartup } from './startup';
@@ -29,8 +35,9 @@ void runStartup({
     void whenFirstScreenShown().then(() => crashReports().startClient());
   },
   configureCrashScope: (appModel) => configureCrashScope(crashReports(), appModel),
-  // The ads start-up plugs in here.
-  async initAds() {},
+  async initAds(appModel) {
+    await initAds(appModel, { gdprTestDeviceId });
+  },
   async initAnalyticsBackend() {
     await whenFirstScreenShown();
     return initAnalyticsBackend(firebase(), firebaseOptions);

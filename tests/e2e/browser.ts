@@ -69,9 +69,17 @@ export interface PageOptions {
   locale?: string;
   /** Every test but the offline one keeps the service worker out. */
   serviceWorkers?: BrowserContextOptions['serviceWorkers'];
+  /**
+   * The built-in test ad network's settings (its query-string form, see the
+   * README). By default nothing fills and consent is not required, so tests
+   * that are not about ads never meet one; ad tests pass their own.
+   */
+  ads?: string;
   /** Runs on the fresh context before the first page loads (a clock, init scripts). */
   beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
+
+export const quietAds = 'ad-fill=no&ad-consent=not-required';
 
 /** Requests that leave this machine's loopback, which the tests abort. */
 export const blockedRequests: string[] = [];
@@ -79,9 +87,16 @@ export const blockedRequests: string[] = [];
 /** A fresh context whose pages reach only 127.0.0.1 (and data: and blob: addresses). */
 async function newAppContext(
   browser: Browser,
-  { viewport = { width: 412, height: 915 }, locale, serviceWorkers = 'block' }: PageOptions = {},
+  {
+    viewport = { width: 412, height: 915 },
+    locale,
+    serviceWorkers = 'block',
+    ads = quietAds,
+  }: PageOptions = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport, locale, serviceWorkers });
+  // A cookie rather than storage: some tests break storage on purpose.
+  await context.addCookies([{ name: 'test-ad-network', value: encodeURIComponent(ads), url: baseUrl() }]);
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
     if (url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1') {

@@ -1,20 +1,53 @@
 /*
- * The configured ad units. Their start-up and loading behaviour belongs to the
- * ad managers; here are the records the configuration creates.
+ * The configured ad units and the contracts through which a unit reports to
+ * its manager. The AdMob kinds live under `admob/`.
  */
 import { CodedError } from '@/toolkit';
 
 /** Any configured ad unit. */
-export abstract class AdsInit {}
+export abstract class AdsInit {
+  /** Prepares the unit's ad network; true once the network is initialised. */
+  abstract init(): Promise<boolean>;
+}
 
+/** A unit that can fill the bottom banner slot. */
 export abstract class BannerController extends AdsInit {}
-export abstract class InsterstitialController extends AdsInit {}
+
+/** A unit that can show a full-screen interstitial. */
+export abstract class InsterstitialController extends AdsInit {
+  abstract readonly isLoaded: boolean;
+  abstract readonly isLoading: boolean;
+  abstract load(): void;
+  abstract show(): void;
+}
+
 export abstract class NativeAdController extends AdsInit {}
 export abstract class RewardedController extends AdsInit {}
 
 /** Ad kind names activities accept; also the impression events' "name". */
 export const adMobBanner = 'adMobBanner';
 export const adMobInterstitial = 'adMobInterstitial';
+
+/** How a banner unit reaches its manager (the banner manager); banners report nothing more. */
+export interface BannerListener {
+  readonly controllers: readonly BannerController[];
+}
+
+/** What the interstitial manager learns from the ad reporter. */
+export interface InterstitialAdReporter {
+  /** With reporting on, interstitials may show only while the reporting service allows them. */
+  readonly interstitialsAllowed: boolean;
+  /** Sends one impression event; never fails. */
+  reportImpression(): Promise<void>;
+}
+
+/** How an interstitial unit reaches its manager. */
+export interface InterstitialListener {
+  /** The shown ad closed (or failed to show): the held navigation goes on. */
+  onAdClosed(): void;
+  /** The reporter impressions go to, once start-up has made one. */
+  readonly adReporter: InterstitialAdReporter | undefined;
+}
 
 export class ListenerNotSetError extends CodedError<'listener-not-set'> {
   override readonly name = 'ListenerNotSetError';
@@ -37,37 +70,6 @@ export class SetOnce<T> {
   }
   get isSet(): boolean {
     return this.#value !== undefined;
-  }
-}
-
-export class AdmobBanner<L = unknown> extends BannerController {
-  readonly #listener = new SetOnce<L>('AdmobBanner.listener');
-  constructor(readonly adUnitId: string) {
-    super();
-  }
-  get listener(): L {
-    return this.#listener.value;
-  }
-  set listener(listener: L) {
-    this.#listener.value = listener;
-  }
-}
-
-export class AdmobInterstitial<L = unknown, Ad = unknown> extends InsterstitialController {
-  readonly #listener = new SetOnce<L>('AdmobInterstitial.listener');
-  isLoaded = false;
-  isLoading = false;
-  loadedAd: Ad | undefined = undefined;
-  /** Wall-clock milliseconds since the epoch of the last failed load; 0 = never. */
-  lastLoadFailureMs = 0;
-  constructor(readonly adUnitId: string) {
-    super();
-  }
-  get listener(): L {
-    return this.#listener.value;
-  }
-  set listener(listener: L) {
-    this.#listener.value = listener;
   }
 }
 

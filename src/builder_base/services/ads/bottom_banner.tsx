@@ -1,17 +1,101 @@
 /*
- * The bottom banner of a screen whose model has `bannerEnabled`. The screen
- * frames place it in their bottom bar and nothing else: which banner loads,
- * its size and its reporting belong to the banner manager, which the banner
- * work builds into this component. Until then it draws nothing and takes no
- * room, so the screens look as they will without an ad filled.
+ * The banner strip at the bottom of a screen whose model has `bannerEnabled`.
+ * Each screen instance keeps the banner it loaded first for as long as it
+ * stays in the navigator (also while covered); a screen opened again loads a
+ * new one. A banner that fails stays away for the life of its screen.
  */
+import { useEffect, useRef, useState } from 'react';
 import type { BaseActivityModel } from '@/builder_base/models/base_activity_model';
+import { type AdResponseInfo, type BannerAd, bannerSize } from '@/platform/ads';
+import { createHolderSlot, Provide } from '@/toolkit/react';
+import { adsEnvironment } from './ads_environment';
+import { BannerManager } from './banner_manager';
+import { BannerStateCubit } from './banner_state_cubit';
+
+export const BannerStateCubitSlot = createHolderSlot<BannerStateCubit>('BannerStateCubit');
 
 export interface BottomBannerProps {
   /** The activity the banner belongs to; its banner kinds say what may show. */
   readonly model: BaseActivityModel;
 }
 
-export function BottomBanner(_props: BottomBannerProps) {
-  return null;
+/** Inner space of the strip above and below its banner, in logical pixels. */
+export const stripPaddingTopPx = 16;
+export const stripPaddingBottomPx = 8;
+
+export function BottomBanner({ model }: BottomBannerProps) {
+  const banner = BannerManager.instance.bannerFor(model);
+  return (
+    <Provide slot={BannerStateCubitSlot} create={() => new BannerStateCubit()}>
+      <div
+        data-banner-strip=""
+        style={{
+          flex: 'none',
+          display: 'flex',
+          justifyContent: 'center',
+          borderTop: '0.5px solid #000000',
+          paddingTop: stripPaddingTopPx,
+          paddingBottom: `calc(${stripPaddingBottomPx}px + env(safe-area-inset-bottom, 0px))`,
+          paddingLeft: 'env(safe-area-inset-left, 0px)',
+          paddingRight: 'env(safe-area-inset-right, 0px)',
+        }}
+      >
+        {banner && <AdmobBannerView adUnitId={banner.adUnitId} onImpression={banner.onImpression} />}
+      </div>
+    </Provide>
+  );
+}
+
+interface AdmobBannerViewProps {
+  readonly adUnitId: string;
+  readonly onImpression: () => void;
+}
+
+/**
+ * One banner: loads when it first appears and keeps that ad for its life. A
+ * later unit id is ignored, as the loaded ad stays.
+ */
+function AdmobBannerView({ adUnitId, onImpression }: AdmobBannerViewProps) {
+  const [unitId] = useState(adUnitId);
+  const [isLoaded, setLoaded] = useState(false);
+  const [hasFailed, setFailed] = useState(false);
+  const bannerRef = useRef<BannerAd | undefined>(undefined);
+  const slotRef = useRef<HTMLDivElement>(null);
+  const impressionRef = useRef(onImpression);
+  impressionRef.current = onImpression;
+
+  useEffect(() => {
+    const ad = adsEnvironment().ads.createBanner(unitId, {
+      onLoaded: () => setLoaded(true),
+      onFailedToLoad: (error) => {
+        console.info('[ads] banner not loaded', { adUnitId: unitId, code: error.code });
+        setLoaded(false);
+        setFailed(true);
+        ad.dispose();
+      },
+      onImpression: (info: AdResponseInfo) => {
+        impressionRef.current();
+        console.debug(`Admob banner imp ${info.description} loaded: ${info.adapterClassName ?? 'null'}`);
+      },
+    });
+    bannerRef.current = ad;
+    ad.load();
+    return () => {
+      bannerRef.current = undefined;
+      ad.dispose();
+    };
+  }, [unitId]);
+
+  useEffect(() => {
+    if (isLoaded && slotRef.current) bannerRef.current?.show(slotRef.current);
+  }, [isLoaded]);
+
+  if (hasFailed) return null;
+  return (
+    <div
+      ref={slotRef}
+      data-banner-slot={isLoaded ? 'loaded' : 'loading'}
+      style={{ flex: 'none', width: bannerSize.width, height: bannerSize.height, overflow: 'hidden' }}
+    />
+  );
 }

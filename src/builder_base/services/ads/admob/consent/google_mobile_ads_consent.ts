@@ -1,0 +1,57 @@
+import type { ConsentPlatform } from '@/platform/ads';
+import { adsEnvironment } from '../../ads_environment';
+import { GdprConsent } from './gdpr_consent';
+
+/**
+ * Ad consent through the consent platform. `init` returns as soon as the
+ * consent-information update is under way; the form, when the platform's
+ * rules ask for one, follows in the background. The platform stores the
+ * answer; the app keeps nothing of its own.
+ */
+export class GoogleMobileAdsConsent {
+  static #instance: GoogleMobileAdsConsent | undefined;
+
+  static get instance(): GoogleMobileAdsConsent {
+    GoogleMobileAdsConsent.#instance ??= new GoogleMobileAdsConsent();
+    return GoogleMobileAdsConsent.#instance;
+  }
+
+  /** For tests: a fresh process-wide instance. */
+  static resetForTests(): void {
+    GoogleMobileAdsConsent.#instance = undefined;
+  }
+
+  /** The flow's background part, for callers that want to know when it has settled (tests). */
+  lastFlow: Promise<void> | undefined;
+
+  async init(): Promise<void> {
+    const { consent, umpOutdate } = adsEnvironment().ads;
+    await umpOutdate.deleteTCString();
+    const update = consent.requestConsentInfoUpdate();
+    this.lastFlow = update.then(
+      () => this.#afterUpdate(consent),
+      (error: unknown) => console.info('[ads] consent information not updated', String(error)),
+    );
+  }
+
+  async #afterUpdate(consent: ConsentPlatform): Promise<void> {
+    try {
+      if (!(await consent.isConsentFormAvailable())) {
+        await GdprConsent.instance.showConsentDialog();
+        return;
+      }
+      let form: Awaited<ReturnType<ConsentPlatform['loadConsentForm']>>;
+      try {
+        form = await consent.loadConsentForm();
+      } catch (error) {
+        console.info('[ads] consent form not loaded', String(error));
+        return;
+      }
+      const status = await consent.consentStatus();
+      if (status === 'obtained' || status === 'notRequired') return;
+      await form.show();
+    } catch (error) {
+      console.info('[ads] consent flow stopped', String(error));
+    }
+  }
+}

@@ -1,0 +1,280 @@
+/*
+ * The ads facility inside the Android shell, over `@capacitor-community/admob`
+ * (loaded on first use). The plugin keeps one banner and one interstitial at
+ * a time and reports through plugin-wide events, so this side routes each
+ * event to the object it belongs to.
+ */
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { createDomGdprDialog } from './test_network/gdpr_dialog';
+import {
+  AdError,
+  type AdErrorCode,
+  type AdResponseInfo,
+  type AdsPlatform,
+  type BannerAd,
+  type BannerAdListener,
+  ConsentError,
+  type ConsentPlatform,
+  type ConsentStatus,
+  type FullScreenContentCallbacks,
+  type InterstitialAd,
+  type SystemBars,
+  type UmpOutdatePlatform,
+} from './types';
+
+type AdMobModule = typeof import('@capacitor-community/admob');
+type StatusBarModule = typeof import('@capacitor/status-bar');
+
+/** The plugin reports no response details; the network's name stands in for them. */
+const nativeResponse: AdResponseInfo = { description: 'AdMob', adapterClassName: undefined };
+
+/** Space the banner keeps below itself, as the strip does around its slot. */
+const bannerBottomMarginDp = 8;
+
+// The mobile-ads SDK's error codes: 0 internal, 1 invalid request, 2 network, 3 no fill.
+function adError(error: unknown): AdError {
+  const { code, message } = (error ?? {}) as { code?: number; message?: string };
+  const byCode: Record<number, AdErrorCode> = { 0: 'internal', 1: 'internal', 2: 'network', 3: 'no-fill' };
+  return new AdError((code !== undefined && byCode[code]) || 'internal', message ?? String(error), {
+    cause: error,
+  });
+}
+
+const statusOf = (status: string | undefined): ConsentStatus => {
+  switch (status) {
+    case 'NOT_REQUIRED':
+      return 'notRequired';
+    case 'OBTAINED':
+      return 'obtained';
+    case 'REQUIRED':
+      return 'required';
+    default:
+      return 'unknown';
+  }
+};
+
+interface NativeBanner {
+  readonly adUnitId: string;
+  readonly listener: BannerAdListener;
+  failed: boolean;
+}
+
+export interface NativeAdsModules {
+  admob: () => Promise<AdMobModule>;
+  statusBar: () => Promise<StatusBarModule>;
+}
+
+const defaultModules: NativeAdsModules = {
+  admob: () => import('@capacitor-community/admob'),
+  statusBar: () => import('@capacitor/status-bar'),
+};
+
+/** The shell's own plugin behind the "ump_outdate" channel, when it registers one. */
+interface UmpOutdatePlugin {
+  deleteTCString(): Promise<{ value?: boolean } | boolean | undefined>;
+}
+
+function createNativeUmpOutdate(): UmpOutdatePlatform {
+  let plugin: UmpOutdatePlugin | undefined;
+  return {
+    async deleteTCString() {
+      if (!Capacitor.isPluginAvailable('UmpOutdate')) return undefined;
+      plugin ??= registerPlugin<UmpOutdatePlugin>('UmpOutdate');
+      const answer = await plugin.deleteTCString();
+      if (typeof answer === 'boolean') return answer;
+      return typeof answer?.value === 'boolean' ? answer.value : undefined;
+    },
+  };
+}
+
+export function createNativeAds(modules: NativeAdsModules = defaultModules): AdsPlatform {
+  let admob: Promise<AdMobModule> | undefined;
+  /** The plugin with its event routing attached, once. */
+  const plugin = () => {
+    admob ??= modules.admob().then((module) => {
+      attachEvents(module);
+      return module;
+    });
+    return admob;
+  };
+
+  // Banners: the plugin draws one at a time, so the newest live banner owns it.
+  const banners: NativeBanner[] = [];
+  const shownBanner = () => banners[banners.length - 1];
+  const presentBanner = async (banner: NativeBanner) => {
+    const { AdMob, BannerAdPosition, BannerAdSize } = await plugin();
+    if (shownBanner() !== banner) return;
+    try {
+      await AdMob.showBanner({
+        adId: banner.adUnitId,
+        adSize: BannerAdSize.BANNER,
+        // Stated explicitly: the plugin's docs disagree on the default position.
+        position: BannerAdPosition.BOTTOM_CENTER,
+        margin: bannerBottomMarginDp,
+      });
+    } catch (error) {
+      if (shownBanner() !== banner || banner.failed) return;
+      banner.failed = true;
+      banner.listener.onFailedToLoad(adError(error));
+    }
+  };
+
+  // Interstitials: one prepared at a time; its full-screen events go to the current ad.
+  let currentInterstitial: { callbacks: FullScreenContentCallbacks | undefined } | undefined;
+
+  function attachEvents({ AdMob, BannerAdPluginEvents, InterstitialAdPluginEvents }: AdMobModule) {
+    void AdMob.addListener(BannerAdPluginEvents.Loaded, () =>
+      shownBanner()?.listener.onLoaded(nativeResponse),
+    );
+    void AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
+      const banner = shownBanner();
+      if (!banner || banner.failed) return;
+      banner.failed = true;
+      banner.listener.onFailedToLoad(adError(error));
+    });
+    void AdMob.addListener(BannerAdPluginEvents.AdImpression, () =>
+      shownBanner()?.listener.onImpression(nativeResponse),
+    );
+    // The plugin has no interstitial impression event: "showed" is the impression.
+    void AdMob.addListener(InterstitialAdPluginEvents.Showed, () => {
+      currentInterstitial?.callbacks?.onShowed();
+      currentInterstitial?.callbacks?.onImpression();
+    });
+    void AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) =>
+      currentInterstitial?.callbacks?.onFailedToShow(
+        new AdError('show-failed', error.message, { cause: error }),
+      ),
+    );
+    void AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () =>
+      currentInterstitial?.callbacks?.onDismissed(),
+    );
+  }
+
+  const systemBars: SystemBars = {
+    async setMode(mode) {
+      const { StatusBar } = await modules.statusBar();
+      // The navigation bar has no plugin here; the SDK's full-screen ad covers it itself.
+      if (mode === 'immersive') {
+        await StatusBar.hide();
+      } else {
+        await StatusBar.show();
+        await StatusBar.setOverlaysWebView({ overlay: true });
+      }
+      return { applied: true };
+    },
+    async setColors({ statusBar }) {
+      const { StatusBar } = await modules.statusBar();
+      await StatusBar.setBackgroundColor({ color: statusBar === 'transparent' ? '#00000000' : statusBar });
+      return { applied: true };
+    },
+  };
+
+  let consentInfo: { status?: string; isConsentFormAvailable?: boolean } | undefined;
+  const consent: ConsentPlatform = {
+    async requestConsentInfoUpdate() {
+      const { AdMob } = await plugin();
+      try {
+        consentInfo = await AdMob.requestConsentInfo();
+      } catch (error) {
+        throw new ConsentError('update-failed', String(error), { cause: error });
+      }
+    },
+    async isConsentFormAvailable() {
+      return consentInfo?.isConsentFormAvailable === true;
+    },
+    // The plugin loads the platform's form as part of showing it.
+    async loadConsentForm() {
+      if (consentInfo?.isConsentFormAvailable !== true) throw new ConsentError('form-unavailable');
+      return {
+        async show() {
+          const { AdMob } = await plugin();
+          try {
+            consentInfo = await AdMob.showConsentForm();
+          } catch (error) {
+            throw new ConsentError('form-show-failed', String(error), { cause: error });
+          }
+        },
+      };
+    },
+    async consentStatus() {
+      return statusOf(consentInfo?.status);
+    },
+  };
+
+  return {
+    async initialize() {
+      const { AdMob } = await plugin();
+      await AdMob.initialize({ initializeForTesting: false });
+      // The plugin reports no per-adapter status.
+      return new Map();
+    },
+    createBanner(adUnitId, listener): BannerAd {
+      const banner: NativeBanner = { adUnitId, listener, failed: false };
+      let state: 'idle' | 'live' | 'disposed' = 'idle';
+      return {
+        load() {
+          if (state !== 'idle') return;
+          state = 'live';
+          banners.push(banner);
+          void presentBanner(banner);
+        },
+        // The SDK draws the banner itself, over the slot the strip keeps free.
+        show() {},
+        dispose() {
+          if (state !== 'live') {
+            state = 'disposed';
+            return;
+          }
+          state = 'disposed';
+          const wasShown = shownBanner() === banner;
+          banners.splice(banners.indexOf(banner), 1);
+          if (!wasShown) return;
+          void plugin().then(async ({ AdMob }) => {
+            await AdMob.removeBanner();
+            const uncovered = shownBanner();
+            // The banner of the screen now on top gets the plugin's one banner view back.
+            if (uncovered && !uncovered.failed) await presentBanner(uncovered);
+          });
+        },
+      };
+    },
+    async loadInterstitial(adUnitId): Promise<InterstitialAd> {
+      const { AdMob } = await plugin();
+      try {
+        await AdMob.prepareInterstitial({ adId: adUnitId });
+      } catch (error) {
+        throw adError(error);
+      }
+      const entry: { callbacks: FullScreenContentCallbacks | undefined } = { callbacks: undefined };
+      currentInterstitial = entry;
+      let shown = false;
+      return {
+        responseInfo: nativeResponse,
+        setFullScreenCallbacks(callbacks) {
+          entry.callbacks = callbacks;
+        },
+        show() {
+          if (shown || currentInterstitial !== entry) {
+            queueMicrotask(() =>
+              entry.callbacks?.onFailedToShow(new AdError('show-failed', 'ad no longer prepared')),
+            );
+            return;
+          }
+          shown = true;
+          AdMob.showInterstitial().catch((error: unknown) =>
+            entry.callbacks?.onFailedToShow(new AdError('show-failed', String(error), { cause: error })),
+          );
+        },
+        dispose() {
+          entry.callbacks = undefined;
+          if (currentInterstitial === entry) currentInterstitial = undefined;
+        },
+      };
+    },
+    systemBars,
+    consent,
+    umpOutdate: createNativeUmpOutdate(),
+    // The shell registers no GDPR dialog plugin; the same plain dialog as the web's serves.
+    gdprDialog: createDomGdprDialog(),
+  } satisfies AdsPlatform;
+}

@@ -1,0 +1,57 @@
+import { ConsentError, type ConsentPlatform, type ConsentStatus } from '../types';
+import { showConsentFormDialog } from './consent_form';
+import { readStoredConsent, writeStoredConsent } from './consent_store';
+import type { TestNetworkSettings } from './settings';
+
+function statusFor(updated: boolean, consent: TestNetworkSettings['consent']): ConsentStatus {
+  if (!updated) return 'unknown';
+  switch (consent) {
+    case 'not-required':
+      return 'notRequired';
+    case 'unknown':
+      return readStoredConsent() ? 'obtained' : 'unknown';
+    default:
+      return readStoredConsent() ? 'obtained' : 'required';
+  }
+}
+
+/**
+ * The test network's consent platform. Whether its rules ask this user comes
+ * from the settings; once the user has answered, the stored answer makes the
+ * status "obtained", as on a device that has seen the form before.
+ */
+export function createTestConsentPlatform(
+  settings: () => TestNetworkSettings,
+  nowMs: () => number = Date.now,
+): ConsentPlatform {
+  let updated = false;
+  const delay = () => new Promise<void>((done) => setTimeout(done, Math.min(settings().latencyMs, 500)));
+  return {
+    async requestConsentInfoUpdate() {
+      await delay();
+      if (settings().consent === 'update-fails') {
+        throw new ConsentError('update-failed', 'The test consent platform could not be reached');
+      }
+      updated = true;
+    },
+    async isConsentFormAvailable() {
+      return updated && settings().consent !== 'no-form';
+    },
+    async loadConsentForm() {
+      if (!updated || settings().consent === 'no-form')
+        throw new ConsentError('form-unavailable', 'No consent form for this app');
+      return {
+        async show() {
+          const answer = await showConsentFormDialog();
+          writeStoredConsent({ ...answer, answeredAtMs: nowMs() });
+          console.info('[ads:test-network] consent answered', { choice: answer.choice });
+        },
+      };
+    },
+    async consentStatus(): Promise<ConsentStatus> {
+      const status = statusFor(updated, settings().consent);
+      console.info('[ads:test-network] consent status', { status });
+      return status;
+    },
+  } satisfies ConsentPlatform;
+}

@@ -1,0 +1,11 @@
+import { platformFacility } from '@/platform/facility';
+import { createNativeDevice } from './native';
+import type { DevicePlatform } from './types';
+import { createWebDevice } from './web';
+
+export type { DeviceInfo, DevicePlatform } from './types';
+
+export const devicePlatform = platformFacility<DevicePlatform>({
+  web: createWebDevice,
+  native: createNativeDevice,
+});

@@ -4,13 +4,18 @@
 //
 //   GET  /stand-in/ad-reporter/v3/ping/    the ping
 //   GET  /stand-in/ad-reporter/v3/event/   an impression event
-//   GET  /stand-in/ad-reporter/received    what arrived, as JSON (newest last)
+//   GET  /stand-in/ad-reporter/received    what arrived, as JSON (newest last);
+//                                          ?token=T lists only what came with that token
 //   POST /stand-in/ad-reporter/control     how to answer pings, JSON:
 //        {"answer": {...}}         answer 200 with this JSON body (default {})
 //        {"fail": "status500"}     answer 500
 //        {"fail": "garbage"}       answer 200 with a body that is not JSON
 //        {"fail": "silent", "ms": N}  answer nothing for N ms, then {}
 //        {"reset": true}           forget what arrived and answer {} again
+//        any of these with "token": T  applies only to requests carrying the
+//                                  cookie stand-in-reporter=T, so browser tests
+//                                  that run at the same time do not meet each
+//                                  other's answers
 import { createHmac } from 'node:crypto';
 import { localSigningKey } from '../setup.mjs';
 
@@ -21,9 +26,21 @@ export const adReporterReceivedPath = `${adReporterPrefix}received`;
 /** @typedef {{ answer: unknown, fail: 'status500' | 'garbage' | 'silent' | undefined, ms: number }} Behaviour */
 /** @returns {Behaviour} */
 const defaultBehaviour = () => ({ answer: {}, fail: undefined, ms: 0 });
-let behaviour = defaultBehaviour();
+export const reporterTokenCookie = 'stand-in-reporter';
+/** token ('' for requests without one) → how pings are answered */
+/** @type {Map<string, Behaviour>} */
+const behaviours = new Map();
 /** @type {Array<Record<string, unknown>>} */
-const received = [];
+let received = [];
+
+/** @param {import('node:http').IncomingMessage} req */
+function tokenOf(req) {
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const [name, value] = part.trim().split('=');
+    if (name === reporterTokenCookie && value) return decodeURIComponent(value);
+  }
+  return '';
+}
 
 /** @param {Record<string, unknown>} entry */
 function remember(entry) {
@@ -52,8 +69,11 @@ function json(res, status, value) {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(value));
 }
 
-/** @param {import('node:http').ServerResponse} res */
-async function answerPing(res) {
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {Behaviour} behaviour
+ */
+async function answerPing(res, behaviour) {
   const { fail, ms, answer } = behaviour;
   if (fail === 'status500') return json(res, 500, { error: 'stand-in told to fail' });
   if (fail === 'garbage') {
@@ -73,7 +93,10 @@ async function answerPing(res) {
  */
 export async function handleAdReporter(req, res, url, body) {
   const path = url.pathname.slice(adReporterPrefix.length - 1);
-  if (req.method === 'GET' && path === '/received') return json(res, 200, received);
+  if (req.method === 'GET' && path === '/received') {
+    const token = url.searchParams.get('token');
+    return json(res, 200, token === null ? received : received.filter((entry) => entry.token === token));
+  }
   if (req.method === 'POST' && path === '/control') {
     let command;
     try {
@@ -81,18 +104,24 @@ export async function handleAdReporter(req, res, url, body) {
     } catch {
       return json(res, 400, { error: 'the control body must be JSON' });
     }
+    const token = typeof command.token === 'string' ? command.token : '';
     if (command.reset) {
-      behaviour = defaultBehaviour();
-      received.length = 0;
+      behaviours.delete(token);
+      received = received.filter((entry) => entry.token !== token);
     } else {
-      behaviour = { answer: command.answer ?? {}, fail: command.fail, ms: Number(command.ms) || 0 };
+      behaviours.set(token, {
+        answer: command.answer ?? {},
+        fail: command.fail,
+        ms: Number(command.ms) || 0,
+      });
     }
-    return json(res, 200, { behaviour });
+    return json(res, 200, { behaviour: behaviours.get(token) ?? defaultBehaviour() });
   }
+  const token = tokenOf(req);
   const query = Object.fromEntries(url.searchParams);
   if (req.method === 'GET' && path === '/v3/ping/') {
-    remember({ kind: 'ping', query });
-    return answerPing(res);
+    remember({ kind: 'ping', token, query });
+    return answerPing(res, behaviours.get(token) ?? defaultBehaviour());
   }
   if (req.method === 'GET' && path === '/v3/event/') {
     const expected = expectedSignature(url.searchParams);
@@ -101,8 +130,8 @@ export async function handleAdReporter(req, res, url, body) {
       url.searchParams.get('_s') === expected &&
       query.n === 'admob' &&
       query.e === 'i';
-    remember({ kind: 'event', query, signatureValid });
-    return json(res, 200, {});
+    remember({ kind: 'event', token, query, signatureValid });
+    return json(res, 200, { signatureValid });
   }
   json(res, 404, { error: 'unknown ad-reporter address' });
 }

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import type { Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signMessage } from '../../src/builder_base/services/ads/ad_reporter/signature';
@@ -37,6 +38,18 @@ describe('the ad-reporter stand-in', () => {
         ['ping', undefined],
       ],
     );
+  });
+
+  it('keeps the answers and the listing of one token to the requests that carry it', async () => {
+    await control({ reset: true });
+    await control({ token: 'a', answer: { interstitialDelay: 60000 } });
+    const withToken = await fetch(`${base}/v3/ping/?l=0`, { headers: { cookie: 'stand-in-reporter=a' } });
+    const without = await fetch(`${base}/v3/ping/?l=0`);
+    expect([await withToken.json(), await without.json()]).toEqual([{ interstitialDelay: 60000 }, {}]);
+    const listed = await (await fetch(`${base}/received?token=a`)).json();
+    expect(listed).toHaveLength(1);
+    await control({ token: 'a', reset: true });
+    expect(await (await fetch(`${base}/received?token=a`)).json()).toEqual([]);
   });
 
   it('checks the signature of impression events with the local key', async () => {

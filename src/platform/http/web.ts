@@ -4,7 +4,10 @@ import type { HttpClient, HttpResponse } from './types';
 /** Long enough for a slow mobile network, short enough that a stalled request is let go. */
 export const requestTimeoutMs = 20_000;
 
-/** `fetch` with a time limit; credentials are never sent. */
+/**
+ * `fetch` with a time limit. Cookies go only to the app's own origin (the
+ * fetch default), never to an outside service's host.
+ */
 export function createWebHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...args)): HttpClient {
   return {
     async get(url: string): Promise<HttpResponse> {
@@ -12,7 +15,7 @@ export function createWebHttpClient(fetchImpl: typeof fetch = (...args) => fetch
       try {
         response = await fetchImpl(url, {
           method: 'GET',
-          credentials: 'omit',
+          credentials: 'same-origin',
           cache: 'no-store',
           signal: AbortSignal.timeout(requestTimeoutMs),
         });

@@ -7,6 +7,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { adReporterPrefix, handleAdReporter } from './stand_ins/ad_reporter.mjs';
 import { handleAnalyticsCollector } from './stand_ins/analytics_collector.mjs';
 import { damagedSongs } from './stand_ins/damaged_songs.mjs';
+import { readBody } from './stand_ins/request_body.mjs';
 import { handleSentryIngest } from './stand_ins/sentry_ingest.mjs';
 
 /** @type {Record<string, string>} */
@@ -35,17 +36,6 @@ const mimeTypes = {
  * @type {{ method: string | undefined, path: string, query: string, body: string, at: number }[]}
  */
 export const received = [];
-
-/** @param {import('node:http').IncomingMessage} req @returns {Promise<string>} */
-function readBody(req) {
-  return new Promise((done) => {
-    /** @type {Buffer[]} */
-    const chunks = [];
-    req.on('data', (c) => chunks.push(c));
-    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', () => done(''));
-  });
-}
 
 /**
  * Answers a request under /stand-in/; the dev server mounts this too.

@@ -3,10 +3,10 @@
 // talks to the stand-in under a token of its own (a cookie), so the answers it
 // sets reach only its own pages.
 import { randomUUID } from 'node:crypto';
-import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { ConsoleMessage, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { adReporterConfig, playlists } from '../../src/builder/config_data';
-import { blockedRequests, browserForSuite, openApp } from './browser';
+import { blockedRequests, browserForSuite, closeContextsAfterEachTest, openApp } from './browser';
 
 const fill = 'ad-fill=yes&ad-latency=50&ad-consent=not-required';
 const playlist = (i: number) => `[data-route="${playlists[i]?.route}"]`;
@@ -18,16 +18,7 @@ interface Received {
 }
 
 const browser = browserForSuite();
-let opened: { context: BrowserContext; errors: string[] }[] = [];
-
-afterEach(async () => {
-  const all = opened;
-  opened = [];
-  for (const { context, errors } of all) {
-    await context.close();
-    expect(errors).toEqual([]);
-  }
-});
+const keep = closeContextsAfterEachTest();
 
 const standIn = (path: string) => new URL(`stand-in/ad-reporter/${path}`, inject('baseUrl')).href;
 
@@ -50,7 +41,7 @@ async function open(standInAnswer: Record<string, unknown>, clock = false) {
     ads: fill,
     beforeLoad: (c) => c.addCookies([{ name: 'stand-in-reporter', value: token, url: inject('baseUrl') }]),
   });
-  opened.push({ context, errors });
+  keep({ context, errors });
   const lines: string[] = [];
   page.on('console', (message: ConsoleMessage) => lines.push(message.text()));
   if (clock) await page.clock.install();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type AppStatePlugin, createCapacitorAppLifecycle } from './capacitor_app_lifecycle';
+import { type AppStatePlugin, createCapacitorAppLifecycle, lazyAppPlugin } from './capacitor_app_lifecycle';
 import type { AppLifecycleEvent } from './types';
 
 /** Stands in for `@capacitor/app`: keeps the listeners and fires them on demand. */
@@ -37,9 +37,8 @@ describe('life cycle over the app plugin', () => {
   });
 
   it('follows the page being hidden and shown in a browser', async () => {
-    const { App } = await import('@capacitor/app');
     const seen: AppLifecycleEvent[] = [];
-    const stop = createCapacitorAppLifecycle(App).subscribe((event) => seen.push(event));
+    const stop = createCapacitorAppLifecycle(lazyAppPlugin).subscribe((event) => seen.push(event));
     // The plugin loads its web side on first use.
     await new Promise((done) => setTimeout(done, 20));
     for (const hidden of [true, false]) {

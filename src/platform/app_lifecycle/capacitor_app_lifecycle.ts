@@ -6,6 +6,14 @@ export interface AppStatePlugin {
   addListener(eventName: 'pause' | 'resume', listener: () => void): Promise<PluginListenerHandle>;
 }
 
+/** `@capacitor/app`, loaded on first use so it adds nothing to the first screen. */
+export const lazyAppPlugin: AppStatePlugin = {
+  addListener: (eventName, listener) =>
+    import('@capacitor/app').then(({ App }) =>
+      eventName === 'pause' ? App.addListener('pause', listener) : App.addListener('resume', listener),
+    ),
+};
+
 /**
  * Life cycle over `@capacitor/app`. Natively the plugin reports the
  * activity's pause and resume; its web side maps the page's visibility onto

@@ -1,8 +1,7 @@
-import { App } from '@capacitor/app';
-import { createCapacitorAppLifecycle } from './capacitor_app_lifecycle';
+import { createCapacitorAppLifecycle, lazyAppPlugin } from './capacitor_app_lifecycle';
 import type { AppLifecycle } from './types';
 
 /** In the Android shell: the activity's own pause and resume. */
 export function createNativeAppLifecycle(): AppLifecycle {
-  return createCapacitorAppLifecycle(App);
+  return createCapacitorAppLifecycle(lazyAppPlugin);
 }

@@ -1,8 +1,7 @@
-import { App } from '@capacitor/app';
-import { createCapacitorAppLifecycle } from './capacitor_app_lifecycle';
+import { createCapacitorAppLifecycle, lazyAppPlugin } from './capacitor_app_lifecycle';
 import type { AppLifecycle } from './types';
 
 /** In a browser: the plugin's web side turns `visibilitychange` into pause and resume. */
 export function createWebAppLifecycle(): AppLifecycle {
-  return createCapacitorAppLifecycle(App);
+  return createCapacitorAppLifecycle(lazyAppPlugin);
 }

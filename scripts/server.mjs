@@ -5,8 +5,10 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { compressedBody } from './compression.mjs';
+import { adReporterPrefix, handleAdReporter } from './stand_ins/ad_reporter.mjs';
 import { handleAnalyticsCollector } from './stand_ins/analytics_collector.mjs';
 import { damagedSongs } from './stand_ins/damaged_songs.mjs';
+import { readBody } from './stand_ins/request_body.mjs';
 import { handleSentryIngest } from './stand_ins/sentry_ingest.mjs';
 
 /** @type {Record<string, string>} */
@@ -36,17 +38,6 @@ const mimeTypes = {
  */
 export const received = [];
 
-/** @param {import('node:http').IncomingMessage} req @returns {Promise<string>} */
-function readBody(req) {
-  return new Promise((done) => {
-    /** @type {Buffer[]} */
-    const chunks = [];
-    req.on('data', (c) => chunks.push(c));
-    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', () => done(''));
-  });
-}
-
 /**
  * Answers a request under /stand-in/; the dev server mounts this too.
  * @param {import('node:http').IncomingMessage} req
@@ -65,12 +56,7 @@ export async function standIn(req, res, url) {
   }
   if (handleSentryIngest(req, res, url, body)) return;
   if (handleAnalyticsCollector(req, res, url, body)) return;
-  if (url.pathname.startsWith('/stand-in/ad-reporter/')) {
-    res
-      .writeHead(200, { 'Content-Type': 'application/json' })
-      .end(JSON.stringify({ status: 'ok', pingTime: 60 }));
-    return;
-  }
+  if (url.pathname.startsWith(adReporterPrefix)) return handleAdReporter(req, res, url, body);
   res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
 }
 

@@ -27,11 +27,18 @@ export function buildLocal() {
   run('npx', ['vite', 'build', '--logLevel', 'warn'], localServiceEnv());
 }
 
+/**
+ * The key local builds sign impression events with; the ad-reporter stand-in
+ * checks signatures with the same one. Never the production key.
+ */
+export const localSigningKey = '0a1b2c3d';
+
 /** Addresses of the local stand-ins, relative to the page so any port works. */
 export function localServiceEnv() {
   return {
     VITE_SENTRY_DSN: '0123456789abcdef0123456789abcdef@/stand-in/sentry/1',
     VITE_AD_REPORTER_BASE_URL: '/stand-in/ad-reporter',
+    VITE_AD_REPORTER_SIGNING_KEY: localSigningKey,
     VITE_ANALYTICS_COLLECTOR_URL: '/stand-in/analytics/events',
     VITE_LOCAL_SERVICES: '1',
   };

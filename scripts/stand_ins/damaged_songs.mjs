@@ -6,6 +6,7 @@
 // Active only in browser-test runs (E2E_PAGES=1).
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
+import { readBody } from './request_body.mjs';
 
 /** @typedef {import('node:http').IncomingMessage} Request */
 /** @typedef {import('node:http').ServerResponse} Response */
@@ -50,17 +51,6 @@ function noise(length, seedText) {
     bytes[i] = seed & 0xff;
   }
   return bytes;
-}
-
-/** @param {Request} req @returns {Promise<string>} */
-function readBody(req) {
-  return new Promise((done) => {
-    /** @type {Buffer[]} */
-    const chunks = [];
-    req.on('data', (c) => chunks.push(c));
-    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', () => done(''));
-  });
 }
 
 /** @param {Request} req @param {Response} res @param {string} token */

@@ -1,14 +1,17 @@
 import './fonts.css';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AdReporter } from '@/builder_base/services/ads/ad_reporter/ad_reporter';
 import { initAds } from '@/builder_base/services/ads/init_ads';
 import { initAnalyticsBackend } from '@/builder_base/services/firebase/analytics_backend';
 import { configureCrashScope, initCrashReporting } from '@/builder_base/services/telemetry/crash_reporter';
 import { startFlurryAnalytics } from '@/builder_base/services/telemetry/flurry_analytics';
 import { RootScope } from '@/builder_base/widgets/root_scope';
 import { analyticsAgent } from '@/platform/analytics';
+import { appLifecycle } from '@/platform/app_lifecycle';
 import { crashReports } from '@/platform/crash_reports';
 import { firebase } from '@/platform/firebase';
+import { httpClient } from '@/platform/http';
 import { registerServiceWorker } from '@/platform/service_worker';
 import {
   analyticsCollectorUrl,
@@ -31,7 +34,11 @@ void runStartup({
   },
   configureCrashScope: (appModel) => configureCrashScope(crashReports(), appModel),
   async initAds(appModel) {
-    await initAds(appModel, { gdprTestDeviceId });
+    await initAds(appModel, {
+      gdprTestDeviceId,
+      createAdReporter: (interstitialManager, model) =>
+        new AdReporter(interstitialManager, model, { httpClient: httpClient(), lifecycle: appLifecycle() }),
+    });
   },
   async initAnalyticsBackend() {
     await whenFirstScreenShown();

@@ -2,10 +2,10 @@
 // on the way into and out of playlists, the start-up's 3-second cap and the
 // consent form. Every test here opts in to the network's behaviour it needs.
 import { mkdirSync } from 'node:fs';
-import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { ConsoleMessage, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { dashboardIds, playlists } from '../../src/builder/config_data';
-import { browserForSuite, openApp } from './browser';
+import { browserForSuite, closeContextsAfterEachTest, openApp } from './browser';
 import { recordTraffic, type Traffic } from './telemetry_traffic';
 
 const shots = 'test-results/ads';
@@ -18,16 +18,7 @@ const fourMinutesMs = 240_000;
 const fast = 'ad-fill=yes&ad-latency=50&ad-consent=not-required';
 
 const browser = browserForSuite();
-let opened: { context: BrowserContext; errors: string[] }[] = [];
-
-afterEach(async () => {
-  const all = opened;
-  opened = [];
-  for (const { context, errors } of all) {
-    await context.close();
-    expect(errors).toEqual([]);
-  }
-});
+const keep = closeContextsAfterEachTest();
 
 interface AdsPage {
   readonly page: Page;
@@ -46,7 +37,7 @@ interface AdsPage {
  */
 async function open(ads: string, clock?: 'flowing' | 'paused'): Promise<AdsPage> {
   const { context, page, errors } = await openApp(browser(), 'about:blank', { ads });
-  opened.push({ context, errors });
+  keep({ context, errors });
   const traffic = recordTraffic(context);
   const lines: string[] = [];
   page.on('console', (message: ConsoleMessage) => lines.push(message.text()));

@@ -108,6 +108,29 @@ async function newAppContext(
   return context;
 }
 
+/**
+ * For suites that open their own contexts: the returned function keeps one,
+ * and after each test every kept context is closed and its pages must have
+ * raised no uncaught error.
+ */
+export function closeContextsAfterEachTest(): (opened: {
+  context: BrowserContext;
+  errors: string[];
+}) => void {
+  let opened: { context: BrowserContext; errors: string[] }[] = [];
+  afterEach(async () => {
+    const all = opened;
+    opened = [];
+    for (const { context, errors } of all) {
+      await context.close();
+      expect(errors).toEqual([]);
+    }
+  });
+  return (entry) => {
+    opened.push(entry);
+  };
+}
+
 /** A page of the app (or of a harness under it) in a fresh context, with its uncaught errors collected. */
 export async function openApp(
   browser: Browser,

@@ -4,6 +4,8 @@
  * and the root can create them, and they stay in their empty or disabled
  * states.
  */
+import { AdReporter } from '@/builder_base/services/ads/ad_reporter/ad_reporter';
+import { type HttpClient, httpClient } from '@/platform/http';
 import { Cubit, ValueObject } from '@/toolkit';
 
 /** Booking-service settings, switched off with every text empty. */
@@ -37,9 +39,23 @@ export class GamificationDisabledState extends ValueObject {
   }
 }
 
+/**
+ * Gamification talks to the builder's services over HTTP and leans on the ad
+ * reporter, so it checks that start-up made one; switched off, it does
+ * nothing else. A missing reporter (an ads start-up that failed early) is
+ * logged rather than thrown, since nothing here would use it.
+ */
 export class GamificationCubit extends Cubit<GamificationDisabledState> {
-  constructor() {
+  readonly httpClient: HttpClient;
+
+  constructor(
+    client: HttpClient = httpClient(),
+    reporterExists: () => boolean = () => AdReporter.hasInstance,
+  ) {
     super(new GamificationDisabledState());
+    this.httpClient = client;
+    if (!reporterExists())
+      console.warn('[gamification] the ad reporter does not exist yet; gamification stays off');
   }
 }
 

@@ -1,0 +1,13 @@
+import { platformFacility } from '@/platform/facility';
+import { createNativeHttpClient } from './native';
+import type { HttpClient } from './types';
+import { createWebHttpClient } from './web';
+
+export { HttpError, type HttpErrorCode } from './errors';
+export type { HttpClient, HttpResponse } from './types';
+
+/** The app's one HTTP client for its outside services. */
+export const httpClient = platformFacility<HttpClient>({
+  web: () => createWebHttpClient(),
+  native: createNativeHttpClient,
+});

@@ -58,4 +58,24 @@ describe('fetch asset reader', () => {
     );
     await expect(reader.read('gone.mp3')).rejects.toMatchObject({ name: 'AssetReadError', key: 'gone.mp3' });
   });
+
+  it('reads the default picture once however often it is sent, and again after a failed read', async () => {
+    let fail = true;
+    const read = vi.fn(async () => {
+      if (fail) throw new AssetReadError('music-icon.png', 'gone');
+      return Uint8Array.of(9);
+    });
+    const repository = new CoverImageRepository({
+      assets: { read },
+      tags: { readCover: async () => undefined },
+      tempFiles: files(),
+    });
+    const sent: string[] = [];
+    const target = { sendBackgroundImage: async (address: string) => void sent.push(address) };
+    await expect(repository.sendDefaultBackground(target)).rejects.toBeInstanceOf(AssetReadError);
+    fail = false;
+    for (let i = 0; i < 3; i++) await repository.sendDefaultBackground(target);
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(sent).toEqual(['blob:test/1', 'blob:test/1', 'blob:test/1']);
+  });
 });

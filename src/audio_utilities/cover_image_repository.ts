@@ -69,6 +69,8 @@ export class CoverImageRepository {
   private readonly tags: TagReader;
   private readonly tempFiles: TempFileStore;
   private readonly log: CoverLog;
+  /** The packaged default picture's bytes, read once; a failed read is tried again next time. */
+  private defaultArtwork: Promise<Uint8Array> | undefined;
 
   constructor({ assets, tags, tempFiles, log = logCovers }: CoverImageRepositoryDeps = {}) {
     this.assets = assets ?? createFetchAssetReader();
@@ -102,7 +104,11 @@ export class CoverImageRepository {
 
   /** Writes the packaged default picture as "music.png" and has the active player show it. */
   async sendDefaultBackground(activePlayer: BackgroundImageTarget): Promise<void> {
-    const bytes = await this.assets.read(defaultArtworkAsset);
+    this.defaultArtwork ??= this.assets.read(defaultArtworkAsset).catch((error: unknown) => {
+      this.defaultArtwork = undefined;
+      throw error;
+    });
+    const bytes = await this.defaultArtwork;
     const address = await this.tempFiles.write(defaultArtworkFileName, bytes);
     await activePlayer.sendBackgroundImage(address);
   }

@@ -37,15 +37,18 @@ describe('life cycle over the app plugin', () => {
   });
 
   it('follows the page being hidden and shown in a browser', async () => {
+    // The plugin and its web side load on first use; awaiting the handles
+    // means both are in place before the page changes.
     const seen: AppLifecycleEvent[] = [];
-    const stop = createCapacitorAppLifecycle(lazyAppPlugin).subscribe((event) => seen.push(event));
-    // The plugin loads its web side on first use.
-    await new Promise((done) => setTimeout(done, 20));
+    const handles = await Promise.all([
+      lazyAppPlugin.addListener('pause', () => seen.push('paused')),
+      lazyAppPlugin.addListener('resume', () => seen.push('resumed')),
+    ]);
     for (const hidden of [true, false]) {
       Object.defineProperty(document, 'hidden', { configurable: true, value: hidden });
       document.dispatchEvent(new Event('visibilitychange'));
     }
-    stop();
+    for (const handle of handles) await handle.remove();
     expect(seen).toEqual(['paused', 'resumed']);
   });
 });

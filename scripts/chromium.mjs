@@ -5,6 +5,21 @@ import { existsSync } from 'node:fs';
 
 const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
+/**
+ * Flags for every headless Chromium the project drives (browser tests, the
+ * prerender, the bench, screenshots): no GPU, and none of the browser's own
+ * background traffic, which would try to leave this machine.
+ */
+export const headlessChromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
 /** @returns {string | undefined} */
 export function findChromium() {
   if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import * as config from '../../src/builder/config_data';
-import { ensureChromium } from '../chromium.mjs';
+import { ensureChromium, headlessChromiumArgs } from '../chromium.mjs';
 import { startServer } from '../server.mjs';
 import { buildLocal, ensureModules } from '../setup.mjs';
 import { writeBaselinePages } from './baseline_pages';
@@ -30,15 +30,7 @@ const baseline = await startServer({ root: baselineDir, port: 0 });
 const browser = await chromium.launch({
   executablePath,
   headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--autoplay-policy=no-user-gesture-required',
-  ],
+  args: headlessChromiumArgs,
 });
 
 const median = (values: number[]): number => {

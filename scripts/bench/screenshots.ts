@@ -5,7 +5,7 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { findChromium } from '../chromium.mjs';
+import { findChromium, headlessChromiumArgs } from '../chromium.mjs';
 import { startServer } from '../server.mjs';
 
 const phone = { width: 412, height: 915 };
@@ -47,7 +47,7 @@ async function shoot(out: string) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
+    args: headlessChromiumArgs,
   });
   const settle = (page: Page) => page.waitForTimeout(1200);
   const open = async (viewport: { width: number; height: number }) => {

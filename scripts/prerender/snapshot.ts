@@ -2,6 +2,7 @@
 // phone size: the markup under #root and the style rules the app inserted
 // for it, ready to be written into index.html.
 import { chromium, type Page } from 'playwright-core';
+import { headlessChromiumArgs } from '../chromium.mjs';
 import { startServer } from '../server.mjs';
 
 /** Marks the style element that carries the first screen's rules until the app takes over. */
@@ -68,7 +69,7 @@ export async function prerenderFirstScreen({
   readonly rightToLeftLanguageCodes: readonly string[];
 }): Promise<string> {
   const { server, url } = await startServer({ root: outDir, port: 0 });
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath, headless: true, args: headlessChromiumArgs });
   try {
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },

@@ -9,6 +9,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
+import { headlessChromiumArgs } from '../../scripts/chromium.mjs';
 
 const baseUrl = () => inject('baseUrl');
 
@@ -32,16 +33,7 @@ export async function launchBrowser({
     executablePath,
     headless: true,
     ignoreDefaultArgs,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-      ...extraArgs,
-    ],
+    args: [...headlessChromiumArgs, ...extraArgs],
   });
 }
 

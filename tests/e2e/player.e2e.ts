@@ -6,6 +6,7 @@
  */
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { rememberAudioElements } from './audio_elements';
 import { browserForSuite, openApp, screenshotPath } from './browser';
 
 const phone = { width: 412, height: 915 };
@@ -17,25 +18,6 @@ const first = {
 };
 const [firstTrack] = first.tracks;
 const second = { title: 'Playlist 02 Offline', track: 'Neon Avenue' };
-
-declare global {
-  interface Window {
-    audioElements: HTMLAudioElement[];
-  }
-}
-
-/** The app's audio elements, as they are made. */
-function rememberAudioElements() {
-  const Native = window.Audio;
-  const made: HTMLAudioElement[] = [];
-  window.audioElements = made;
-  window.Audio = function remembered(source?: string) {
-    const element = new Native(source);
-    made.push(element);
-    return element;
-  } as unknown as typeof Audio;
-  window.Audio.prototype = Native.prototype;
-}
 
 const browser = browserForSuite();
 let context: BrowserContext;

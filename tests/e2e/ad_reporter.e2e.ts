@@ -66,8 +66,9 @@ const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' });
 
 describe('the ad reporter', () => {
   it('pings at start-up with "l" = "1", and with "f" = "1" on the return from the background', async () => {
-    const { token, page } = await open({ answer: {} });
+    const { token, page, waitForLine } = await open({ answer: {} });
     await expect.poll(() => pings(token)).toHaveLength(1);
+    await waitForLine('[app-lifecycle] following pause and resume');
     const [first] = await pings(token);
     expect(Object.keys(first ?? {})).toEqual(['_v', 'a', 'l', 'f', '_cb']);
     expect(first).toMatchObject({ _v: '3', a: adReporterConfig.appUuid, l: '1', f: '0' });

@@ -30,12 +30,20 @@ export function createCapacitorAppLifecycle(plugin: AppStatePlugin): AppLifecycl
         plugin.addListener('pause', forward('paused')),
         plugin.addListener('resume', forward('resumed')),
       ];
+      // The plugin loads on first use; until both listeners are in place a
+      // change goes unheard, so say when they are.
+      Promise.all(handles).then(
+        () => {
+          if (!stopped) console.info('[app-lifecycle] following pause and resume');
+        },
+        (error: unknown) => console.warn('[app-lifecycle] listener could not be added', error),
+      );
       return () => {
         stopped = true;
         for (const handle of handles) {
           handle.then(
             (h) => h.remove(),
-            (error: unknown) => console.warn('[app-lifecycle] listener could not be added', error),
+            () => {},
           );
         }
       };

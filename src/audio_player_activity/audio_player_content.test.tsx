@@ -66,7 +66,7 @@ describe('the playlist screen content', () => {
     expect(cover()).toBeNull();
     act(() => player.publish({ ...playingAt(queue, 0) }));
     const first = cover();
-    expect(first?.src).toContain('data:image/jpeg');
+    expect(first?.src).toMatch(/^blob:/);
     act(() => player.publish({ position: 4000, playing: false, processingState: 'buffering' }));
     expect(cover()).toBe(first);
     act(() =>

@@ -6,13 +6,20 @@
 import { assetAddress, assetKeyOf } from '@/platform/asset_address';
 import { type TagReader, tagReader } from '@/platform/tags';
 import { type TempFileStore, tempFileStore } from '@/platform/temp_files';
+import { readLeadingTag } from './leading_tag_read';
 
 export const defaultArtworkAsset = 'packages/audio_utilities/assets/music-icon.png';
 export const defaultArtworkFileName = 'music.png';
 
-/** Reads whole packaged assets by asset key; rejects when one cannot be read. */
+/** Reads packaged assets by asset key; rejects when one cannot be read. */
 export interface AssetReader {
+  /** The whole asset. */
   read(key: string): Promise<Uint8Array>;
+  /**
+   * The front of an audio asset that holds its whole ID3v2 tag (see
+   * `readLeadingTag`); readers without it are asked for the whole asset.
+   */
+  readTag?(key: string): Promise<Uint8Array>;
 }
 
 export class AssetReadError extends Error {
@@ -27,23 +34,54 @@ export class AssetReadError extends Error {
   }
 }
 
+async function fetchAsset(key: string, address: string, init?: RequestInit): Promise<Response> {
+  let response: Response;
+  try {
+    response = await fetch(address, init);
+  } catch (error) {
+    throw new AssetReadError(key, `asset "${key}" could not be fetched`, { cause: error });
+  }
+  if (!response.ok && response.status !== 416) {
+    throw new AssetReadError(key, `asset "${key}" answered ${response.status}`);
+  }
+  return response;
+}
+
+async function bytesOf(key: string, response: Response): Promise<Uint8Array> {
+  try {
+    return new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    throw new AssetReadError(key, `asset "${key}" could not be read`, { cause: error });
+  }
+}
+
+/** Where a partial answer starts, from its Content-Range; `undefined` when it names none. */
+function rangeStartOf(response: Response): number | undefined {
+  const match = /^bytes (\d+)-\d+\/(?:\d+|\*)$/.exec(response.headers.get('Content-Range')?.trim() ?? '');
+  return match ? Number(match[1]) : undefined;
+}
+
 /** Packaged assets are the app's own files, beside its page. */
 export function createFetchAssetReader(baseUri?: string): AssetReader {
+  const read = async (key: string) => {
+    const response = await fetchAsset(key, assetAddress(key, baseUri));
+    if (response.status === 416) throw new AssetReadError(key, `asset "${key}" answered 416`);
+    return bytesOf(key, response);
+  };
   return {
-    async read(key) {
-      let response: Response;
-      try {
-        response = await fetch(assetAddress(key, baseUri));
-      } catch (error) {
-        throw new AssetReadError(key, `asset "${key}" could not be fetched`, { cause: error });
-      }
-      if (!response.ok) throw new AssetReadError(key, `asset "${key}" answered ${response.status}`);
-      try {
-        return new Uint8Array(await response.arrayBuffer());
-      } catch (error) {
-        throw new AssetReadError(key, `asset "${key}" could not be read`, { cause: error });
-      }
-    },
+    read,
+    readTag: (key) =>
+      readLeadingTag(
+        async (start, end) => {
+          const address = assetAddress(key, baseUri);
+          const response = await fetchAsset(key, address, { headers: { Range: `bytes=${start}-${end}` } });
+          if (response.status === 416) return { status: 416, start, bytes: new Uint8Array(0) };
+          const bytes = await bytesOf(key, response);
+          if (response.status !== 206) return { status: response.status, start: 0, bytes };
+          return { status: 206, start: rangeStartOf(response) ?? -1, bytes };
+        },
+        () => read(key),
+      ),
   };
 }
 
@@ -87,7 +125,7 @@ export class CoverImageRepository {
    */
   async getAlbumCover(identifier: string): Promise<Uint8Array | undefined> {
     const key = assetKeyOf(identifier);
-    const fileBytes = await this.assets.read(key);
+    const fileBytes = await (this.assets.readTag ? this.assets.readTag(key) : this.assets.read(key));
     try {
       return (await this.tags.readCover(fileBytes))?.bytes;
     } catch (error) {

@@ -1,8 +1,8 @@
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { defaultArtworkAsset } from '@/audio_utilities/cover_image_repository';
 import { assetAddress } from '@/platform/asset_address';
-import { pictureAddress } from './picture_address';
+import { usePictureAddress } from './picture_address';
 
 const fadeInMs = 500;
 
@@ -15,7 +15,7 @@ type Appearance = 'hidden' | 'at-once' | 'fading-in';
  */
 export function AlbumCoverImage({ picture, alt }: { picture: Uint8Array; alt: string }) {
   const theme = useTheme();
-  const address = useMemo(() => pictureAddress(picture), [picture]);
+  const address = usePictureAddress(picture);
   const [broken, setBroken] = useState<string | undefined>();
   const source = broken === address ? assetAddress(defaultArtworkAsset) : address;
   return (

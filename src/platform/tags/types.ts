@@ -31,7 +31,7 @@ export class TagReaderError extends CodedError<TagReaderErrorCode> {
 export interface TagReader {
   /**
    * The first attached picture of the first ID3v2 tag in `fileBytes` (the whole
-   * file), or `undefined` when the file has no ID3v2 tag, the tag has no
+   * file, or at least as much of its front as holds that tag), or `undefined` when the file has no ID3v2 tag, the tag has no
    * picture, or the picture is empty.
    *
    * `fileBytes` is handed over: implementations may move its buffer to another

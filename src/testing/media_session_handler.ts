@@ -3,6 +3,7 @@
  * drives, requests it records in order.
  */
 import { BehaviorSubject } from 'rxjs';
+import { notificationConfig } from '@/audio_utilities/audio_handler/notification_config';
 import {
   defaultPlaybackState,
   type MediaItem,
@@ -34,16 +35,4 @@ export class FakeMediaSessionHandler implements MediaSessionHandler {
 }
 
 /** Notification settings as the app passes them, with 10-second skip intervals. */
-export const testNotificationConfig: MediaNotificationConfig = {
-  resumeOnClick: true,
-  channelId: 'com.example.player',
-  channelName: 'Playback',
-  notificationIcon: 'mipmap/ic_launcher',
-  showNotificationBadge: false,
-  notificationClickStartsActivity: true,
-  notificationOngoing: true,
-  stopForegroundOnPause: true,
-  fastForwardIntervalMs: 10_000,
-  rewindIntervalMs: 10_000,
-  preloadArtwork: false,
-};
+export const testNotificationConfig: MediaNotificationConfig = notificationConfig('com.example.player');

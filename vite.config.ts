@@ -1,7 +1,8 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
+import { muiWithoutCssVariables } from './scripts/build/mui_without_css_variables.js';
 import { prerenderedFirstScreen } from './scripts/prerender/vite_plugin.js';
 import { offlineServiceWorker } from './scripts/pwa/vite_plugin.js';
 import { standIn } from './scripts/server.mjs';
@@ -45,9 +46,17 @@ function devStandIns(): Plugin {
 export default defineConfig({
   base: './',
   // The first screen goes into index.html before the offline worker precaches it.
-  plugins: [react(), prerenderedFirstScreen(), offlineServiceWorker(), devStandIns()],
+  plugins: [
+    react(),
+    muiWithoutCssVariables(),
+    prerenderedFirstScreen(),
+    offlineServiceWorker(),
+    devStandIns(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    // RxJS's ES2015 build: the default ES5 one brings classes down-levelled through tslib.
+    conditions: ['es2015', ...defaultClientConditions],
   },
   worker: { format: 'es' },
   build: {

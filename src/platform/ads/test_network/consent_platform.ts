@@ -1,5 +1,4 @@
 import { ConsentError, type ConsentPlatform, type ConsentStatus } from '../types';
-import { showConsentFormDialog } from './consent_form';
 import { readStoredConsent, writeStoredConsent } from './consent_store';
 import type { TestNetworkSettings } from './settings';
 
@@ -40,6 +39,8 @@ export function createTestConsentPlatform(
     async loadConsentForm() {
       if (!updated || settings().consent === 'no-form')
         throw new ConsentError('form-unavailable', 'No consent form for this app');
+      // The form's code loads with the form, not with the first screen.
+      const { showConsentFormDialog } = await import('./consent_form');
       return {
         async show() {
           const answer = await showConsentFormDialog();

@@ -1,0 +1,49 @@
+import { dialogButton, element, fontStack, openModalLayer } from './dom';
+
+/** Shows the GDPR question; resolves with the answer (true: agree). */
+export function showGdprDialog(): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    let layer: ReturnType<typeof openModalLayer> | undefined;
+    const answer = (value: boolean) => {
+      layer?.close();
+      resolve(value);
+    };
+    const dialog = element(
+      'div',
+      {
+        boxSizing: 'border-box',
+        width: 'min(100% - 48px, 400px)',
+        padding: '24px',
+        background: '#ffffff',
+        borderRadius: '24px',
+        boxShadow: '0 12px 40px rgba(0, 0, 0, 0.35)',
+        outline: 'none',
+      },
+      {
+        role: 'dialog',
+        'aria-modal': 'true',
+        'aria-labelledby': 'gdpr-dialog-title',
+        'data-test-ad': 'gdpr-dialog',
+        tabindex: '-1',
+      },
+      [
+        element(
+          'h2',
+          { margin: '0 0 12px', font: `400 22px/28px ${fontStack}`, color: '#202124' },
+          { id: 'gdpr-dialog-title' },
+          ['Your data, your choice'],
+        ),
+        element('p', { margin: '0 0 20px', font: `400 14px/20px ${fontStack}`, color: '#3c4043' }, {}, [
+          'We and our advertising partners would like to use data from your device to show you ads that are more relevant to you. Do you agree?',
+        ]),
+        element('div', { display: 'flex', flexDirection: 'column', gap: '10px' }, {}, [
+          dialogButton('Agree', 'filled', () => answer(true)),
+          dialogButton('Disagree', 'filled', () => answer(false)),
+        ]),
+      ],
+    );
+    // Focus starts on the dialog itself, so that neither answer is preselected.
+    layer = openModalLayer(dialog, { backdrop: 'rgba(32, 33, 36, 0.6)', initialFocus: dialog });
+    console.info('[ads] GDPR dialog shown');
+  });
+}

@@ -65,6 +65,13 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
     rollupOptions: {
+      // Emotion imports hoist-non-react-statics (and with it an old react-is) for a helper Material UI
+      // never calls; the package has no side effects on import but does not say so, so it stayed in.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false },
+        ],
+      },
       input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), ...harnessPages() },
     },
   },

@@ -19,7 +19,9 @@ function load(id: string): string {
 
 /** Runs a stand-in module's code and returns its exports. */
 function exportsOf(code: string): Record<string, unknown> {
-  const body = code.replace(/export const (\w+) =/g, 'exports.$1 =').replace(/export default/, 'exports.default =');
+  const body = code
+    .replace(/export const (\w+) =/g, 'exports.$1 =')
+    .replace(/export default/, 'exports.default =');
   const exports: Record<string, unknown> = {};
   new Function('exports', body)(exports);
   return exports;
@@ -30,7 +32,7 @@ describe('the build without the CSS-variables theme machinery', () => {
     ['./createThemeWithVars.mjs', `${stylesDir}/createTheme.mjs`],
     ['./ThemeProviderWithVars.mjs', `${stylesDir}/ThemeProvider.mjs`],
     ['./ThemeProviderWithVars.mjs', `${stylesDir}/index.mjs`],
-  ])("swaps %s imported by %s for a stand-in", (source, importer) => {
+  ])('swaps %s imported by %s for a stand-in', (source, importer) => {
     expect(resolve(source, importer)).toEqual(expect.stringContaining('mui-without-css-variables'));
   });
 

@@ -33,7 +33,7 @@ export function isNativeShell(scope: object = globalThis): boolean {
 let loadedSides: NativeSides | undefined;
 
 /**
- * Loads the native sides of every facility; the entry awaits it inside the
+ * Loads the native sides of every facility; start-up awaits it inside the
  * shell before it starts anything that reads a facility. A browser never
  * loads them, so its bundle carries none of the native sides, their plugins
  * or Capacitor's core.

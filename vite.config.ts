@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
+import { muiDeferredLoadingIndicator } from './scripts/build/mui_deferred_loading_indicator.js';
 import { muiWithoutCssVariables } from './scripts/build/mui_without_css_variables.js';
 import { prerenderedFirstScreen } from './scripts/prerender/vite_plugin.js';
 import { offlineServiceWorker } from './scripts/pwa/vite_plugin.js';
@@ -49,6 +50,7 @@ export default defineConfig({
   plugins: [
     react(),
     muiWithoutCssVariables(),
+    muiDeferredLoadingIndicator(),
     prerenderedFirstScreen(),
     offlineServiceWorker(),
     devStandIns(),

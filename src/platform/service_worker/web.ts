@@ -29,6 +29,39 @@ function skipReason(env: ServiceWorkerEnvironment): ServiceWorkerSkipReason | un
   return undefined;
 }
 
+type PersistenceTrigger = 'precached' | 'installed';
+
+/**
+ * Asks the browser to keep the origin's storage through storage pressure,
+ * which would otherwise let it evict the whole precache and leave the
+ * installed app unable to start offline. Asked once the precache is complete
+ * (the worker activates only after its install stored every file), and again
+ * on installation if the first answer was no: browsers that grant without a
+ * prompt weigh installation heavily.
+ */
+async function keepOfflineFiles(
+  env: ServiceWorkerEnvironment,
+  container: Pick<ServiceWorkerContainer, 'ready'>,
+) {
+  const { storage } = env;
+  if (!storage) {
+    console.info('[service-worker] persistent storage unsupported');
+    return;
+  }
+  const ask = async (trigger: PersistenceTrigger) => {
+    try {
+      if (await storage.persisted()) return;
+      const granted = await storage.persist();
+      console.info('[service-worker] persistent storage', { trigger, granted });
+    } catch (error) {
+      console.warn('[service-worker] persistent storage request failed', { trigger, error: String(error) });
+    }
+  };
+  env.onAppInstalled(() => void ask('installed'));
+  await container.ready;
+  await ask('precached');
+}
+
 function pageLoaded(): Promise<void> {
   if (document.readyState === 'complete') return Promise.resolve();
   return new Promise((done) => window.addEventListener('load', () => done(), { once: true }));
@@ -63,12 +96,7 @@ export function createWebServiceWorkerService(
       try {
         await env.pageLoaded();
         const registration = await container.register('./sw.js', { scope: './' });
-        // Asking to keep the files waits for the precache, so its code loads after the first screen.
-        void import('./offline_files').then(
-          ({ keepOfflineFiles }) => keepOfflineFiles(env, container),
-          (error: unknown) =>
-            console.warn('[service-worker] persistent storage not requested', { error: String(error) }),
-        );
+        void keepOfflineFiles(env, container);
         return { registered: true, scope: registration.scope };
       } catch (error) {
         console.warn('[service-worker] registration failed', { error: String(error) });

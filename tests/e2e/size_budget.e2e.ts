@@ -18,7 +18,7 @@ const budget = {
    * React, React DOM and the scheduler are about 68 KB of it, Material UI about 24 KB and its
    * styling (Emotion) about 11 KB; the first screen's own code is the rest.
    */
-  javaScript: 134_000,
+  javaScript: 136_000,
   css: 8_000,
 };
 

@@ -1,4 +1,5 @@
 import { ConsentError, type ConsentPlatform, type ConsentStatus } from '../types';
+import { showConsentFormDialog } from './consent_form';
 import { readStoredConsent, writeStoredConsent } from './consent_store';
 import type { TestNetworkSettings } from './settings';
 
@@ -14,9 +15,6 @@ function statusFor(updated: boolean, consent: TestNetworkSettings['consent']): C
   }
 }
 
-/** Whether these settings give the user a form to answer. */
-const hasForm = (consent: TestNetworkSettings['consent']) => consent === 'required' || consent === 'unknown';
-
 /**
  * The test network's consent platform. Whether its rules ask this user comes
  * from the settings; once the user has answered, the stored answer makes the
@@ -27,24 +25,9 @@ export function createTestConsentPlatform(
   nowMs: () => number = Date.now,
 ): ConsentPlatform {
   let updated = false;
-  let formCode: Promise<typeof import('./consent_form')> | undefined;
   const delay = () => new Promise<void>((done) => setTimeout(done, Math.min(settings().latencyMs, 500)));
   return {
     async requestConsentInfoUpdate() {
-      // The form's code loads while the platform answers, not with the first screen; without a
-      // form the app falls back to the GDPR dialog, whose code loads meanwhile instead.
-      const { consent } = settings();
-      if (formCode === undefined && hasForm(consent)) {
-        formCode = import('./consent_form');
-        // A failure is reported where the form is loaded.
-        formCode.catch(() => undefined);
-      } else if (consent === 'no-form') {
-        import('./gdpr_dialog_view').catch((error: unknown) =>
-          console.warn('[ads:test-network] GDPR dialog not loaded ahead; it loads when shown', {
-            error: String(error),
-          }),
-        );
-      }
       await delay();
       if (settings().consent === 'update-fails') {
         throw new ConsentError('update-failed', 'The test consent platform could not be reached');
@@ -57,14 +40,6 @@ export function createTestConsentPlatform(
     async loadConsentForm() {
       if (!updated || settings().consent === 'no-form')
         throw new ConsentError('form-unavailable', 'No consent form for this app');
-      let showConsentFormDialog: typeof import('./consent_form').showConsentFormDialog;
-      try {
-        formCode ??= import('./consent_form');
-        ({ showConsentFormDialog } = await formCode);
-      } catch (error) {
-        formCode = undefined;
-        throw new ConsentError('form-unavailable', 'The consent form could not be loaded', { cause: error });
-      }
       return {
         async show() {
           const answer = await showConsentFormDialog();

@@ -44,8 +44,8 @@ export function AppBarIconButton({
         padding: '8px',
         fontSize: 'var(--app-bar-icon-size, 24px)',
         color: 'var(--app-bar-icon-color, inherit)',
-        '& .MuiSvgIcon-root': { fontSize: 'inherit' },
-        ...(flipInRightToLeft ? { '&:dir(rtl) .MuiSvgIcon-root': { transform: 'scaleX(-1)' } } : {}),
+        '& .app-bar-icon': { fontSize: 'inherit' },
+        ...(flipInRightToLeft ? { '&:dir(rtl) .app-bar-icon': { transform: 'scaleX(-1)' } } : {}),
       }}
     >
       {icon}

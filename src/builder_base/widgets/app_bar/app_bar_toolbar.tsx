@@ -10,22 +10,6 @@ import { LeadingControl, useImpliedLeading } from './leading_control';
 /** The status bar's height where the app draws under it; 0 in a browser tab. */
 export const statusBarInset = 'env(safe-area-inset-top, 0px)';
 
-/**
- * The surface both app bars paint: `background` over the status bar and a
- * header `heightPx` tall below it, above the content it may shadow.
- */
-export function appBarSurfaceSx(background: string, heightPx: number) {
-  return {
-    flex: 'none',
-    zIndex: 1,
-    background,
-    backgroundImage: 'none',
-    boxSizing: 'content-box',
-    height: heightPx,
-    paddingTop: statusBarInset,
-  } as const;
-}
-
 /** Space between the leading area (or the start edge) and the title. */
 const titleSpacingPx = 16;
 const leadingWidthPx = 56;

@@ -1,9 +1,9 @@
-import AppBar from '@mui/material/AppBar';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { appBarColors, defaultAppBarElevation } from '@/builder_base/helpers/app_bar_helpers';
+import { defaultAppBarElevation } from '@/builder_base/helpers/app_bar_helpers';
 import { toolbarHeightPx } from '../search/search_bar_widget';
-import { type AppBarContentProps, AppBarToolbar, appBarSurfaceSx } from './app_bar_toolbar';
+import { AppBarSurface } from './app_bar_surface';
+import { type AppBarContentProps, AppBarToolbar } from './app_bar_toolbar';
 
 export interface AppBarWithSearchBarProps extends AppBarContentProps {
   /** Shadow depth; undefined leaves it to the app bar's default. */
@@ -15,12 +15,11 @@ export interface AppBarWithSearchBarProps extends AppBarContentProps {
 /** The fixed app bar of the ordinary frame: status-bar inset plus one toolbar. */
 export function AppBarWithSearchBar({ elevation, flexibleSpace, ...content }: AppBarWithSearchBarProps) {
   const theme = useTheme();
-  const { background } = appBarColors(theme);
   return (
-    <AppBar
-      position="relative"
-      elevation={elevation ?? defaultAppBarElevation}
-      sx={appBarSurfaceSx(background, toolbarHeightPx)}
+    <AppBarSurface
+      theme={theme}
+      heightPx={toolbarHeightPx}
+      elevated={(elevation ?? defaultAppBarElevation) > 0}
     >
       {flexibleSpace && (
         <div aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
@@ -28,6 +27,6 @@ export function AppBarWithSearchBar({ elevation, flexibleSpace, ...content }: Ap
         </div>
       )}
       <AppBarToolbar {...content} />
-    </AppBar>
+    </AppBarSurface>
   );
 }

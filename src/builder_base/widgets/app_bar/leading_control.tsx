@@ -1,8 +1,7 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import MenuIcon from '@mui/icons-material/Menu';
 import { useSyncExternalStore } from 'react';
 import { useNavigator, useRoute } from '@/toolkit/react';
 import { AppBarIconButton } from './app_bar_icon_button';
+import { AppBarIcon } from './app_bar_icons';
 import { useScaffoldDrawer } from './scaffold_drawer';
 
 export type LeadingKind = 'menu' | 'back';
@@ -35,13 +34,17 @@ export function LeadingControl({ kind }: { kind: LeadingKind }) {
   const drawer = useScaffoldDrawer();
   if (kind === 'menu') {
     return (
-      <AppBarIconButton label="Open navigation menu" icon={<MenuIcon />} onClick={() => drawer?.open()} />
+      <AppBarIconButton
+        label="Open navigation menu"
+        icon={<AppBarIcon name="menu" />}
+        onClick={() => drawer?.open()}
+      />
     );
   }
   return (
     <AppBarIconButton
       label="Back"
-      icon={<ArrowBackIcon />}
+      icon={<AppBarIcon name="arrowBack" />}
       onClick={() => navigator.pop()}
       flipInRightToLeft
     />

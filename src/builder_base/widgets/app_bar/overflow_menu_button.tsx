@@ -1,10 +1,10 @@
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import type { AppBarAction, AppBarActionContext } from '@/builder_base/models/base_activity_model';
 import { PopupRoute } from '@/toolkit';
 import { deferredComponent, useNavigator } from '@/toolkit/react';
 import { AppBarIconButton } from './app_bar_icon_button';
+import { AppBarIcon } from './app_bar_icons';
 
 /** The menu loads in its own chunk, on the first opening. */
 const OverflowMenu = deferredComponent(() => import('./overflow_menu').then((module) => module.OverflowMenu));
@@ -47,7 +47,7 @@ export function OverflowMenuButton({
   return (
     <AppBarIconButton
       label="More options"
-      icon={<MoreVertIcon />}
+      icon={<AppBarIcon name="moreVert" />}
       onClick={openMenu}
       buttonRef={button}
       expanded={open}

@@ -1,9 +1,9 @@
-import AppBar from '@mui/material/AppBar';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { appBarColors, defaultAppBarElevation } from '@/builder_base/helpers/app_bar_helpers';
+import { defaultAppBarElevation } from '@/builder_base/helpers/app_bar_helpers';
 import { toolbarHeightPx } from '../search/search_bar_widget';
-import { type AppBarContentProps, AppBarToolbar, appBarSurfaceSx } from './app_bar_toolbar';
+import { AppBarSurface } from './app_bar_surface';
+import { type AppBarContentProps, AppBarToolbar } from './app_bar_toolbar';
 
 export interface SliverAppBarWithSearchBarProps extends AppBarContentProps {
   readonly elevation?: number;
@@ -35,15 +35,14 @@ export function SliverAppBarWithSearchBar({
   ...content
 }: SliverAppBarWithSearchBarProps) {
   const theme = useTheme();
-  const { background } = appBarColors(theme);
   return (
-    <AppBar
-      position="relative"
-      elevation={forceElevated ? (elevation ?? defaultAppBarElevation) : 0}
-      sx={appBarSurfaceSx(background, Math.max(toolbarHeightPx, expandedHeight))}
+    <AppBarSurface
+      theme={theme}
+      heightPx={Math.max(toolbarHeightPx, expandedHeight)}
+      elevated={forceElevated && (elevation ?? defaultAppBarElevation) > 0}
     >
       {flexibleSpace}
       <AppBarToolbar {...content} opacity={toolbarOpacity(expandedHeight, scrollOffset)} />
-    </AppBar>
+    </AppBarSurface>
   );
 }

@@ -1,6 +1,6 @@
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import type { AppBarAction, AppBarActionContext } from '@/builder_base/models/base_activity_model';
 import { AppBarIconButton } from '../app_bar/app_bar_icon_button';
+import { AppBarIcon } from '../app_bar/app_bar_icons';
 
 /** The about screen's fixed route. */
 export const aboutRoute = '/about';
@@ -15,7 +15,11 @@ function pushAboutActivity(context: AppBarActionContext): void {
 
 function AboutIconButton({ context }: { context: AppBarActionContext }) {
   return (
-    <AppBarIconButton label="About" icon={<InfoOutlinedIcon />} onClick={() => pushAboutActivity(context)} />
+    <AppBarIconButton
+      label="About"
+      icon={<AppBarIcon name="info" />}
+      onClick={() => pushAboutActivity(context)}
+    />
   );
 }
 

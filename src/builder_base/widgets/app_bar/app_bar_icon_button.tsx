@@ -1,7 +1,8 @@
-import IconButton from '@mui/material/IconButton';
+import './app_bar_icon_button.css';
 import type { ReactNode } from 'react';
 import { argb } from '@/builder_base/helpers/color';
 import type { IconStyle } from '@/builder_base/helpers/theme';
+import { RippleButton } from '../ripple/ripple_button';
 
 /** Names the CSS variables through which a toolbar styles its icons. */
 export const appBarIconVariables = (style: IconStyle) =>
@@ -33,22 +34,19 @@ export function AppBarIconButton({
   expanded,
 }: AppBarIconButtonProps) {
   return (
-    <IconButton
-      ref={buttonRef}
+    <RippleButton
+      buttonRef={buttonRef}
+      className="app-bar-icon-button"
+      centerRipple
+      focusRipple
       aria-label={label}
       title={label}
       aria-haspopup={expanded === undefined ? undefined : 'menu'}
       aria-expanded={expanded}
+      data-flip-in-rtl={flipInRightToLeft || undefined}
       onClick={onClick}
-      sx={{
-        padding: '8px',
-        fontSize: 'var(--app-bar-icon-size, 24px)',
-        color: 'var(--app-bar-icon-color, inherit)',
-        '& .app-bar-icon': { fontSize: 'inherit' },
-        ...(flipInRightToLeft ? { '&:dir(rtl) .app-bar-icon': { transform: 'scaleX(-1)' } } : {}),
-      }}
     >
       {icon}
-    </IconButton>
+    </RippleButton>
   );
 }

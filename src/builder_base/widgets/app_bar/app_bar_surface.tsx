@@ -28,6 +28,9 @@ export function AppBarSurface({
         height: heightPx,
         backgroundColor: appBarColors(theme).background,
         color: argb(theme.app.onPrimaryColor),
+        // The icon buttons' hover wash: dark ink on a light theme, light ink on a dark one.
+        ['--app-bar-icon-hover' as string]:
+          theme.app.brightness === 'dark' ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.04)',
       }}
     >
       {children}

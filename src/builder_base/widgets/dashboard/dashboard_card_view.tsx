@@ -1,9 +1,9 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import './dashboard_card_view.css';
 import { argb } from '@/builder_base/helpers/color';
 import { textStyleCss } from '@/builder_base/helpers/theme';
 import { assetAddress } from '@/platform/asset_address';
 import type { DashboardCard } from '../dashboard_widget';
+import { RippleButton } from '../ripple/ripple_button';
 
 /** The caption band's padding: left 15, top 8, right 15, bottom 15. */
 const captionPadding = '8px 15px 15px 15px';
@@ -27,36 +27,12 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap?
         padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
       }}
     >
-      <Box
+      <div
+        className="dashboard-card"
         data-dashboard-card={card.key}
-        sx={{
-          position: 'relative',
-          width: '100%',
-          height: '100%',
-          borderRadius: radius,
-          overflow: 'hidden',
-          isolation: 'isolate',
-          background: argb(card.cardColor),
-          '&:has(.Mui-focusVisible)': { outline: '3px solid #ffffff', outlineOffset: '1px' },
-        }}
+        style={{ borderRadius: radius, background: argb(card.cardColor) }}
       >
-        <ButtonBase
-          focusRipple
-          disabled={!onTap}
-          onClick={onTap}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
-            alignItems: 'stretch',
-            textAlign: 'start',
-            color: 'rgba(255, 255, 255, 0.35)',
-            '& img': { transition: 'transform 300ms ease' },
-            '@media (hover: hover)': { '&:hover img': { transform: 'scale(1.04)' } },
-          }}
-        >
+        <RippleButton className="dashboard-card-button" focusRipple disabled={!onTap} onClick={onTap}>
           {card.backgroundImage && (
             <img
               src={assetAddress(card.backgroundImage)}
@@ -77,7 +53,7 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap?
             <span style={{ display: 'block', ...textStyleCss(card.titleStyle) }}>{card.title}</span>
             <span style={{ display: 'block', height: gapAfterTitlePx }} />
           </span>
-        </ButtonBase>
+        </RippleButton>
         <span
           aria-hidden
           style={{
@@ -89,7 +65,7 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap?
             pointerEvents: 'none',
           }}
         />
-      </Box>
+      </div>
     </div>
   );
 }

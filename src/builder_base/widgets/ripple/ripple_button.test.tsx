@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RippleButton } from './ripple_button';
+
+const ripples = (button: HTMLElement) => [...button.querySelectorAll<HTMLElement>('.ripple')];
+
+describe('RippleButton', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('grows a ripple from the pressed point and lets it fade out and leave on release', () => {
+    const onClick = vi.fn();
+    render(<RippleButton onClick={onClick}>Open</RippleButton>);
+    const button = screen.getByRole('button', { name: 'Open' });
+    expect(button.querySelector('.ripple-layer')).toBeNull();
+    fireEvent.mouseDown(button, { clientX: 3, clientY: 4 });
+    const [ripple] = ripples(button);
+    expect(ripple?.className).toBe('ripple ripple-visible');
+    // jsdom lays nothing out: the button is 0 × 0 at 0,0, so the ripple reaches 4 + 1 px past the point each way.
+    const size = Math.hypot(8, 10);
+    expect(Number.parseFloat(ripple!.style.width)).toBeCloseTo(size, 3);
+    expect(Number.parseFloat(ripple!.style.left)).toBeCloseTo(3 - size / 2, 3);
+    expect(Number.parseFloat(ripple!.style.top)).toBeCloseTo(4 - size / 2, 3);
+    fireEvent.mouseUp(button);
+    fireEvent.click(button);
+    expect(onClick).toHaveBeenCalledOnce();
+    expect(button.querySelector('.ripple-child')?.className).toBe('ripple-child ripple-child-leaving');
+    act(() => vi.advanceTimersByTime(549));
+    expect(ripples(button)).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1));
+    expect(ripples(button)).toHaveLength(0);
+  });
+
+  it('shows a touch ripple only after a short delay, and still shows a quick tap', () => {
+    render(<RippleButton>Open</RippleButton>);
+    const button = screen.getByRole('button', { name: 'Open' });
+    fireEvent.touchStart(button, { touches: [{ clientX: 1, clientY: 1 }] });
+    act(() => vi.advanceTimersByTime(79));
+    expect(ripples(button)).toHaveLength(0);
+    act(() => vi.advanceTimersByTime(1));
+    expect(ripples(button)).toHaveLength(1);
+    fireEvent.touchEnd(button);
+    fireEvent.touchStart(button, { touches: [{ clientX: 1, clientY: 1 }] });
+    fireEvent.touchEnd(button);
+    act(() => vi.advanceTimersByTime(0));
+    expect(ripples(button)).toHaveLength(2);
+    expect(
+      ripples(button).every((r) => r.firstElementChild?.classList.contains('ripple-child-leaving')),
+    ).toBe(true);
+  });
+
+  it('pulses while it has keyboard focus and marks itself for an outline, until it loses it', () => {
+    render(<RippleButton focusRipple>Open</RippleButton>);
+    const button = screen.getByRole('button', { name: 'Open' });
+    const matches = vi
+      .spyOn(button, 'matches')
+      .mockImplementation((selector) => selector === ':focus-visible');
+    act(() => button.focus());
+    expect(button.dataset.focusVisible).toBe('true');
+    expect(ripples(button)[0]?.className).toBe('ripple ripple-visible ripple-pulsate');
+    matches.mockReturnValue(false);
+    act(() => button.blur());
+    expect(button.dataset.focusVisible).toBeUndefined();
+    expect(button.querySelector('.ripple-child')?.classList.contains('ripple-child-leaving')).toBe(true);
+    matches.mockRestore();
+  });
+
+  it('a disabled button cannot be reached, draws no ripple and does not act', () => {
+    const onClick = vi.fn();
+    const { rerender } = render(<RippleButton onClick={onClick}>Closed</RippleButton>);
+    fireEvent.mouseDown(screen.getByRole('button', { name: 'Closed' }));
+    rerender(
+      <RippleButton disabled onClick={onClick}>
+        Closed
+      </RippleButton>,
+    );
+    const button = screen.getByRole('button', { name: 'Closed' }) as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    expect(button.tabIndex).toBe(-1);
+    fireEvent.mouseDown(button);
+    fireEvent.click(button);
+    expect(button.querySelector('.ripple')).toBeNull();
+    expect(onClick).not.toHaveBeenCalled();
+  });
+});

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppModel } from '@/builder/build_app_model';
+import { muiThemeOf } from '@/builder_base/helpers/mui_theme';
 import { muiWithoutCssVariables } from './mui_without_css_variables';
 
 const plugin = muiWithoutCssVariables();
@@ -68,8 +69,9 @@ describe('the build without the CSS-variables theme machinery', () => {
     const appModel = buildAppModel();
     const themes = [appModel.globalTheme, ...appModel.activityList.map((activity) => activity.model.theme)];
     expect(themes.filter(Boolean).length).toBeGreaterThan(1);
-    for (const theme of themes) {
-      if (!theme) continue;
+    for (const appTheme of themes) {
+      if (!appTheme) continue;
+      const theme = muiThemeOf(appTheme);
       // Material UI reaches for the variables machinery only for a theme that has either.
       expect('colorSchemes' in theme).toBe(false);
       expect(theme.vars ?? undefined).toBeUndefined();

@@ -30,7 +30,10 @@ async function readFirstScreen(page: Page) {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   return page.evaluate(() => {
     const root = document.getElementById('root');
-    const rules = [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion]')].flatMap((style) =>
+    const sheets = document.querySelectorAll<HTMLStyleElement>(
+      'style[data-app-base-styles], style[data-emotion]',
+    );
+    const rules = [...sheets].flatMap((style) =>
       [...(style.sheet?.cssRules ?? [])].map((rule) => rule.cssText),
     );
     // Ads are per visit: the frame keeps the banner strip's empty box, as the live screen shows it

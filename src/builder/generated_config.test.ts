@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { argb } from '@/builder_base/helpers/color';
+import { muiThemeOf } from '@/builder_base/helpers/mui_theme';
 import { appBarBackground } from '@/builder_base/helpers/theme';
 import { DrawerTile } from '@/builder_base/widgets/drawer/app_drawer';
 import { present } from '@/testing/present';
@@ -73,9 +74,10 @@ describe('generated configuration', () => {
     const theme = globalTheme();
     expect(theme.app.textTheme.headlineSmall?.color).toBe(0xffffffff);
     expect(theme.app.textTheme.titleMedium?.color).toBe(0xffffffff);
-    expect(theme.typography.h5.color).toBe('#ffffff');
-    expect(theme.typography.h5.fontWeight).toBe(300);
+    const { typography } = muiThemeOf(theme);
+    expect(typography.h5.color).toBe('#ffffff');
+    expect(typography.h5.fontWeight).toBe(300);
     const playlistTheme = present(present(activityList()[0]).model.theme);
-    expect(playlistTheme.typography.subtitle1.color).toBe('#ffffff');
+    expect(muiThemeOf(playlistTheme).typography.subtitle1.color).toBe('#ffffff');
   });
 });

@@ -1,5 +1,3 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { argb } from '@/builder_base/helpers/color';
 import type { AppModel } from '@/builder_base/models/app_model';
@@ -26,14 +24,17 @@ import { InterstitialPopNavigatorObserver } from '@/builder_base/services/inters
 import { NavigationController } from '@/builder_base/services/navigation_controller';
 import { RateApp } from '@/builder_base/services/rate_app/rate_app';
 import { crashReportNavigatorObserver } from '@/builder_base/services/telemetry/crash_reporting';
+import { BaseStyleSheet } from '@/builder_base/widgets/base_style_sheet';
+import { deferredMuiComponent } from '@/builder_base/widgets/deferred_mui_component';
+import { AppThemeScope } from '@/builder_base/widgets/theme_scope';
 import { backButton } from '@/platform/back_button';
 import { browserHistoryBinding, NavigatorState, type RouteBuilder } from '@/toolkit';
-import { deferredComponent, NavigatorView, Provide, ProvideValue, useHolder } from '@/toolkit/react';
+import { NavigatorView, Provide, ProvideValue, useHolder } from '@/toolkit/react';
 import { AppLocales } from './app_locales';
 import { AppShellFrame } from './app_shell_frame';
 
 /** Shown only for a route the table lacks, so it loads in its own chunk. */
-const UnknownRoutePage = deferredComponent(() =>
+const UnknownRoutePage = deferredMuiComponent(() =>
   import('@/builder_base/widgets/unknown_route_page').then((module) => module.UnknownRoutePage),
 );
 
@@ -143,14 +144,14 @@ function AppShell({
   }, [appModel.appName]);
 
   return (
-    <ThemeProvider theme={appModel.globalTheme}>
-      <CssBaseline />
+    <AppThemeScope theme={appModel.globalTheme}>
+      <BaseStyleSheet theme={appModel.globalTheme} />
       <AppLocales />
       <AppShellFrame background={argb(appModel.globalTheme.app.scaffoldBackgroundColor)}>
         <AgreementScope navigatorKey={navigatorKey}>
           <NavigatorView navigator={navigator} />
         </AgreementScope>
       </AppShellFrame>
-    </ThemeProvider>
+    </AppThemeScope>
   );
 }

@@ -1,9 +1,9 @@
-import type { Theme } from '@mui/material/styles';
 import { white } from '@/builder_base/helpers/color';
 import type { ColorScheme } from '@/builder_base/helpers/color_scheme';
 import { recolorTextTheme, type TextThemeSpec } from '@/builder_base/helpers/text_theme';
 import {
   type AppBarStyle,
+  type AppTheme,
   type AppThemeExtras,
   buildTheme,
   themeExtrasFromColorScheme,
@@ -73,7 +73,7 @@ export function globalThemeExtras(scheme: ColorScheme): AppThemeExtras {
 }
 
 /** An activity's theme: the global one with its own app bar. */
-export function activityTheme(globalTheme: Theme, scheme: ColorScheme, iconColor: number): Theme {
+export function activityTheme(globalTheme: AppTheme, scheme: ColorScheme, iconColor: number): AppTheme {
   const global = globalTheme.app;
   const derived = themeExtrasFromColorScheme(scheme);
   const iconTheme = global.iconTheme ?? { size: 20, color: scheme.onBackground };

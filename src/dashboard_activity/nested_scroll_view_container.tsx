@@ -1,4 +1,3 @@
-import type { Theme } from '@mui/material/styles';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import {
   frameActions,
@@ -8,6 +7,7 @@ import {
 } from '@/builder_base/activities/activity_frame';
 import { appBarElevation } from '@/builder_base/helpers/app_bar_helpers';
 import { usePageStorageScroll } from '@/builder_base/helpers/page_storage';
+import type { AppTheme } from '@/builder_base/helpers/theme';
 import { useAppModel } from '@/builder_base/models/app_model_slot';
 import { showsSearchResults } from '@/builder_base/services/search/search_query_cubit';
 import { SearchBarBlocSlot, SearchQueryCubitSlot } from '@/builder_base/services/search/search_slots';
@@ -43,7 +43,7 @@ function DashboardHeader({
   scrollView,
 }: {
   model: DashboardModel;
-  theme: Theme;
+  theme: AppTheme;
   scrollView: RefObject<HTMLElement | null>;
 }) {
   const expandedHeight = useExpandedHeightAnimation(useHolder(SearchBarBlocSlot));
@@ -69,7 +69,7 @@ function DashboardHeader({
  * search runs. One scroll view holds both, so the header and the grid move
  * together; its position is kept under the storage key "dashboard".
  */
-export function NestedScrollViewContainer({ model, theme }: { model: DashboardModel; theme: Theme }) {
+export function NestedScrollViewContainer({ model, theme }: { model: DashboardModel; theme: AppTheme }) {
   const { activityList } = useAppModel();
   const widgets = model.dashboardWidgets(activityList);
   const query = useHolderState(useHolder(SearchQueryCubitSlot));

@@ -3,6 +3,8 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ActivePlayerCubitSlot } from '@/audio_widgets/active_player_slot';
 import { audioPlayerActivity1625973198000002Theme } from '@/builder/generated_config';
+import { muiThemeOf } from '@/builder_base/helpers/mui_theme';
+import { AppThemeScope } from '@/builder_base/widgets/theme_scope';
 import { NavigatorState } from '@/toolkit';
 import { NavigatorView, ProvideValue } from '@/toolkit/react';
 import type { FakeActivePlayer } from './fake_active_player';
@@ -27,10 +29,13 @@ export function renderControl(player: FakeActivePlayer, control: ReactNode) {
     initialRoute: '/player',
   });
   navigator.start();
+  const theme = audioPlayerActivity1625973198000002Theme();
   const view = render(
-    <ThemeProvider theme={audioPlayerActivity1625973198000002Theme()}>
-      <NavigatorView navigator={navigator} />
-    </ThemeProvider>,
+    <AppThemeScope theme={theme}>
+      <ThemeProvider theme={muiThemeOf(theme)}>
+        <NavigatorView navigator={navigator} />
+      </ThemeProvider>
+    </AppThemeScope>,
   );
   return { ...view, navigator };
 }

@@ -15,10 +15,10 @@ import { initialAssets } from '../../scripts/bench/sizes';
 /** Budgets in gzipped bytes. */
 const budget = {
   /**
-   * React, React DOM and the scheduler are about 68 KB of it, Material UI about 24 KB and its
-   * styling (Emotion) about 11 KB; the first screen's own code is the rest.
+   * React, React DOM and the scheduler are about 68 KB of it; the first screen's own code is the
+   * rest. Material UI and its styling runtime load with the first screen that draws with them.
    */
-  javaScript: 136_000,
+  javaScript: 110_000,
   css: 8_000,
 };
 

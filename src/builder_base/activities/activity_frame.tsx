@@ -3,9 +3,9 @@
  * painted page, the drawer attachment, the bottom bar, the app-bar actions
  * and title, and the rate-app check after each render.
  */
-import { type Theme, ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { argb } from '@/builder_base/helpers/color';
+import type { AppTheme } from '@/builder_base/helpers/theme';
 import { useAppModel } from '@/builder_base/models/app_model_slot';
 import {
   type AppBarAction,
@@ -17,21 +17,23 @@ import { requestRateAppCheck } from '@/builder_base/services/rate_app/rate_app_s
 import { SearchBarBloc } from '@/builder_base/services/search/search_bar_bloc';
 import { SearchBarBlocSlot } from '@/builder_base/services/search/search_slots';
 import { type ScaffoldDrawer, ScaffoldDrawerContext } from '@/builder_base/widgets/app_bar/scaffold_drawer';
+import { deferredMuiComponent } from '@/builder_base/widgets/deferred_mui_component';
 import { AboutButton, aboutRoute } from '@/builder_base/widgets/drawer/about_button';
 import { openAppDrawer } from '@/builder_base/widgets/drawer/open_app_drawer';
 import { showRatingDialog } from '@/builder_base/widgets/rate_app/show_rating_dialog';
 import { useECommerceConfig } from '@/builder_base/widgets/root_scope';
-import { deferredComponent, Provide, useNavigator, useOptionalHolder } from '@/toolkit/react';
+import { AppThemeScope } from '@/builder_base/widgets/theme_scope';
+import { Provide, useNavigator, useOptionalHolder } from '@/toolkit/react';
 
 /** The language and currency selector loads in its own chunk, only where a shop is configured. */
-const LanguageCurrencySelectionAppBarWidget = deferredComponent(() =>
+const LanguageCurrencySelectionAppBarWidget = deferredMuiComponent(() =>
   import('@/builder_base/widgets/language_selector/language_currency_selection_app_bar_widget').then(
     (module) => module.LanguageCurrencySelectionAppBarWidget,
   ),
 );
 
 /** The activity's own theme, or the app's when it has none. */
-export function useActivityTheme(model: BaseActivityModel): Theme {
+export function useActivityTheme(model: BaseActivityModel): AppTheme {
   const { globalTheme } = useAppModel();
   return model.theme ?? globalTheme;
 }
@@ -76,7 +78,7 @@ export function useRateAppCheckAfterEveryRender(): void {
   });
 }
 
-function useAttachedDrawer(model: BaseActivityModel, theme: Theme): ScaffoldDrawer | undefined {
+function useAttachedDrawer(model: BaseActivityModel, theme: AppTheme): ScaffoldDrawer | undefined {
   const { appDrawer } = useAppModel();
   const navigator = useNavigator();
   const attached = navigationButtonKind(model.navigationButton) === 'drawer';
@@ -97,12 +99,12 @@ export function ActivityPage({
   children,
 }: {
   model: BaseActivityModel;
-  theme: Theme;
+  theme: AppTheme;
   children: ReactNode;
 }) {
   const drawer = useAttachedDrawer(model, theme);
   return (
-    <ThemeProvider theme={theme}>
+    <AppThemeScope theme={theme}>
       <main
         aria-label={model.pageLabel}
         style={{
@@ -111,7 +113,7 @@ export function ActivityPage({
           display: 'flex',
           flexDirection: 'column',
           background: argb(theme.app.scaffoldBackgroundColor),
-          color: theme.palette.text.primary,
+          color: argb(theme.app.colorScheme.onBackground),
         }}
       >
         <ScaffoldDrawerContext.Provider value={drawer}>
@@ -129,7 +131,7 @@ export function ActivityPage({
           <BottomBar model={model} />
         </ScaffoldDrawerContext.Provider>
       </main>
-    </ThemeProvider>
+    </AppThemeScope>
   );
 }
 

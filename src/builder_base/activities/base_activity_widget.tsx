@@ -1,4 +1,3 @@
-import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { appBarElevation } from '@/builder_base/helpers/app_bar_helpers';
 import type { BaseActivityModel } from '@/builder_base/models/base_activity_model';
@@ -6,7 +5,9 @@ import { SearchQueryCubit, showsSearchResults } from '@/builder_base/services/se
 import { SearchQueryCubitSlot } from '@/builder_base/services/search/search_slots';
 import { AppBarWithSearchBar } from '@/builder_base/widgets/app_bar/app_bar_with_search_bar';
 import { ContentSwitch } from '@/builder_base/widgets/content_switch';
+import { MuiThemeScope } from '@/builder_base/widgets/mui_theme_scope';
 import { SearchResultsPane } from '@/builder_base/widgets/search/deferred_search_results_pane';
+import { useSurroundingTheme } from '@/builder_base/widgets/theme_scope';
 import { Provide, useHolder, useHolderState } from '@/toolkit/react';
 import {
   ActivityPage,
@@ -20,7 +21,7 @@ import {
 } from './activity_frame';
 
 function AppBarArea({ model }: { model: BaseActivityModel }) {
-  const theme = useTheme();
+  const theme = useSurroundingTheme();
   return (
     <AppBarWithSearchBar
       showLeading={showsLeading(model)}
@@ -55,12 +56,14 @@ export function BaseActivityWidget({ model, children }: { model: BaseActivityMod
   const theme = useActivityTheme(model);
   return (
     <ActivityPage model={model} theme={theme}>
-      <Provide slot={SearchQueryCubitSlot} create={() => new SearchQueryCubit()}>
-        <SearchBarScope>
-          <AppBarArea model={model} />
-          <FrameBody>{children}</FrameBody>
-        </SearchBarScope>
-      </Provide>
+      <MuiThemeScope>
+        <Provide slot={SearchQueryCubitSlot} create={() => new SearchQueryCubit()}>
+          <SearchBarScope>
+            <AppBarArea model={model} />
+            <FrameBody>{children}</FrameBody>
+          </SearchBarScope>
+        </Provide>
+      </MuiThemeScope>
     </ActivityPage>
   );
 }

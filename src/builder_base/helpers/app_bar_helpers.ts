@@ -1,7 +1,6 @@
-import type { Theme } from '@mui/material/styles';
 import { alphaOf, argb } from './color';
 import { typography2018 } from './text_theme';
-import { appBarBackground, type IconStyle, textStyleCss } from './theme';
+import { type AppTheme, appBarBackground, type IconStyle, textStyleCss } from './theme';
 
 /** The toolkit's own app-bar elevation, used where a frame leaves it open. */
 export const defaultAppBarElevation = 4;
@@ -11,7 +10,7 @@ export const defaultAppBarElevation = 4;
  * (undefined) under an opaque colour, none under a translucent one, where a
  * shadow would show through.
  */
-export function appBarElevation(theme: Theme): number | undefined {
+export function appBarElevation(theme: AppTheme): number | undefined {
   return alphaOf(appBarBackground(theme)) === 0xff ? undefined : 0;
 }
 
@@ -20,7 +19,7 @@ export function appBarElevation(theme: Theme): number | undefined {
  * app-bar title style over it. Latin script geometry for every locale: the
  * supported locales use Latin or right-to-left scripts of the same scale.
  */
-export function appBarTitleTextStyle(theme: Theme): Record<string, string | number> {
+export function appBarTitleTextStyle(theme: AppTheme): Record<string, string | number> {
   return textStyleCss({ ...typography2018.titleLarge, ...theme.app.appBar?.titleTextStyle });
 }
 
@@ -31,7 +30,7 @@ export interface AppBarColors {
   readonly actionsIcon: IconStyle;
 }
 
-export function appBarColors(theme: Theme): AppBarColors {
+export function appBarColors(theme: AppTheme): AppBarColors {
   const fallbackIcon: IconStyle = theme.app.primaryIconTheme ?? { size: 24, color: theme.app.onPrimaryColor };
   return {
     background: argb(appBarBackground(theme)),

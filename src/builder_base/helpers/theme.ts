@@ -1,4 +1,3 @@
-import { createTheme, type Theme } from '@mui/material/styles';
 import { argb, withOpacity } from './color';
 import type { ColorScheme } from './color_scheme';
 import {
@@ -56,6 +55,15 @@ export interface AppThemeExtras {
   readonly bottomAppBarColor?: number;
 }
 
+/**
+ * A theme as the app keeps it: its own values only. The first screen draws
+ * from these directly; the Material UI theme the other screens need is made
+ * from them on first use (see `mui_theme.ts`), so its code loads with them.
+ */
+export interface AppTheme {
+  readonly app: AppThemeExtras;
+}
+
 declare module '@mui/material/styles' {
   interface Theme {
     app: AppThemeExtras;
@@ -90,33 +98,31 @@ export function textStyleCss(style: TextStyle | undefined): Record<string, strin
   return css;
 }
 
-/** Builds the toolkit theme that carries these extras. */
-export function buildTheme(extras: AppThemeExtras): Theme {
-  const scheme = extras.colorScheme;
-  const typography: Record<string, unknown> = { fontFamily: '"Roboto", sans-serif' };
+/** The theme that carries these extras. */
+export function buildTheme(extras: AppThemeExtras): AppTheme {
+  return { app: extras };
+}
+
+/**
+ * The type scale's variants, keyed by the toolkit's variant names: the
+ * role's geometry with the configured style over it.
+ */
+export function typographyVariants(extras: AppThemeExtras): Record<string, Record<string, string | number>> {
+  const variants: Record<string, Record<string, string | number>> = {};
   for (const role of textRoles) {
     const base = typography2018[role];
-    typography[muiVariantOf[role]] = {
+    variants[muiVariantOf[role]] = {
       letterSpacing: `${base.letterSpacing}px`,
       lineHeight: 1.2,
       textTransform: 'none',
       ...textStyleCss(extras.textTheme[role]),
     };
   }
-  return createTheme({
-    palette: {
-      mode: extras.brightness,
-      primary: { main: argb(extras.primaryColor), contrastText: argb(extras.onPrimaryColor) },
-      secondary: { main: argb(scheme.secondary), contrastText: argb(scheme.onSecondary) },
-      error: { main: argb(scheme.error), contrastText: argb(scheme.onError) },
-      background: { default: argb(extras.scaffoldBackgroundColor), paper: argb(extras.cardColor) },
-      text: { primary: argb(scheme.onBackground) },
-      divider: argb(extras.dividerColor),
-    },
-    typography,
-    app: extras,
-  });
+  return variants;
 }
+
+/** The font stack every text style falls back to. */
+export const baseFontFamily = '"Roboto", sans-serif';
 
 export function themeExtrasFromColorScheme(scheme: ColorScheme): AppThemeExtras {
   const dark = scheme.brightness === 'dark';
@@ -151,6 +157,6 @@ function estimateBrightness(color: number): 'light' | 'dark' {
 }
 
 /** The app-bar background a theme paints. */
-export function appBarBackground(theme: Theme): number {
+export function appBarBackground(theme: AppTheme): number {
   return theme.app.appBar?.backgroundColor ?? theme.app.primaryColor;
 }

@@ -1,4 +1,4 @@
-import type { Theme } from '@mui/material/styles';
+import type { AppTheme } from '@/builder_base/helpers/theme';
 import { type FieldsOf, field, valueRecord } from '@/toolkit';
 import type { BaseActivity } from '../activities/base_activity';
 import type {
@@ -32,7 +32,7 @@ const appModelFields = {
   packageName: field<string>(),
   builderVersion: field<string>(),
   activityList: field<readonly BaseActivity[]>(),
-  globalTheme: field<Theme>(),
+  globalTheme: field<AppTheme>(),
   appDrawer: field<AppDrawer>(),
   interstitialAds: field<readonly InsterstitialController[]>(),
   rewardAds: field<readonly RewardedController[]>(),

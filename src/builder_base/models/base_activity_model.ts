@@ -1,5 +1,5 @@
-import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import type { AppTheme } from '@/builder_base/helpers/theme';
 import type { NavigatorState } from '@/toolkit';
 import { type FieldsOf, field, ValueObject, valueRecord } from '@/toolkit';
 
@@ -65,7 +65,7 @@ const baseActivityModelFields = {
   searchKeywords: field<readonly string[]>(),
   navigationButton: field<string>(),
   appBarActions: field<readonly AppBarAction[]>(),
-  theme: field<Theme | undefined>(),
+  theme: field<AppTheme | undefined>(),
   bannerEnabled: field<boolean>(),
   interstitialEnabled: field<boolean>(),
   bannerAdNames: field<readonly string[]>(),

@@ -1,14 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { configuredAppModel } from '@/testing/render_app';
 import { ContentSwitch } from './content_switch';
+import { AppThemeScope } from './theme_scope';
 
 const view = (showResults: boolean) => (
-  <ContentSwitch
-    showResults={showResults}
-    variant="dashboard"
-    content={<p>the cards</p>}
-    results={<p>the results</p>}
-  />
+  <AppThemeScope theme={configuredAppModel.globalTheme}>
+    <ContentSwitch
+      showResults={showResults}
+      variant="dashboard"
+      content={<p>the cards</p>}
+      results={<p>the results</p>}
+    />
+  </AppThemeScope>
 );
 
 describe('ContentSwitch', () => {

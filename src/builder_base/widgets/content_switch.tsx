@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { deferredComponent } from '@/toolkit/react';
 import { contentLayer, type SwitchedContentProps } from './content_switch_layout';
+import { deferredMuiComponent } from './deferred_mui_component';
 
 interface ContentSwitchProps extends SwitchedContentProps {
   /**
@@ -11,7 +11,7 @@ interface ContentSwitchProps extends SwitchedContentProps {
   readonly variant: 'frame' | 'dashboard';
 }
 
-const AnimatedContentSwitch = deferredComponent(() =>
+const AnimatedContentSwitch = deferredMuiComponent(() =>
   import('./animated_content_switch').then((module) => module.AnimatedContentSwitch),
 );
 

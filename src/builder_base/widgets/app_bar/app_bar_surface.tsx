@@ -1,8 +1,8 @@
 import './app_bar_surface.css';
-import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { appBarColors } from '@/builder_base/helpers/app_bar_helpers';
 import { argb } from '@/builder_base/helpers/color';
+import type { AppTheme } from '@/builder_base/helpers/theme';
 
 /**
  * The surface both app bars paint: the app-bar colour over the status bar
@@ -15,7 +15,7 @@ export function AppBarSurface({
   elevated,
   children,
 }: {
-  theme: Theme;
+  theme: AppTheme;
   heightPx: number;
   elevated: boolean;
   children: ReactNode;

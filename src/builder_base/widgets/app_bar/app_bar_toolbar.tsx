@@ -1,8 +1,8 @@
-import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { appBarColors, appBarTitleTextStyle } from '@/builder_base/helpers/app_bar_helpers';
 import type { AppBarAction } from '@/builder_base/models/base_activity_model';
 import { SearchBarWidget, toolbarHeightPx } from '../search/search_bar_widget';
+import { useSurroundingTheme } from '../theme_scope';
 import { AppBarActions } from './app_bar_actions';
 import { appBarIconVariables } from './app_bar_icon_button';
 import { LeadingControl, useImpliedLeading } from './leading_control';
@@ -36,7 +36,7 @@ export function AppBarToolbar({
   onQueryChanged,
   opacity = 1,
 }: AppBarContentProps & { opacity?: number }) {
-  const theme = useTheme();
+  const theme = useSurroundingTheme();
   const colors = appBarColors(theme);
   const leading = useImpliedLeading(showLeading);
   const titleStyle: CSSProperties = {

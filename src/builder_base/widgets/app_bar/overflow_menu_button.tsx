@@ -1,13 +1,16 @@
-import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import type { AppBarAction, AppBarActionContext } from '@/builder_base/models/base_activity_model';
 import { PopupRoute } from '@/toolkit';
-import { deferredComponent, useNavigator } from '@/toolkit/react';
+import { useNavigator } from '@/toolkit/react';
+import { deferredMuiComponent } from '../deferred_mui_component';
+import { AppThemeScope, useSurroundingTheme } from '../theme_scope';
 import { AppBarIconButton } from './app_bar_icon_button';
 import { AppBarIcon } from './app_bar_icons';
 
 /** The menu loads in its own chunk, on the first opening. */
-const OverflowMenu = deferredComponent(() => import('./overflow_menu').then((module) => module.OverflowMenu));
+const OverflowMenu = deferredMuiComponent(() =>
+  import('./overflow_menu').then((module) => module.OverflowMenu),
+);
 
 /**
  * The last control of a crowded app bar. The menu is a popup on the
@@ -22,7 +25,7 @@ export function OverflowMenuButton({
   context: AppBarActionContext;
 }) {
   const navigator = useNavigator();
-  const theme = useTheme();
+  const theme = useSurroundingTheme();
   const button = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
   const openMenu = () => {
@@ -30,14 +33,14 @@ export function OverflowMenuButton({
     if (!anchor) return;
     setOpen(true);
     const route = new PopupRoute<AppBarAction>('menu', (close) => (
-      <ThemeProvider theme={theme}>
+      <AppThemeScope theme={theme}>
         <OverflowMenu
           anchor={anchor}
           actions={actions}
           onChoose={(a) => close(a)}
           onDismiss={() => close()}
         />
-      </ThemeProvider>
+      </AppThemeScope>
     ));
     void navigator.push(route).then((chosen) => {
       setOpen(false);

@@ -1,7 +1,7 @@
-import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { defaultAppBarElevation } from '@/builder_base/helpers/app_bar_helpers';
 import { toolbarHeightPx } from '../search/search_bar_widget';
+import { useSurroundingTheme } from '../theme_scope';
 import { AppBarSurface } from './app_bar_surface';
 import { type AppBarContentProps, AppBarToolbar } from './app_bar_toolbar';
 
@@ -34,7 +34,7 @@ export function SliverAppBarWithSearchBar({
   scrollOffset,
   ...content
 }: SliverAppBarWithSearchBarProps) {
-  const theme = useTheme();
+  const theme = useSurroundingTheme();
   return (
     <AppBarSurface
       theme={theme}

@@ -4,6 +4,7 @@ import List from '@mui/material/List';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useMemo } from 'react';
 import { argb } from '@/builder_base/helpers/color';
+import { muiThemeOf } from '@/builder_base/helpers/mui_theme';
 import { alwaysVisibleScrollbar } from '@/builder_base/helpers/scrollbar';
 import { textStyleCss } from '@/builder_base/helpers/theme';
 import type { NavigatorState } from '@/toolkit';
@@ -62,7 +63,7 @@ export function AppDrawerView({
   const context: DrawerTileContext = { navigator, close };
   const scheme = drawer.colorScheme;
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={muiThemeOf(theme)}>
       <Drawer
         open
         anchor={startEdge()}

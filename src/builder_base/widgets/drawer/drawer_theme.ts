@@ -1,7 +1,6 @@
-import type { Theme } from '@mui/material/styles';
 import { withOpacity } from '@/builder_base/helpers/color';
 import { mergeTextThemes, type TextRole, type TextThemeSpec } from '@/builder_base/helpers/text_theme';
-import { buildTheme, themeExtrasFromColorScheme } from '@/builder_base/helpers/theme';
+import { type AppTheme, buildTheme, themeExtrasFromColorScheme } from '@/builder_base/helpers/theme';
 import type { AppDrawer } from './app_drawer';
 
 export interface DrawerDividerStyle {
@@ -12,7 +11,7 @@ export interface DrawerDividerStyle {
 }
 
 export interface DrawerTheme {
-  readonly theme: Theme;
+  readonly theme: AppTheme;
   readonly divider: DrawerDividerStyle;
 }
 
@@ -23,7 +22,7 @@ const primaryRoles: readonly TextRole[] = ['headlineSmall', 'titleMedium'];
  * The drawer's own theme: its colour scheme through the shared recipe, its
  * text and icon styles over the surrounding theme's, and its divider style.
  */
-export function drawerTheme(surrounding: Theme, drawer: AppDrawer): DrawerTheme {
+export function drawerTheme(surrounding: AppTheme, drawer: AppDrawer): DrawerTheme {
   const scheme = drawer.colorScheme;
   const textTheme = mergeTextThemes(surrounding.app.textTheme, drawer.textTheme);
   const onPrimary = scheme.brightness === 'dark' ? scheme.onSurface : scheme.onPrimary;

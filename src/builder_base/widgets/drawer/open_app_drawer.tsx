@@ -1,10 +1,11 @@
-import { type Theme, ThemeProvider } from '@mui/material/styles';
+import type { AppTheme } from '@/builder_base/helpers/theme';
 import { type NavigatorState, PopupRoute } from '@/toolkit';
-import { deferredComponent } from '@/toolkit/react';
+import { deferredMuiComponent } from '../deferred_mui_component';
+import { AppThemeScope } from '../theme_scope';
 import type { AppDrawer } from './app_drawer';
 
 /** The drawer loads in its own chunk, on the first opening. */
-const AppDrawerView = deferredComponent(() =>
+const AppDrawerView = deferredMuiComponent(() =>
   import('./app_drawer_view').then((module) => module.AppDrawerView),
 );
 
@@ -13,12 +14,12 @@ const AppDrawerView = deferredComponent(() =>
  * first. `surrounding` is the theme of the screen it opens over; the popup
  * draws outside that screen's tree.
  */
-export function openAppDrawer(navigator: NavigatorState, drawer: AppDrawer, surrounding: Theme): void {
+export function openAppDrawer(navigator: NavigatorState, drawer: AppDrawer, surrounding: AppTheme): void {
   void navigator.push(
     new PopupRoute('drawer', (close) => (
-      <ThemeProvider theme={surrounding}>
+      <AppThemeScope theme={surrounding}>
         <AppDrawerView drawer={drawer} navigator={navigator} close={() => close()} />
-      </ThemeProvider>
+      </AppThemeScope>
     )),
   );
 }

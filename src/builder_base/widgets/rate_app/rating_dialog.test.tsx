@@ -1,10 +1,12 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { muiThemeOf } from '@/builder_base/helpers/mui_theme';
 import type { RatingDialogAnswer } from '@/builder_base/services/rate_app/rating_dialog_types';
 import { configuredAppModel } from '@/testing/render_app';
 import { NavigatorState, PageRoute } from '@/toolkit';
 import { NavigatorView } from '@/toolkit/react';
+import { AppThemeScope } from '../theme_scope';
 import { showRatingDialog } from './show_rating_dialog';
 
 const content = {
@@ -19,9 +21,11 @@ function openDialog() {
   const navigator = new NavigatorState({ routes: new Map(), initialRoute: '/' });
   navigator.push(new PageRoute({ name: '/' }, () => <p>screen</p>));
   render(
-    <ThemeProvider theme={configuredAppModel.globalTheme}>
-      <NavigatorView navigator={navigator} />
-    </ThemeProvider>,
+    <AppThemeScope theme={configuredAppModel.globalTheme}>
+      <ThemeProvider theme={muiThemeOf(configuredAppModel.globalTheme)}>
+        <NavigatorView navigator={navigator} />
+      </ThemeProvider>
+    </AppThemeScope>,
   );
   let answer: Promise<RatingDialogAnswer> | undefined;
   act(() => {

@@ -3,10 +3,12 @@ import type {
   RatingDialogContent,
 } from '@/builder_base/services/rate_app/rating_dialog_types';
 import { type NavigatorState, PopupRoute } from '@/toolkit';
-import { deferredComponent } from '@/toolkit/react';
+import { deferredMuiComponent } from '../deferred_mui_component';
 
 /** The dialog loads in its own chunk: it shows after days of use, never on the first screen. */
-const RatingDialog = deferredComponent(() => import('./rating_dialog').then((module) => module.RatingDialog));
+const RatingDialog = deferredMuiComponent(() =>
+  import('./rating_dialog').then((module) => module.RatingDialog),
+);
 
 /**
  * Shows the rating dialog as a popup on the navigator, so that the system

@@ -1,6 +1,6 @@
-import { deferredComponent } from '@/toolkit/react';
+import { deferredMuiComponent } from '../deferred_mui_component';
 
 /** The search results load in their own chunk, once a search shows them. */
-export const SearchResultsPane = deferredComponent(() =>
+export const SearchResultsPane = deferredMuiComponent(() =>
   import('./search_results_pane').then((module) => module.SearchResultsPane),
 );

@@ -2,7 +2,8 @@
 import type { ReactNode } from 'react';
 import { CloseSearchBarEvent } from '@/builder_base/services/search/search_bar_bloc';
 import { SearchBarBlocSlot } from '@/builder_base/services/search/search_slots';
-import { deferredComponent, useHolder, useHolderState } from '@/toolkit/react';
+import { useHolder, useHolderState } from '@/toolkit/react';
+import { deferredMuiComponent } from '../deferred_mui_component';
 import { useBackGuard } from './use_back_guard';
 
 export const toolbarHeightPx = 56;
@@ -33,7 +34,7 @@ function SearchBarSizeTransition({ open, children }: { open: boolean; children: 
 }
 
 /** The text field loads in its own chunk: it stays closed on the first screen. */
-const SearchTextField = deferredComponent(() =>
+const SearchTextField = deferredMuiComponent(() =>
   import('./search_text_field').then((module) => module.SearchTextField),
 );
 

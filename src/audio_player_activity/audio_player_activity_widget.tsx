@@ -34,7 +34,10 @@ function PlayerScope({ model, children }: { model: AudioPlayerModel; children: R
       <Provide
         slot={ActivePlayerCubitSlot}
         create={() => {
-          const player = new AudioPlayerCubit(globalPlayer, model.route, { packageName });
+          const player = new AudioPlayerCubit(globalPlayer, model.route, {
+            packageName,
+            preloadSelectedEntry: true,
+          });
           void player.loadTracks(model.contentSource);
           return player;
         }}

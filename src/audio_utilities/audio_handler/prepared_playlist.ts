@@ -1,0 +1,18 @@
+import type { AudioEngine, AudioSource, MediaItem } from '@/platform/audio';
+
+/** The engine's child sources for a queue: one per item, its identifier parsed as an address. */
+export function playlistChildren(queue: readonly MediaItem[]): AudioSource[] {
+  return queue.map((item) => ({ uri: new URL(item.id).href, tag: item }));
+}
+
+/**
+ * An engine that was given a handler's playlist before the handler existed:
+ * `children` of the queue, starting at `initialIndex`. `ready` settles as
+ * the engine's own `setAudioSource` for them does.
+ */
+export interface PreparedPlaylist {
+  readonly engine: AudioEngine;
+  readonly children: readonly AudioSource[];
+  readonly initialIndex: number;
+  readonly ready: Promise<void>;
+}

@@ -64,6 +64,11 @@ export class FakeActivePlayer extends Cubit<ActivePlayerState> implements Active
   selectInactiveItem(index: number): void {
     this.calls.push(['selectInactiveItem', index]);
   }
+  /** Whether the screen asked for its selected entry to be kept loaded. */
+  keepsSelectedEntryLoaded = false;
+  keepSelectedEntryLoaded(): void {
+    this.keepsSelectedEntryLoaded = true;
+  }
 }
 
 /** Tracks "Track 1" by "Artist 1" and so on. */

@@ -30,11 +30,6 @@ export interface ActivePlayerDeps {
   readonly createEngine?: CreateAudioEngine;
   readonly coverRepository?: CoverImageRepository;
   readonly handlerSingleton?: AudioHandlerSingleton;
-  /**
-   * Loads the selected entry into an engine while the screen does not own
-   * playback, so that Play only has to start it (see `WarmPlaylist`).
-   */
-  readonly preloadSelectedEntry?: boolean;
 }
 
 type HandlerSubscription = 'owner' | 'combined' | 'playing' | 'duration' | 'position' | 'errors';
@@ -57,7 +52,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   readonly #subscriptions = new SubscriptionSlots<HandlerSubscription>();
   readonly #lease: HandlerLease;
   #coverPipeline: CoverPipeline | undefined;
-  readonly #createEngine: CreateAudioEngine | undefined;
+  readonly #createEngine: CreateAudioEngine;
+  #preloading = false;
   /** The playlist loaded for the next Play; only while the screen does not own playback. */
   #warm: WarmPlaylist | undefined;
   /** While a start lets its sound begin before anything else, a second start waits for it. */
@@ -77,7 +73,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   ) {
     super(ActivePlayerState.initial);
     this.coverRepository = deps.coverRepository ?? new CoverImageRepository();
-    this.#createEngine = deps.preloadSelectedEntry ? (deps.createEngine ?? createAudioEngine) : undefined;
+    this.#createEngine = deps.createEngine ?? createAudioEngine;
     this.#lease = new HandlerLease(
       deps.handlerSingleton ?? AudioHandlerSingleton.instance,
       (index, queue, prepared) =>
@@ -398,11 +394,23 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.#keepWarm();
   }
 
+  /**
+   * From now on, while this screen does not own playback, keeps the selected
+   * entry loaded in an engine, so that Play only has to start it (see
+   * `WarmPlaylist`). The screen asks for it once it is on show, so that a
+   * holder made for a build that never shows holds no media.
+   */
+  keepSelectedEntryLoaded(): void {
+    this.#preloading = true;
+    this.#keepWarm();
+  }
+
   /** Loads the selected entry ahead of Play while this screen does not own playback. */
   #keepWarm(): void {
-    const createEngine = this.#createEngine;
     const { tracksStatus, isPlayerActive, inactiveQueue, inactivePlayerIndex } = this.state;
-    if (!createEngine || this.isClosed || isPlayerActive || tracksStatus !== 'tracksLoaded') return;
+    // The record is read as well: a screen that owns playback attaches to it a little later.
+    const owns = isPlayerActive || this.globalPlayer.state.currentPlayerId === this.playerId;
+    if (!this.#preloading || this.isClosed || owns || tracksStatus !== 'tracksLoaded') return;
     const warm = this.#warm;
     if (warm?.queue === inactiveQueue) {
       warm.select(inactivePlayerIndex);
@@ -411,7 +419,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     warm?.release();
     this.#warm = undefined;
     try {
-      this.#warm = new WarmPlaylist(createEngine(), inactiveQueue, inactivePlayerIndex);
+      this.#warm = new WarmPlaylist(this.#createEngine(), inactiveQueue, inactivePlayerIndex);
     } catch (error) {
       // Play builds the playlist again and reports what is wrong with it.
       console.debug('[active-player] playlist not loaded ahead of Play', error);

@@ -1,4 +1,14 @@
-import { combineLatest, distinctUntilChanged, filter, map } from 'rxjs';
+import {
+  combineLatest,
+  concatMap,
+  distinctUntilChanged,
+  filter,
+  map,
+  type Observable,
+  of,
+  Subject,
+  take,
+} from 'rxjs';
 import {
   type GlobalAudioPlayerCubit,
   playbackOwner,
@@ -65,6 +75,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   #heldStates: ActivePlayerState[] | undefined;
   /** How many switches are waiting for their sound. */
   #holds = 0;
+  /** Tells when the last switch waiting for its sound has it. */
+  readonly #soundsStarted = new Subject<void>();
 
   constructor(
     readonly globalPlayer: GlobalAudioPlayerCubit,
@@ -140,7 +152,22 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     await done;
   }
 
+  /** `items`, each held back (in order) while a switch waits for its sound, like the screen's updates. */
+  #afterSound<T>(items: Observable<T>): Observable<T> {
+    return items.pipe(
+      concatMap((item) =>
+        this.#holds > 0
+          ? this.#soundsStarted.pipe(
+              take(1),
+              map(() => item),
+            )
+          : of(item),
+      ),
+    );
+  }
+
   #releaseHeld(): void {
+    this.#soundsStarted.next();
     const held = this.#heldStates ?? [];
     this.#heldStates = undefined;
     if (this.isClosed) return;
@@ -324,7 +351,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
               : { activePlayerStatus: update.status },
           ),
       },
-      handler.mediaItem,
+      this.#afterSound(handler.mediaItem),
       this.coverRepository,
     );
     this.#coverPipeline = pipeline;

@@ -51,9 +51,17 @@ let mediaSession: MediaSessionService;
 let brokenEntries: number[];
 let makeEngine: () => FakeAudioEngine;
 
+/** The songs whose cover was looked for, in order. */
+let coversRead: string[];
+
 const covers = () =>
   new CoverImageRepository({
-    assets: { read: async () => new Uint8Array([1, 2, 3]) },
+    assets: {
+      read: async (key) => {
+        if (key.endsWith('.mp3')) coversRead.push(key);
+        return new Uint8Array([1, 2, 3]);
+      },
+    },
     tags: { readCover: async () => undefined },
     tempFiles: {
       write: async (name) => `blob:http://127.0.0.1/${encodeURIComponent(name)}`,
@@ -99,6 +107,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 const engine = (i: number) => present(engines[i], `engine ${i}`);
 
 beforeEach(() => {
+  coversRead = [];
   engines = [];
   brokenEntries = [];
   makeEngine = () => new FakeAudioEngine();
@@ -234,15 +243,21 @@ describe('sound before the screen updates', () => {
     const a = await openScreen('/a');
     await a.playOrStart('/a', a.state.inactiveQueue);
     const slow = engine(0) as SlowStartEngine;
+    await settle();
     const states: ActivePlayerState[] = [];
     a.subscribe((state) => states.push(state));
+    const coversBefore = coversRead.length;
     const skipped = a.skipToNext();
     await settle();
     expect(slow.starting).toBe(true);
     expect(states).toEqual([]);
     expect(a.state.currentIndex).toBe(1);
+    // The new song's cover is looked for once it sounds, like everything else.
+    expect(coversRead).toHaveLength(coversBefore);
     slow.sound();
     await skipped;
+    await settle();
+    expect(coversRead.at(-1)).toMatch(/file_1\.mp3$/);
     expect(states.length).toBeGreaterThan(0);
     expect(states.at(-1)).toBe(a.state);
     expect(states.at(-1)?.currentMediaItem?.title).toBe('/a 1');

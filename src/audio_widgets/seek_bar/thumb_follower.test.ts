@@ -24,13 +24,14 @@ beforeEach(() => {
 });
 
 describe('ThumbFollower', () => {
-  it('writes a report only when it moves the thumb by a device pixel, and after every build', () => {
+  it('moves the thumb only by whole device pixels (and after every build), the value with every report', () => {
     const s = slider(400);
     // 100 000 ms over 400 px: 250 ms a pixel.
     follower.place(s.root, 10_000, 100_000);
     expect([s.thumb.style.left, s.track.style.width, s.input.value]).toEqual(['10%', '10%', '10000']);
     follower.place(s.root, 10_100, 100_000);
-    expect([s.thumb.style.left, s.input.getAttribute('aria-valuenow')]).toEqual(['10%', '10000']);
+    // Less than a pixel: the thumb stays, the value follows.
+    expect([s.thumb.style.left, s.input.getAttribute('aria-valuenow')]).toEqual(['10%', '10100']);
     follower.place(s.root, 10_300, 100_000);
     expect([s.thumb.style.left, s.input.getAttribute('aria-valuenow')]).toEqual(['10.3%', '10300']);
     expect(s.input.getAttribute('aria-valuetext')).toBe('00:10');

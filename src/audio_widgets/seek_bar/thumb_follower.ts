@@ -17,8 +17,9 @@ function sliderParts(slider: HTMLElement): SliderParts {
 /**
  * Moves a slider's thumb, filled track and value along with playback between
  * builds, where a build would put them. Playing reports a position ten times
- * a second, and most reports move the thumb by less than a device pixel:
- * those change nothing on screen, so they are not written.
+ * a second; the slider's value follows each report, while a report that
+ * moves the thumb by less than a device pixel changes nothing on screen and
+ * moves nothing.
  *
  * The slider eases its thumb and track to a new value (a tap on the track
  * glides there); an easing started and cut short at every report is work for
@@ -28,6 +29,8 @@ function sliderParts(slider: HTMLElement): SliderParts {
 export class ThumbFollower {
   #parts: SliderParts | undefined;
   #drawnPixel: number | undefined;
+  /** The slider's width in device pixels, read again after each build. */
+  #width: number | undefined;
   #easingOff = false;
 
   /** Shows `value` of `max` on `slider`. */
@@ -36,22 +39,17 @@ export class ThumbFollower {
       this.#parts = sliderParts(slider);
       this.#easingOff = false;
     }
-    // A slider that is not laid out (no width) is written every time.
-    const width = slider.clientWidth * devicePixelRatio;
+    // Read once per build: a read right after this method's own writes
+    // would lay the page out again for every report. A slider that is not
+    // laid out (no width) is written every time.
+    this.#width ??= slider.clientWidth * devicePixelRatio;
+    const width = this.#width;
     const pixel = max > 0 && width > 0 ? Math.round((value / max) * width) : undefined;
-    if (pixel !== undefined && pixel === this.#drawnPixel) return;
-    this.#drawnPixel = pixel;
     const { thumb, track, input } = this.#parts;
-    if (!this.#easingOff) {
-      for (const part of [thumb, track]) if (part) part.style.transition = 'none';
-      this.#easingOff = true;
+    if (pixel === undefined || pixel !== this.#drawnPixel) {
+      this.#drawnPixel = pixel;
+      this.#move(thumb, track, max > 0 ? `${(value * 100) / max}%` : '0%');
     }
-    const percent = max > 0 ? `${(value * 100) / max}%` : '0%';
-    if (thumb) {
-      if (thumb.style.right !== '') thumb.style.right = percent;
-      else thumb.style.left = percent;
-    }
-    if (track) track.style.width = percent;
     if (input) {
       input.value = String(value);
       input.setAttribute('aria-valuenow', String(value));
@@ -60,9 +58,22 @@ export class ThumbFollower {
     }
   }
 
+  #move(thumb: HTMLElement | null, track: HTMLElement | null, percent: string): void {
+    if (!this.#easingOff) {
+      for (const part of [thumb, track]) if (part) part.style.transition = 'none';
+      this.#easingOff = true;
+    }
+    if (thumb) {
+      if (thumb.style.right !== '') thumb.style.right = percent;
+      else thumb.style.left = percent;
+    }
+    if (track) track.style.width = percent;
+  }
+
   /** A build drew the slider itself; the next report is written whatever it is. */
   rebuilt(): void {
     this.#drawnPixel = undefined;
+    this.#width = undefined;
   }
 
   /** The slider's own easing for what the user does next. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudiosListContentSource } from '@/audio_utilities/audios_list_content_source';
 import { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import type { ProcessingState } from '@/platform/audio';
+import { AudioPlaybackError, type ProcessingState } from '@/platform/audio';
 import type { MediaSessionService } from '@/platform/media_session';
 import { FakeAudioEngine } from '@/testing/fake_audio_engine';
 import { present } from '@/testing/present';
@@ -206,6 +206,42 @@ describe('the entry loaded ahead of Play', () => {
     expect(shown).toEqual(['An error has occurred while trying to play audio tack']);
     expect(a.state).toMatchObject({ playing: false, currentIndex: 0, processingState: 'ready' });
     expect(a.state.currentMediaItem?.title).toBe('/a 1');
+  });
+
+  it('reports a failure that comes between the tap and the new handler, as the ordinary start would', async () => {
+    // The selected song is still loading at the tap, and its load fails
+    // while the sound is awaited, before any handler listens to the engine.
+    class FailsLate extends FakeAudioEngine {
+      #pending: ((error: AudioPlaybackError) => void) | undefined;
+      override setAudioSource(...args: Parameters<FakeAudioEngine['setAudioSource']>): Promise<void> {
+        const loaded = super.setAudioSource(...args);
+        if (this.failEntries.size > 0) return loaded;
+        return new Promise((_, reject) => (this.#pending = reject));
+      }
+      override async whenSounding(): Promise<void> {
+        const index = present(this.currentIndex, 'a current entry');
+        this.failEntries.add(index);
+        await this.stop();
+        const failure = new AudioPlaybackError('source-not-supported', index);
+        this.streams.publishError(failure);
+        this.#pending?.(failure);
+      }
+    }
+    makeEngine = () => new FailsLate();
+    const a = await openScreen('/a');
+    a.selectInactiveItem(2);
+    const shown: string[] = [];
+    let previous = a.state;
+    a.subscribe((state) => {
+      if (state.activePlayerStatus === 'error' && previous.activePlayerStatus !== 'error')
+        shown.push(state.errorState.message);
+      previous = state;
+    });
+    await a.playOrStart('/a', a.state.inactiveQueue);
+    await settle();
+    expect(shown).toEqual(['An error has occurred while trying to play audio tack']);
+    expect(a.state.queue.map((item) => item.title)).toEqual(['/a 0', '/a 1', '/a 3']);
+    expect(a.state).toMatchObject({ playing: false, currentIndex: 0 });
   });
 
   it('is made only once the screen asks for it', async () => {

@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import type { AudioEngine, AudioSource, MediaItem } from '@/platform/audio';
+import type { AudioEngine, AudioPlaybackError, AudioSource, MediaItem } from '@/platform/audio';
 import { type PreparedPlaylist, playlistChildren } from '../audio_handler/prepared_playlist';
 
 function logDebug(message: string, data: Record<string, unknown>): void {
@@ -59,7 +59,20 @@ export class WarmPlaylist {
   take(): PreparedPlaylist {
     this.#taken = true;
     this.#failures.unsubscribe();
-    return { engine: this.engine, children: this.children, initialIndex: this.#index, ready: this.#ready };
+    // Playing starts before a handler listens to the engine; a failure in
+    // between is kept for the handler.
+    const missed: AudioPlaybackError[] = [];
+    const collecting = this.engine.errorStream.subscribe((error) => missed.push(error));
+    return {
+      engine: this.engine,
+      children: this.children,
+      initialIndex: this.#index,
+      ready: this.#ready,
+      missedFailures: () => {
+        collecting.unsubscribe();
+        return missed.splice(0);
+      },
+    };
   }
 
   /** Frees the engine, unless it was handed over. */

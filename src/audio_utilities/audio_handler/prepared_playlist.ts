@@ -1,4 +1,4 @@
-import type { AudioEngine, AudioSource, MediaItem } from '@/platform/audio';
+import type { AudioEngine, AudioPlaybackError, AudioSource, MediaItem } from '@/platform/audio';
 
 /** The engine's child sources for a queue: one per item, its identifier parsed as an address. */
 export function playlistChildren(queue: readonly MediaItem[]): AudioSource[] {
@@ -15,4 +15,10 @@ export interface PreparedPlaylist {
   readonly children: readonly AudioSource[];
   readonly initialIndex: number;
   readonly ready: Promise<void>;
+  /**
+   * The failures the engine reported after it was handed over, before a
+   * handler listened to it; asking ends the collection, so the handler asks
+   * right when it starts listening itself.
+   */
+  missedFailures(): readonly AudioPlaybackError[];
 }

@@ -85,7 +85,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.queue.next(this.initialQueue);
     // Failures are followed before the playlist loads: a start entry that
     // cannot be played is news for the user as much as any later one.
+    const missed = this.#prepared?.missedFailures() ?? [];
     this.#subscriptions.push(this.player.errorStream.subscribe((error) => this.#reportPlaybackError(error)));
+    for (const error of missed) this.#reportPlaybackError(error);
     await this.#loadPlaylist();
     this.#subscriptions.push(
       this.player.playbackEventStream.subscribe((event) => this.#publishPlaybackState(event)),

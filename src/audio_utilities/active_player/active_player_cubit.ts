@@ -12,9 +12,10 @@ import { notificationConfig } from '../audio_handler/notification_config';
 import { RegularAudioHandler } from '../audio_handler/regular_audio_handler';
 import { AudioPlayerAudiosListRepository } from '../audio_player_repository';
 import type { AudiosListContentSource } from '../audios_list_content_source';
-import { CoverImageRepository } from '../cover_image_repository';
+import { CoverImageRepository, logCovers } from '../cover_image_repository';
 import { CoverPipeline, type CoverUpdate } from '../cover_pipeline';
 import { ActivePlayerState, AudioPlayerType } from './active_player_state';
+import { CoverAhead, type ScheduleIdle } from './cover_ahead';
 import { reachesEndOfPlaylist, rewindToStart } from './end_of_playlist';
 import { HandlerLease } from './handler_lease';
 import { followHandler } from './handler_snapshot';
@@ -28,9 +29,12 @@ export interface ActivePlayerDeps {
   readonly createEngine?: CreateAudioEngine;
   readonly coverRepository?: CoverImageRepository;
   readonly handlerSingleton?: AudioHandlerSingleton;
+  /** When the cover of the entry offered for play is read ahead; the page's idle time by default. */
+  readonly scheduleIdle?: ScheduleIdle;
 }
 
-type HandlerSubscription = 'owner' | 'combined' | 'playing' | 'duration' | 'position' | 'errors';
+type HandlerSubscription =
+  'owner' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'coverAhead';
 
 /** Commands not waited for still say when they fail. */
 function inBackground(work: Promise<unknown> | undefined, what: string): void {
@@ -50,6 +54,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   readonly #subscriptions = new SubscriptionSlots<HandlerSubscription>();
   readonly #lease: HandlerLease;
   #coverPipeline: CoverPipeline | undefined;
+  readonly #coverAhead: CoverAhead;
 
   constructor(
     readonly globalPlayer: GlobalAudioPlayerCubit,
@@ -63,6 +68,19 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         () => new RegularAudioHandler(globalPlayer, index, queue, deps.createEngine),
         notificationConfig(deps.packageName),
       ),
+    );
+    this.#coverAhead = new CoverAhead(
+      this.coverRepository,
+      {
+        state: () => this.state,
+        showCover: (bytes) => this.#publish({ activePlayerStatus: 'imageChanged', coverImage: bytes }),
+      },
+      logCovers,
+      deps.scheduleIdle,
+    );
+    this.#subscriptions.replace(
+      'coverAhead',
+      this.stream.subscribe((state) => this.#coverAhead.follow(state)),
     );
     if (globalPlayer.state.currentPlayerId === playerId) inBackground(this.#attach(), 'attach');
     this.#subscriptions.replace(
@@ -131,6 +149,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       speed: 1,
       currentIndex: index,
     });
+    this.#coverAhead.revealOnStart(entry?.id);
 
     let handler: RegularAudioHandler;
     try {
@@ -221,6 +240,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       handler.customAction({ name: 'handleError', error: report }).then(() => this.#afterRecovery(handler)),
       'handleError',
     );
+    this.#coverAhead.cancelReveal();
     // Every report is news for the screen, which tells a move into the error
     // status: one that comes while an earlier one is still shown steps out first.
     if (this.state.activePlayerStatus === 'error') this.#publish({ activePlayerStatus: 'initial' });
@@ -241,15 +261,19 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         sendBackgroundImage: (address) => this.sendBackgroundImage(address),
         currentMediaItem: () => this.state.currentMediaItem,
         isClosed: () => this.isClosed,
-        publishCover: (update: CoverUpdate) =>
+        publishCover: (update: CoverUpdate) => {
+          this.#coverAhead.cancelReveal();
+          // The cover read ahead is already on screen; no spinner over it.
+          if (update.status === 'imageLoading' && this.#coverAhead.showsRevealedCover()) return;
           this.#publish(
             update.status === 'imageChanged'
               ? { activePlayerStatus: 'imageChanged', coverImage: update.coverImage }
               : { activePlayerStatus: update.status },
-          ),
+          );
+        },
       },
       handler.mediaItem,
-      this.coverRepository,
+      this.#coverAhead,
     );
     this.#coverPipeline = pipeline;
     await pipeline.start();
@@ -344,6 +368,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   override async close(): Promise<void> {
     this.#subscriptions.cancelAll();
+    this.#coverAhead.dispose();
     await super.close();
   }
 }

@@ -18,6 +18,7 @@ export type ActivePlayerControls = Cubit<ActivePlayerState> &
     | 'skipToNext'
     | 'skipToPrevious'
     | 'selectInactiveItem'
+    | 'followCoverAhead'
   >;
 
 /** Where the controls of a playlist screen find that screen's player. */

@@ -64,6 +64,14 @@ export class FakeActivePlayer extends Cubit<ActivePlayerState> implements Active
   selectInactiveItem(index: number): void {
     this.calls.push(['selectInactiveItem', index]);
   }
+  /** How many screens follow the cover read ahead now; not among `calls`, which record the controls. */
+  coverAheadFollowers = 0;
+  followCoverAhead(): () => void {
+    this.coverAheadFollowers++;
+    return () => {
+      this.coverAheadFollowers--;
+    };
+  }
 }
 
 /** Tracks "Track 1" by "Artist 1" and so on. */

@@ -33,8 +33,7 @@ export interface ActivePlayerDeps {
   readonly scheduleIdle?: ScheduleIdle;
 }
 
-type HandlerSubscription =
-  'owner' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'coverAhead';
+type HandlerSubscription = 'owner' | 'combined' | 'playing' | 'duration' | 'position' | 'errors';
 
 /** Commands not waited for still say when they fail. */
 function inBackground(work: Promise<unknown> | undefined, what: string): void {
@@ -78,10 +77,6 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       logCovers,
       deps.scheduleIdle,
     );
-    this.#subscriptions.replace(
-      'coverAhead',
-      this.stream.subscribe((state) => this.#coverAhead.follow(state)),
-    );
     if (globalPlayer.state.currentPlayerId === playerId) inBackground(this.#attach(), 'attach');
     this.#subscriptions.replace(
       'owner',
@@ -89,6 +84,16 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         this.#publish({ isPlayerActive: owner.currentPlayerId === this.playerId }),
       ),
     );
+  }
+
+  /**
+   * While the screen shows it, reads the cover of the entry offered for play
+   * ahead of the press. Answers the way to stop following.
+   */
+  followCoverAhead(): () => void {
+    this.#coverAhead.follow(this.state);
+    const subscription = this.stream.subscribe((state) => this.#coverAhead.follow(state));
+    return () => subscription.unsubscribe();
   }
 
   /** The process-wide holder once this player attached to or created a handler. */

@@ -102,9 +102,11 @@ describe('CoverAhead', () => {
 
     t.setState(playing(a));
     t.ahead.revealOnStart(a);
-    await settle();
+    // A picture already read is shown with the press itself, in the same redraw.
     expect(t.shown).toEqual([picture]);
     expect(t.shown[0]).toBe(picture);
+    await settle();
+    expect(t.shown).toHaveLength(1);
     expect(t.ahead.showsRevealedCover()).toBe(true);
     expect(await t.ahead.getAlbumCover(a)).toBe(picture);
     expect(t.reads).toHaveLength(1);

@@ -48,6 +48,8 @@ interface ReadAhead {
   readonly identifier: string;
   /** Starts the read now if it is only scheduled; the found picture, or `undefined`. */
   picture(): Promise<Uint8Array | undefined>;
+  /** The picture, once the read has found one. */
+  found(): Uint8Array | undefined;
   cancel(): void;
 }
 
@@ -88,16 +90,21 @@ export class CoverAhead implements CoverSource {
     this.#pendingReveal = press;
     const ahead = identifier === undefined ? undefined : this.#aheadFor(identifier);
     if (ahead === undefined || identifier === undefined) return;
-    void ahead.picture().then((bytes) => {
-      if (this.#pendingReveal !== press) return;
-      this.#pendingReveal = undefined;
-      const { isPlayerActive, currentMediaItem, activePlayerStatus } = this.host.state();
-      if (bytes === undefined || !isPlayerActive || currentMediaItem?.id !== identifier) return;
-      // A shown error stays until the pipeline has news.
-      if (activePlayerStatus === 'error') return;
-      this.#revealed = { identifier, bytes };
-      this.host.showCover(bytes);
-    });
+    const ready = ahead.found();
+    // Already read: shown with the press's own state, in the same redraw.
+    if (ready !== undefined) this.#reveal(press, identifier, ready);
+    else void ahead.picture().then((bytes) => this.#reveal(press, identifier, bytes));
+  }
+
+  #reveal(press: object, identifier: string, bytes: Uint8Array | undefined): void {
+    if (this.#pendingReveal !== press) return;
+    this.#pendingReveal = undefined;
+    const { isPlayerActive, currentMediaItem, activePlayerStatus } = this.host.state();
+    if (bytes === undefined || !isPlayerActive || currentMediaItem?.id !== identifier) return;
+    // A shown error stays until the pipeline has news.
+    if (activePlayerStatus === 'error') return;
+    this.#revealed = { identifier, bytes };
+    this.host.showCover(bytes);
   }
 
   /** Ends a reveal still waiting for its picture. */
@@ -143,17 +150,25 @@ export class CoverAhead implements CoverSource {
 
   #scheduledRead(identifier: string): ReadAhead {
     let reading: Promise<Uint8Array | undefined> | undefined;
+    let found: Uint8Array | undefined;
     const start = () => {
-      reading ??= this.covers.getAlbumCover(identifier).catch((error: unknown) => {
-        this.log('cover not read ahead; read again on play', { identifier, error });
-        return undefined;
-      });
+      reading ??= this.covers.getAlbumCover(identifier).then(
+        (bytes) => {
+          found = bytes;
+          return bytes;
+        },
+        (error: unknown) => {
+          this.log('cover not read ahead; read again on play', { identifier, error });
+          return undefined;
+        },
+      );
       return reading;
     };
     const cancelScheduled = this.scheduleIdle(() => void start());
     return {
       identifier,
       picture: start,
+      found: () => found,
       cancel: cancelScheduled,
     };
   }

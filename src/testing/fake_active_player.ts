@@ -66,7 +66,7 @@ export class FakeActivePlayer extends Cubit<ActivePlayerState> implements Active
   }
   /** How many screens follow the cover read ahead now; not among `calls`, which record the controls. */
   coverAheadFollowers = 0;
-  followCoverAhead(): () => void {
+  followCoverAhead(_prepare?: (bytes: Uint8Array) => void): () => void {
     this.coverAheadFollowers++;
     return () => {
       this.coverAheadFollowers--;

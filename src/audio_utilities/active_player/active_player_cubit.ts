@@ -88,12 +88,17 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   /**
    * While the screen shows it, reads the cover of the entry offered for play
-   * ahead of the press. Answers the way to stop following.
+   * ahead of the press, and hands each picture found to `prepare`. Answers
+   * the way to stop following.
    */
-  followCoverAhead(): () => void {
+  followCoverAhead(prepare?: (bytes: Uint8Array) => void): () => void {
+    this.#coverAhead.prepareWith(prepare);
     this.#coverAhead.follow(this.state);
     const subscription = this.stream.subscribe((state) => this.#coverAhead.follow(state));
-    return () => subscription.unsubscribe();
+    return () => {
+      subscription.unsubscribe();
+      this.#coverAhead.prepareWith(undefined);
+    };
   }
 
   /** The process-wide holder once this player attached to or created a handler. */

@@ -241,4 +241,24 @@ describe('CoverAhead', () => {
     t.setState(playing(a, { activePlayerStatus: 'imageLoading', coverImage: pictureOf(a) }));
     expect(t.ahead.showsRevealedCover()).toBe(false);
   });
+
+  it('hands each picture read ahead for the offered entry to the screen to prepare, and no stale one', async () => {
+    const t = setUp();
+    const prepared: Uint8Array[] = [];
+    t.ahead.prepareWith((bytes) => prepared.push(bytes));
+    t.ahead.follow(offering(a));
+    t.idle.runAll();
+    t.ahead.follow(offering(b));
+    t.idle.runAll();
+    t.reads[0]!.answer(pictureOf(a));
+    t.reads[1]!.answer(pictureOf(b));
+    await settle();
+    expect(prepared).toEqual([pictureOf(b)]);
+    t.ahead.prepareWith(undefined);
+    t.ahead.follow(offering(a));
+    t.idle.runAll();
+    t.reads[2]!.answer(pictureOf(a));
+    await settle();
+    expect(prepared).toHaveLength(1);
+  });
 });

@@ -58,6 +58,7 @@ export class CoverAhead implements CoverSource {
   /** The press whose cover may still be shown; any cover news of the pipeline or an error ends it. */
   #pendingReveal: object | undefined;
   #revealed: { readonly identifier: string; readonly bytes: Uint8Array } | undefined;
+  #prepare: ((bytes: Uint8Array) => void) | undefined;
 
   constructor(
     private readonly covers: CoverSource,
@@ -65,6 +66,11 @@ export class CoverAhead implements CoverSource {
     private readonly log: CoverLog,
     private readonly scheduleIdle: ScheduleIdle = whenIdle,
   ) {}
+
+  /** Has each picture read ahead handed to `prepare` (the screen decodes it before it is shown). */
+  prepareWith(prepare: ((bytes: Uint8Array) => void) | undefined): void {
+    this.#prepare = prepare;
+  }
 
   /** Follows the player's state: while it is not playing, reads the cover of the entry it offers. */
   follow(state: CoverAheadState): void {
@@ -141,6 +147,15 @@ export class CoverAhead implements CoverSource {
     this.#ahead = undefined;
     this.#pendingReveal = undefined;
     this.#revealed = undefined;
+    this.#prepare = undefined;
+  }
+
+  #prepareAhead(bytes: Uint8Array): void {
+    try {
+      this.#prepare?.(bytes);
+    } catch (error) {
+      this.log('cover read ahead not prepared; it shows as usual', { error });
+    }
   }
 
   #aheadFor(identifier: string): ReadAhead | undefined {
@@ -155,6 +170,7 @@ export class CoverAhead implements CoverSource {
       reading ??= this.covers.getAlbumCover(identifier).then(
         (bytes) => {
           found = bytes;
+          if (bytes !== undefined && this.#ahead?.identifier === identifier) this.#prepareAhead(bytes);
           return bytes;
         },
         (error: unknown) => {

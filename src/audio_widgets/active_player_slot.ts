@@ -19,6 +19,7 @@ export type ActivePlayerControls = Cubit<ActivePlayerState> &
     | 'skipToPrevious'
     | 'selectInactiveItem'
     | 'keepSelectedEntryLoaded'
+    | 'followCoverAhead'
   >;
 
 /** Where the controls of a playlist screen find that screen's player. */

@@ -69,6 +69,14 @@ export class FakeActivePlayer extends Cubit<ActivePlayerState> implements Active
   keepSelectedEntryLoaded(): void {
     this.keepsSelectedEntryLoaded = true;
   }
+  /** How many screens follow the cover read ahead now; not among `calls`, which record the controls. */
+  coverAheadFollowers = 0;
+  followCoverAhead(_prepare?: (bytes: Uint8Array) => void): () => void {
+    this.coverAheadFollowers++;
+    return () => {
+      this.coverAheadFollowers--;
+    };
+  }
 }
 
 /** Tracks "Track 1" by "Artist 1" and so on. */

@@ -23,9 +23,10 @@ import { RegularAudioHandler } from '../audio_handler/regular_audio_handler';
 import { whenSoundStarts } from '../audio_handler/sound_first';
 import { AudioPlayerAudiosListRepository } from '../audio_player_repository';
 import type { AudiosListContentSource } from '../audios_list_content_source';
-import { CoverImageRepository } from '../cover_image_repository';
+import { CoverImageRepository, logCovers } from '../cover_image_repository';
 import { CoverPipeline, type CoverUpdate } from '../cover_pipeline';
 import { ActivePlayerState, AudioPlayerType } from './active_player_state';
+import { CoverAhead, type ScheduleIdle } from './cover_ahead';
 import { reachesEndOfPlaylist, rewindToStart } from './end_of_playlist';
 import { HandlerLease } from './handler_lease';
 import { followHandler } from './handler_snapshot';
@@ -40,6 +41,8 @@ export interface ActivePlayerDeps {
   readonly createEngine?: CreateAudioEngine;
   readonly coverRepository?: CoverImageRepository;
   readonly handlerSingleton?: AudioHandlerSingleton;
+  /** When the cover of the entry offered for play is read ahead; the page's idle time by default. */
+  readonly scheduleIdle?: ScheduleIdle;
 }
 
 type HandlerSubscription = 'owner' | 'combined' | 'playing' | 'duration' | 'position' | 'errors';
@@ -77,6 +80,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   #holds = 0;
   /** Tells when the last switch waiting for its sound has it. */
   readonly #soundsStarted = new Subject<void>();
+  readonly #coverAhead: CoverAhead;
 
   constructor(
     readonly globalPlayer: GlobalAudioPlayerCubit,
@@ -94,6 +98,15 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
           notificationConfig(deps.packageName),
         ),
     );
+    this.#coverAhead = new CoverAhead(
+      this.coverRepository,
+      {
+        state: () => this.state,
+        showCover: (bytes) => this.#publish({ activePlayerStatus: 'imageChanged', coverImage: bytes }),
+      },
+      logCovers,
+      deps.scheduleIdle,
+    );
     if (globalPlayer.state.currentPlayerId === playerId) inBackground(this.#attach(), 'attach');
     this.#subscriptions.replace(
       'owner',
@@ -101,6 +114,21 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         this.#publish({ isPlayerActive: owner.currentPlayerId === this.playerId }),
       ),
     );
+  }
+
+  /**
+   * While the screen shows it, reads the cover of the entry offered for play
+   * ahead of the press, and hands each picture found to `prepare`. Answers
+   * the way to stop following.
+   */
+  followCoverAhead(prepare?: (bytes: Uint8Array) => void): () => void {
+    this.#coverAhead.prepareWith(prepare);
+    this.#coverAhead.follow(this.state);
+    const subscription = this.stream.subscribe((state) => this.#coverAhead.follow(state));
+    return () => {
+      subscription.unsubscribe();
+      this.#coverAhead.prepareWith(undefined);
+    };
   }
 
   /** The process-wide holder once this player attached to or created a handler. */
@@ -232,6 +260,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       speed: 1,
       currentIndex: index,
     });
+    this.#coverAhead.revealOnStart(entry?.id);
 
     let handler: RegularAudioHandler;
     try {
@@ -324,6 +353,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       handler.customAction({ name: 'handleError', error: report }).then(() => this.#afterRecovery(handler)),
       'handleError',
     );
+    this.#coverAhead.cancelReveal();
     // Every report is news for the screen, which tells a move into the error
     // status: one that comes while an earlier one is still shown steps out first.
     if (this.state.activePlayerStatus === 'error') this.#publish({ activePlayerStatus: 'initial' });
@@ -344,15 +374,19 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         sendBackgroundImage: (address) => this.sendBackgroundImage(address),
         currentMediaItem: () => this.state.currentMediaItem,
         isClosed: () => this.isClosed,
-        publishCover: (update: CoverUpdate) =>
+        publishCover: (update: CoverUpdate) => {
+          this.#coverAhead.cancelReveal();
+          // The cover read ahead is already on screen; no spinner over it.
+          if (update.status === 'imageLoading' && this.#coverAhead.showsRevealedCover()) return;
           this.#publish(
             update.status === 'imageChanged'
               ? { activePlayerStatus: 'imageChanged', coverImage: update.coverImage }
               : { activePlayerStatus: update.status },
-          ),
+          );
+        },
       },
       this.#afterSound(handler.mediaItem),
-      this.coverRepository,
+      this.#coverAhead,
     );
     this.#coverPipeline = pipeline;
     await pipeline.start();
@@ -491,6 +525,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.#subscriptions.cancelAll();
     this.#warm?.release();
     this.#warm = undefined;
+    this.#coverAhead.dispose();
     await super.close();
   }
 }

@@ -27,10 +27,18 @@ const pages = writeBaselinePages(baselineDir, 'public', config);
 const app = await startServer({ root: 'dist', port: 0 });
 const baseline = await startServer({ root: baselineDir, port: 0 });
 
+/*
+ * The DevTools connection that drives the pages makes V8 record a detailed
+ * stack trace for every Error constructed. With V8's lazy source positions
+ * each one re-parses every function on the stack, which no visitor's browser
+ * does: React's client constructs five Errors while its module loads, which
+ * costs the bundle's two largest functions a re-parse, about 200 ms at 4x.
+ * Positions made at compile time keep those stacks without the re-parse.
+ */
 const browser = await chromium.launch({
   executablePath,
   headless: true,
-  args: headlessChromiumArgs,
+  args: [...headlessChromiumArgs, '--js-flags=--no-enable-lazy-source-positions'],
 });
 
 const median = (values: number[]): number => {

@@ -1,10 +1,16 @@
 import { AppModel } from '@/builder_base/models/app_model';
+import { nextTask } from '@/toolkit';
 import { appIdentity, interstitialIntervalMs, rateAppMessage, sentryDsn, sentryUserId } from './config_data';
 import {
   activityList,
   adReporterModel,
   appDrawer,
+  audioPlayerActivity1625973198000002Theme,
+  audioPlayerActivity1668663154000003Theme,
+  audioPlayerActivity1669447521000004Theme,
+  audioPlayerActivity1669447547000005Theme,
   bannerAds,
+  dashboardActivity1625972931000001Theme,
   dashboardModel1625972931000001,
   globalTheme,
   interstitialAds,
@@ -49,4 +55,27 @@ export function buildAppModel(): AppModel {
     sentryConfig: { userId: sentryUserId, dsn: sentryDsn },
     projectId: appIdentity.projectId,
   });
+}
+
+/** The static values that take longest to compute: a theme each. */
+const themes = [
+  globalTheme,
+  dashboardActivity1625972931000001Theme,
+  audioPlayerActivity1625973198000002Theme,
+  audioPlayerActivity1668663154000003Theme,
+  audioPlayerActivity1669447521000004Theme,
+  audioPlayerActivity1669447547000005Theme,
+];
+
+/**
+ * Builds the same record as `buildAppModel`, in steps: each theme in a task
+ * of its own first, then the rest, so that no step holds the page for long.
+ */
+export async function buildAppModelInSteps(): Promise<AppModel> {
+  for (const theme of themes) {
+    await nextTask();
+    theme();
+  }
+  await nextTask();
+  return buildAppModel();
 }

@@ -125,6 +125,8 @@ function AppShell({
       ],
       unknownRoute: (error) => <UnknownRoutePage error={error} />,
     });
+    // The first screen is drawn in the root's first render, which may yield, not in a second, blocking one.
+    nav.prepareInitialRoute();
     return { navigator: nav, connect: history.connect };
   });
   useEffect(() => {

@@ -80,6 +80,42 @@ describe('NavigatorState', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  it('holds a prepared initial route at once, and tells observers of it only at start, once', () => {
+    const { log, observer } = recorder();
+    const nav = makeNavigator([observer]);
+    let changes = 0;
+    nav.subscribe(() => changes++);
+    nav.prepareInitialRoute();
+    nav.prepareInitialRoute();
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/home']);
+    expect(log).toEqual([]);
+    const prepared = nav.top;
+    nav.start();
+    nav.start();
+    expect(nav.top).toBe(prepared);
+    expect(log).toEqual(['push /home over -']);
+    expect(changes).toBe(0);
+  });
+
+  it.each([
+    [
+      'a push',
+      (nav: NavigatorState) => void nav.pushNamed('/about'),
+      ['push /home over -', 'push /about over /home'],
+    ],
+    ['a pop', (nav: NavigatorState) => void nav.pop(), ['push /home over -']],
+  ])(
+    'tells observers of a prepared initial route before %s that comes ahead of start',
+    (_, act, expected) => {
+      const { log, observer } = recorder();
+      const nav = makeNavigator([observer]);
+      nav.prepareInitialRoute();
+      act(nav);
+      nav.start();
+      expect(log).toEqual(expected);
+    },
+  );
+
   it('marks table pages and shows an error page for an unknown name', () => {
     const nav = makeNavigator();
     nav.start();

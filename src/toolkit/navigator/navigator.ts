@@ -30,6 +30,8 @@ export class NavigatorState {
   readonly #unknownRoute?: (error: UnknownRouteError) => ReactNode;
   readonly #initialRoute: string;
   #stack: readonly Route[] = [];
+  /** The initial route when it is on the stack but its observers have not heard of it yet. */
+  #unannounced: Route | undefined;
   readonly #listeners = new Set<() => void>();
 
   constructor({ routes, initialRoute, observers = [], unknownRoute }: NavigatorOptions) {
@@ -39,8 +41,24 @@ export class NavigatorState {
     this.#unknownRoute = unknownRoute;
   }
 
-  /** Opens the initial route; does nothing once the stack has routes. */
+  /**
+   * Puts the initial route on the stack without telling anyone, so that the
+   * view's very first render draws it; `start()` then tells the observers.
+   * Does nothing once the stack has routes.
+   */
+  prepareInitialRoute(): void {
+    if (this.#stack.length > 0) return;
+    const route = this.#routeNamed(this.#initialRoute);
+    this.#stack = [route];
+    this.#unannounced = route;
+  }
+
+  /**
+   * Opens the initial route, or tells the observers of the prepared one;
+   * does nothing once the stack has routes and the observers have heard of them.
+   */
   start(): void {
+    this.#announceInitialRoute();
     if (this.#stack.length === 0) this.pushNamed(this.#initialRoute);
   }
 
@@ -62,17 +80,11 @@ export class NavigatorState {
 
   /** Pushes the named page; an unknown name shows an error page instead. */
   pushNamed(name: string): Promise<unknown> {
-    const builder = this.#routes.get(name);
-    if (!builder) {
-      const error = new UnknownRouteError(name);
-      console.error('[navigator]', error.message);
-      const fallback = this.#unknownRoute;
-      return this.push(new PageRoute({ name }, () => (fallback ? fallback(error) : error.message)));
-    }
-    return this.push(new PageRoute({ name }, builder, true));
+    return this.push(this.#routeNamed(name));
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {
+    this.#announceInitialRoute();
     const previous = this.top;
     this.#stack = [...this.#stack, route as Route];
     this.#changed();
@@ -82,6 +94,7 @@ export class NavigatorState {
 
   /** Pops the top route unless it is the last one; answers whether it did. */
   pop(result?: unknown): boolean {
+    this.#announceInitialRoute();
     const route = this.top;
     if (!this.canPop || route === undefined) return false;
     this.#stack = this.#stack.slice(0, -1);
@@ -93,6 +106,7 @@ export class NavigatorState {
 
   /** Removes a route wherever it is (a popup closed while not on top). */
   removeRoute(route: Route, result?: unknown): void {
+    this.#announceInitialRoute();
     const index = this.#stack.indexOf(route);
     if (index < 0) return;
     if (index === this.#stack.length - 1 && this.canPop) {
@@ -104,6 +118,23 @@ export class NavigatorState {
     route.didComplete(result);
     this.#changed();
     for (const observer of this.#observers) observer.didRemove?.(route, this.#stack[index - 1]);
+  }
+
+  #routeNamed(name: string): PageRoute {
+    const builder = this.#routes.get(name);
+    if (builder) return new PageRoute({ name }, builder, true);
+    const error = new UnknownRouteError(name);
+    console.error('[navigator]', error.message);
+    const fallback = this.#unknownRoute;
+    return new PageRoute({ name }, () => (fallback ? fallback(error) : error.message));
+  }
+
+  /** Observers hear of a prepared initial route before anything that follows it. */
+  #announceInitialRoute(): void {
+    const route = this.#unannounced;
+    if (!route) return;
+    this.#unannounced = undefined;
+    for (const observer of this.#observers) observer.didPush?.(route, undefined);
   }
 
   subscribe(listener: () => void): () => void {

@@ -6,7 +6,7 @@ import { RateApp } from '@/builder_base/services/rate_app/rate_app';
 import { RootScope } from '@/builder_base/widgets/root_scope';
 import { configuredAppModel, renderApp } from '@/testing/render_app';
 import { playlists } from './config_data';
-import { MyApp } from './my_app';
+import { MyApp, navigatorKey } from './my_app';
 
 describe('the app root', () => {
   it('starts the rate-app prompt once, with the configuration, however often a root is rendered', async () => {
@@ -20,25 +20,26 @@ describe('the app root', () => {
   });
 });
 
-/** Reads the routes on the page when the root's first commit is done, before any passive effect runs. */
-function RoutesAtFirstCommit({ seen }: { seen: string[] }) {
+/** Reads what the root's first commit left, before any passive effect runs. */
+function AtFirstCommit({ seen }: { seen: { routes: string[]; navigatorStarted?: boolean } }) {
   useLayoutEffect(() => {
     for (const page of document.querySelectorAll('[data-route]'))
-      seen.push(page.getAttribute('data-route') ?? '');
+      seen.routes.push(page.getAttribute('data-route') ?? '');
+    seen.navigatorStarted = navigatorKey.current !== undefined;
   }, [seen]);
   return null;
 }
 
 describe('the first render of the app root', () => {
-  it('draws the initial route itself, not in a second render after an effect', () => {
-    const seen: string[] = [];
+  it('draws the initial route itself, not in a second render after an effect, with its navigator started', () => {
+    const seen: { routes: string[]; navigatorStarted?: boolean } = { routes: [] };
     render(
       <RootScope overrides={{ eCommerceConfig: undefined }}>
         <MyApp appModel={configuredAppModel} appointmentRepository={new AppointmentRepository()} />
-        <RoutesAtFirstCommit seen={seen} />
+        <AtFirstCommit seen={seen} />
       </RootScope>,
     );
-    expect(seen).toEqual([configuredAppModel.initialRoute]);
+    expect(seen).toEqual({ routes: [configuredAppModel.initialRoute], navigatorStarted: true });
     for (const playlist of playlists) expect(screen.getAllByText(playlist.title).length).toBeGreaterThan(0);
   });
 });

@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { argb } from '@/builder_base/helpers/color';
 import type { AppModel } from '@/builder_base/models/app_model';
 import { AppModelSlot } from '@/builder_base/models/app_model_slot';
@@ -129,7 +129,8 @@ function AppShell({
     nav.prepareInitialRoute();
     return { navigator: nav, connect: history.connect };
   });
-  useEffect(() => {
+  // In the commit that first shows the route: a tap on it finds the history and the back button connected.
+  useLayoutEffect(() => {
     navigatorKey.current = navigator;
     navigator.start();
     const disconnect = connect(navigator);

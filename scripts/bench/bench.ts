@@ -80,13 +80,12 @@ const dashboardImages = `[data-route="${config.dashboardIds.route}"] img`;
 
 /** Waits until the screen shows all five pictures, decoded. */
 async function firstScreen(page: Page, images: string) {
-  await page.waitForFunction(
-    (selector) => {
-      const all = [...document.querySelectorAll<HTMLImageElement>(selector)];
-      return all.length >= 5 && all.every((img) => img.complete && img.naturalWidth > 0);
-    },
-    images,
-    { timeout: 30_000 },
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`no five decoded pictures at ${images} within 30 s`)), 30_000);
+  });
+  await Promise.race([page.evaluate((selector) => window.__bench.shown(selector), images), timeout]).finally(
+    () => clearTimeout(timer),
   );
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
@@ -116,7 +115,7 @@ async function dashboardRun(url: string, images: string, returning: boolean) {
     await firstScreen(page, images);
     const script = await scriptMs();
     // The paint's entry reaches the observer a little after the frame.
-    await page.waitForFunction(() => window.__bench.lcp > 0, undefined, { timeout: 5000 }).catch(() => {});
+    await page.evaluate(() => window.__bench.painted(5000));
     const probed = await page.evaluate(() => ({
       lcp: window.__bench.lcp > 0 ? window.__bench.lcp : Number.NaN,
       longest: Math.max(0, ...window.__bench.longTasks),

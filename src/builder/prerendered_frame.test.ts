@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { takeOverPrerenderedFrame } from './prerendered_frame';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+function pageWithFrame() {
+  document.body.innerHTML =
+    '<div id="prerendered-frame"><button>Playlist</button></div><div id="root"></div>';
+  return document.getElementById('root') as HTMLElement;
+}
+
+describe('taking over the prerendered frame', () => {
+  it('keeps the live root inert and hidden from assistive technology while the frame covers it', async () => {
+    const root = pageWithFrame();
+    takeOverPrerenderedFrame(root);
+    expect(root.getAttribute('inert')).toBe('');
+    expect(root.getAttribute('aria-hidden')).toBe('true');
+
+    const page = document.createElement('div');
+    page.className = 'navigator-page';
+    root.append(page);
+    await expect.poll(() => document.getElementById('prerendered-frame')).toBeNull();
+    expect(root.hasAttribute('inert')).toBe(false);
+    expect(root.hasAttribute('aria-hidden')).toBe(false);
+  });
+
+  it('leaves a root without a frame as it is', () => {
+    document.body.innerHTML = '<div id="root"></div>';
+    const root = document.getElementById('root') as HTMLElement;
+    takeOverPrerenderedFrame(root);
+    expect(root.hasAttribute('inert')).toBe(false);
+    expect(root.hasAttribute('aria-hidden')).toBe(false);
+  });
+});

@@ -1,7 +1,9 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
+import { muiDeferredLoadingIndicator } from './scripts/build/mui_deferred_loading_indicator.js';
+import { muiWithoutCssVariables } from './scripts/build/mui_without_css_variables.js';
 import { prerenderedFirstScreen } from './scripts/prerender/vite_plugin.js';
 import { offlineServiceWorker } from './scripts/pwa/vite_plugin.js';
 import { standIn } from './scripts/server.mjs';
@@ -45,9 +47,18 @@ function devStandIns(): Plugin {
 export default defineConfig({
   base: './',
   // The first screen goes into index.html before the offline worker precaches it.
-  plugins: [react(), prerenderedFirstScreen(), offlineServiceWorker(), devStandIns()],
+  plugins: [
+    react(),
+    muiWithoutCssVariables(),
+    muiDeferredLoadingIndicator(),
+    prerenderedFirstScreen(),
+    offlineServiceWorker(),
+    devStandIns(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    // RxJS's ES2015 build: the default ES5 one brings classes down-levelled through tslib.
+    conditions: ['es2015', ...defaultClientConditions],
   },
   worker: { format: 'es' },
   build: {
@@ -56,6 +67,13 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
     rollupOptions: {
+      // Emotion imports hoist-non-react-statics (and with it an old react-is) for a helper Material UI
+      // never calls; the package has no side effects on import but does not say so, so it stayed in.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false },
+        ],
+      },
       input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), ...harnessPages() },
     },
   },

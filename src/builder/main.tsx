@@ -1,7 +1,7 @@
 import './fonts.css';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AdReporter } from '@/builder_base/services/ads/ad_reporter/ad_reporter';
+import { deferredAdReporter } from '@/builder_base/services/ads/ad_reporter/deferred_ad_reporter';
 import { initAds } from '@/builder_base/services/ads/init_ads';
 import { initAnalyticsBackend } from '@/builder_base/services/firebase/analytics_backend';
 import { configureCrashScope, initCrashReporting } from '@/builder_base/services/telemetry/crash_reporter';
@@ -37,7 +37,13 @@ void runStartup({
     await initAds(appModel, {
       gdprTestDeviceId,
       createAdReporter: (interstitialManager, model) =>
-        new AdReporter(interstitialManager, model, { httpClient: httpClient(), lifecycle: appLifecycle() }),
+        deferredAdReporter(async () => {
+          const { AdReporter } = await import('@/builder_base/services/ads/ad_reporter/ad_reporter');
+          return new AdReporter(interstitialManager, model, {
+            httpClient: httpClient(),
+            lifecycle: appLifecycle(),
+          });
+        }),
     });
   },
   async initAnalyticsBackend() {

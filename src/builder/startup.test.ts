@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationController, NavigationListener } from '@/builder_base/services/navigation_controller';
+import { platformFacility } from '@/platform/facility';
 import { MemoryPreferences } from '@/testing/memory_preferences';
 import { releaseName, runStartup, type StartupServices } from './startup';
 
@@ -128,5 +129,29 @@ describe('start-up', () => {
     await runStartup(services([], { initCrashReporting: recordRate }));
     await runStartup(services([], { initCrashReporting: recordRate, crashReportSampleRate: 1 }));
     expect(rates).toEqual([0.1, 1]);
+  });
+
+  it('inside the native shell, loads the native sides before anything reads a facility', async () => {
+    // What the shell's bridge script puts on the page before the app runs.
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
+    try {
+      const nativeSideCount = platformFacility(
+        { web: () => 0, native: (sides) => Object.keys(sides).length },
+        () => true,
+      );
+      let seen: number | undefined;
+      await runStartup(
+        services([], {
+          async initCrashReporting(_options, appRunner) {
+            seen = nativeSideCount();
+            appRunner();
+          },
+        }),
+        new MemoryPreferences(),
+      );
+      expect(seen).toBeGreaterThan(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -9,6 +9,7 @@ import { AppointmentRepository } from '@/builder_base/services/dormant/dormant_s
 import { NavigationController, type NavigationListener } from '@/builder_base/services/navigation_controller';
 import { crashReportOptions } from '@/builder_base/services/telemetry/crash_report_options';
 import type { CrashReportSetup } from '@/platform/crash_reports';
+import { isNativeShell, loadNativeSides } from '@/platform/facility';
 import { type Preferences, preferences } from '@/platform/preferences';
 import { nextTask } from '@/toolkit';
 import { buildAppModelInSteps } from './build_app_model';
@@ -30,10 +31,10 @@ export interface StartupServices {
   mount(appModel: AppModel, appointmentRepository: AppointmentRepository): void;
 }
 
-export async function runStartup(
-  services: StartupServices,
-  preferencesStore: Preferences = preferences(),
-): Promise<AppModel> {
+export async function runStartup(services: StartupServices, store?: Preferences): Promise<AppModel> {
+  // The native shell loads its facilities' native sides before anything reads a facility.
+  if (isNativeShell()) await loadNativeSides();
+  const preferencesStore = store ?? preferences();
   const appointmentRepository = new AppointmentRepository();
   // The store loads in the background while crash reporting and the ads
   // start up. The mount waits for it as well (it is long done by then), so

@@ -14,8 +14,11 @@ import { initialAssets } from '../../scripts/bench/sizes';
 
 /** Budgets in gzipped bytes. */
 const budget = {
-  /** React and React DOM alone are about 64 KB of it; Material UI and its styling about 38 KB. */
-  javaScript: 155_000,
+  /**
+   * React, React DOM and the scheduler are about 68 KB of it, Material UI about 24 KB and its
+   * styling (Emotion) about 11 KB; the first screen's own code is the rest.
+   */
+  javaScript: 136_000,
   css: 8_000,
 };
 

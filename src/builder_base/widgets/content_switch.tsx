@@ -1,13 +1,8 @@
-import Fade from '@mui/material/Fade';
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useState } from 'react';
+import { deferredComponent } from '@/toolkit/react';
+import { contentLayer, type SwitchedContentProps } from './content_switch_layout';
 
-const contentSwitchMs = 200;
-
-interface ContentSwitchProps {
-  /** Show the search-results pane instead of the activity's content. */
-  readonly showResults: boolean;
-  readonly content: ReactNode;
-  readonly results: ReactNode;
+interface ContentSwitchProps extends SwitchedContentProps {
   /**
    * "frame": both children share the body's bounded height and are clipped
    * to it. "dashboard": both fill the body as tall as the taller one, and
@@ -16,11 +11,34 @@ interface ContentSwitchProps {
   readonly variant: 'frame' | 'dashboard';
 }
 
-const layer: CSSProperties = { gridArea: '1 / 1', minWidth: 0, minHeight: 0 };
+const AnimatedContentSwitch = deferredComponent(() =>
+  import('./animated_content_switch').then((module) => module.AnimatedContentSwitch),
+);
 
-/** Cross-fades between the activity's content and the search results. */
+/** The content as the cross-fade shows it at rest: fully opaque. */
+const restingLayer = { opacity: 1, ...contentLayer };
+
+/**
+ * Cross-fades between the activity's content and the search results. Until
+ * the results are first asked for, the content stands alone as the fade
+ * would show it at rest, so the first screen does not wait for the
+ * transition code; that code loads once the screen is up, ready for the
+ * first switch.
+ */
 export function ContentSwitch({ showResults, content, results, variant }: ContentSwitchProps) {
   const frame = variant === 'frame';
+  const [switched, setSwitched] = useState(showResults);
+  if (showResults && !switched) setSwitched(true);
+  useEffect(() => {
+    AnimatedContentSwitch.preload().catch((error: unknown) =>
+      console.warn(
+        '[search] the cross-fade could not be loaded yet; it loads when the results are asked for',
+        {
+          error: String(error),
+        },
+      ),
+    );
+  }, []);
   return (
     <div
       style={{
@@ -32,12 +50,11 @@ export function ContentSwitch({ showResults, content, results, variant }: Conten
         overflow: frame ? 'hidden' : 'visible',
       }}
     >
-      <Fade in={!showResults} timeout={contentSwitchMs} appear={false} unmountOnExit>
-        <div style={{ ...layer, display: 'flex', flexDirection: 'column' }}>{content}</div>
-      </Fade>
-      <Fade in={showResults} timeout={contentSwitchMs} appear={false} unmountOnExit>
-        <div style={{ ...layer, display: 'flex', flexDirection: 'column' }}>{results}</div>
-      </Fade>
+      {switched ? (
+        <AnimatedContentSwitch showResults={showResults} content={content} results={results} />
+      ) : (
+        <div style={restingLayer}>{content}</div>
+      )}
     </div>
   );
 }

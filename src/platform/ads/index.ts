@@ -1,5 +1,4 @@
 import { platformFacility } from '@/platform/facility';
-import { createNativeAds } from './native';
 import type { AdsPlatform } from './types';
 import { createWebAds } from './web';
 
@@ -8,5 +7,5 @@ export * from './types';
 /** The app's one ads facility: the AdMob SDK in the Android shell, the built-in test ad network in a browser. */
 export const adsPlatform = platformFacility<AdsPlatform>({
   web: () => createWebAds(),
-  native: () => createNativeAds(),
+  native: (sides) => sides.ads(),
 });

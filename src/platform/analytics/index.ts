@@ -1,5 +1,4 @@
 import { platformFacility } from '@/platform/facility';
-import { createNativeAnalytics } from './native';
 import type { AnalyticsAgentPlatform } from './types';
 import { createWebAnalytics } from './web';
 
@@ -8,5 +7,5 @@ export type { AgentBuildOptions, AnalyticsAgentPlatform, EventParameters } from 
 /** The app's one named-event analytics agent. */
 export const analyticsAgent = platformFacility<AnalyticsAgentPlatform>({
   web: () => createWebAnalytics(),
-  native: () => createNativeAnalytics(),
+  native: (sides) => sides.analytics(),
 });

@@ -1,5 +1,4 @@
 import { platformFacility } from '@/platform/facility';
-import { createNativeAppLifecycle } from './native';
 import type { AppLifecycle } from './types';
 import { createWebAppLifecycle } from './web';
 
@@ -8,5 +7,5 @@ export type { AppLifecycle, AppLifecycleEvent, AppLifecycleListener } from './ty
 /** The app's one life-cycle source. */
 export const appLifecycle = platformFacility<AppLifecycle>({
   web: createWebAppLifecycle,
-  native: createNativeAppLifecycle,
+  native: (sides) => sides.appLifecycle(),
 });

@@ -1,5 +1,4 @@
 import { platformFacility } from '@/platform/facility';
-import { createNativeAudioEngine } from './native';
 import type { CreateAudioEngine } from './types';
 import { createWebAudioEngine } from './web';
 
@@ -29,7 +28,7 @@ export type {
 /** How this platform makes audio engines; the Android build runs the web engine in its WebView. */
 export const audioPlatform = platformFacility<CreateAudioEngine>({
   web: () => createWebAudioEngine,
-  native: () => createNativeAudioEngine,
+  native: (sides) => sides.audio(),
 });
 
 /** Makes an audio engine for this platform. */

@@ -1,5 +1,4 @@
 import { platformFacility } from '@/platform/facility';
-import { createNativeBackButton } from './native';
 import type { BackButton } from './types';
 import { createWebBackButton } from './web';
 
@@ -8,5 +7,5 @@ export type { BackButton } from './types';
 /** The system back button: a no-op in browsers, whose back moves the history instead. */
 export const backButton = platformFacility<BackButton>({
   web: createWebBackButton,
-  native: createNativeBackButton,
+  native: (sides) => sides.backButton(),
 });

@@ -1,5 +1,4 @@
 import { platformFacility } from '@/platform/facility';
-import { createNativeCrashReports } from './native';
 import type { CrashReports } from './types';
 import { createWebCrashReports } from './web';
 
@@ -17,5 +16,5 @@ export type {
 /** The app's one crash reporter. */
 export const crashReports = platformFacility<CrashReports>({
   web: () => createWebCrashReports(),
-  native: createNativeCrashReports,
+  native: (sides) => sides.crashReports(),
 });

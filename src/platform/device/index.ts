@@ -1,5 +1,4 @@
 import { platformFacility } from '@/platform/facility';
-import { createNativeDevice } from './native';
 import type { DevicePlatform } from './types';
 import { createWebDevice } from './web';
 
@@ -7,5 +6,5 @@ export type { DeviceInfo, DevicePlatform } from './types';
 
 export const devicePlatform = platformFacility<DevicePlatform>({
   web: createWebDevice,
-  native: createNativeDevice,
+  native: (sides) => sides.device(),
 });

@@ -1,5 +1,4 @@
 import { platformFacility } from '@/platform/facility';
-import { createNativeFirebase } from './native';
 import type { FirebasePlatform } from './types';
 import { createWebFirebase } from './web';
 
@@ -8,5 +7,5 @@ export type { FirebaseAppHandle, FirebaseOptions, FirebasePlatform } from './typ
 /** The app's Firebase. */
 export const firebase = platformFacility<FirebasePlatform>({
   web: createWebFirebase,
-  native: createNativeFirebase,
+  native: (sides) => sides.firebase(),
 });

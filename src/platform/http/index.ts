@@ -1,5 +1,4 @@
 import { platformFacility } from '@/platform/facility';
-import { createNativeHttpClient } from './native';
 import type { HttpClient } from './types';
 import { createWebHttpClient } from './web';
 
@@ -9,5 +8,5 @@ export type { HttpClient, HttpResponse } from './types';
 /** The app's one HTTP client for its outside services. */
 export const httpClient = platformFacility<HttpClient>({
   web: () => createWebHttpClient(),
-  native: createNativeHttpClient,
+  native: (sides) => sides.http(),
 });

@@ -1,5 +1,4 @@
 import { platformFacility } from '@/platform/facility';
-import { createNativeLinkLauncher } from './native';
 import type { LinkLauncher } from './types';
 import { createWebLinkLauncher } from './web';
 
@@ -8,5 +7,5 @@ export type { LinkLauncher } from './types';
 /** The app's one link launcher. */
 export const linkLauncher = platformFacility<LinkLauncher>({
   web: createWebLinkLauncher,
-  native: createNativeLinkLauncher,
+  native: (sides) => sides.linkLauncher(),
 });

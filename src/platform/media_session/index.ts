@@ -1,5 +1,4 @@
 import { platformFacility } from '@/platform/facility';
-import { createNativeMediaSessionService } from './native';
 import type { MediaSessionService } from './types';
 import { createWebMediaSessionService } from './web';
 
@@ -23,5 +22,5 @@ export type {
 /** The process's one media session: the browser's, or the Android plugin's in the shell. */
 export const mediaSessionService = platformFacility<MediaSessionService>({
   web: createWebMediaSessionService,
-  native: createNativeMediaSessionService,
+  native: (sides) => sides.mediaSession(),
 });

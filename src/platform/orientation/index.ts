@@ -1,5 +1,4 @@
 import { platformFacility } from '@/platform/facility';
-import { createNativeOrientationService } from './native';
 import type { OrientationService } from './types';
 import { createWebOrientationService } from './web';
 
@@ -14,5 +13,5 @@ export {
 /** The app's one orientation service; the Android shell's orientation is its manifest's. */
 export const orientationService = platformFacility<OrientationService>({
   web: createWebOrientationService,
-  native: createNativeOrientationService,
+  native: (sides) => sides.orientation(),
 });

@@ -64,3 +64,17 @@ describe('web preferences', () => {
     expect(localStorage.getItem('CapacitorStorage.rateApp_launches')).toBeNull();
   });
 });
+
+describe('web preferences and the preferences plugin', () => {
+  it("read and write the very entries the plugin's web side uses, so stored values carry over", async () => {
+    const { Preferences: plugin } = await import('@capacitor/preferences');
+    await plugin.set({ key: 'rateApp_doNotOpenAgain', value: 'true' });
+    const store = createWebPreferences();
+    expect(await store.get('rateApp_doNotOpenAgain')).toBe('true');
+    expect(await store.set('rateApp_baseLaunchDate', '1700000000000')).toBe(true);
+    expect((await plugin.get({ key: 'rateApp_baseLaunchDate' })).value).toBe('1700000000000');
+    expect(await store.remove('rateApp_doNotOpenAgain')).toBe(true);
+    expect((await plugin.get({ key: 'rateApp_doNotOpenAgain' })).value).toBeNull();
+    await plugin.remove({ key: 'rateApp_baseLaunchDate' });
+  });
+});

@@ -1,5 +1,4 @@
 import { platformFacility } from '@/platform/facility';
-import { createNativePreferences } from './native';
 import type { Preferences } from './types';
 import { createWebPreferences } from './web';
 
@@ -8,5 +7,5 @@ export type { Preferences } from './types';
 /** The app's one preferences store. */
 export const preferences = platformFacility<Preferences>({
   web: createWebPreferences,
-  native: createNativePreferences,
+  native: (sides) => sides.preferences(),
 });

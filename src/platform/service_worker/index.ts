@@ -1,5 +1,4 @@
 import { platformFacility } from '@/platform/facility';
-import { createNativeServiceWorkerService } from './native';
 import type { ServiceWorkerRegistrationResult, ServiceWorkerService } from './types';
 import { createWebServiceWorkerService } from './web';
 
@@ -8,7 +7,7 @@ export type { ServiceWorkerRegistrationResult, ServiceWorkerService, ServiceWork
 /** The app's one offline-worker registration. */
 export const serviceWorker = platformFacility<ServiceWorkerService>({
   web: createWebServiceWorkerService,
-  native: createNativeServiceWorkerService,
+  native: (sides) => sides.serviceWorker(),
 });
 
 export function registerServiceWorker(): Promise<ServiceWorkerRegistrationResult> {

@@ -1,5 +1,4 @@
 import { platformFacility } from '@/platform/facility';
-import { createNativeTagReader } from './native';
 import type { TagReader } from './types';
 import { createWebTagReader } from './web';
 
@@ -9,5 +8,5 @@ export { type AttachedPicture, type TagReader, TagReaderError, type TagReaderErr
 /** The tag reader; each read runs in a worker of its own, so one reader serves every caller. */
 export const tagReader = platformFacility<TagReader>({
   web: createWebTagReader,
-  native: createNativeTagReader,
+  native: (sides) => sides.tags(),
 });

@@ -1,5 +1,4 @@
 import { platformFacility } from '@/platform/facility';
-import { createNativeTempFileStore } from './native';
 import type { TempFileStore } from './types';
 import { createWebTempFileStore } from './web';
 
@@ -13,5 +12,5 @@ export { TempFileError, type TempFileErrorCode, type TempFileStore } from './typ
  */
 export const tempFileStore = platformFacility<TempFileStore>({
   web: createWebTempFileStore,
-  native: createNativeTempFileStore,
+  native: (sides) => sides.tempFiles(),
 });

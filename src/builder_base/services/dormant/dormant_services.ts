@@ -4,7 +4,7 @@
  * and the root can create them, and they stay in their empty or disabled
  * states.
  */
-import { AdReporter } from '@/builder_base/services/ads/ad_reporter/ad_reporter';
+import { adReporterMade } from '@/builder_base/services/ads/ad_reporter/reporter_made';
 import { type HttpClient, httpClient } from '@/platform/http';
 import { Cubit, ValueObject } from '@/toolkit';
 
@@ -48,10 +48,7 @@ export class GamificationDisabledState extends ValueObject {
 export class GamificationCubit extends Cubit<GamificationDisabledState> {
   readonly httpClient: HttpClient;
 
-  constructor(
-    client: HttpClient = httpClient(),
-    reporterExists: () => boolean = () => AdReporter.hasInstance,
-  ) {
+  constructor(client: HttpClient = httpClient(), reporterExists: () => boolean = adReporterMade) {
     super(new GamificationDisabledState());
     this.httpClient = client;
     if (!reporterExists())

@@ -1,5 +1,4 @@
-import { AdError, type AdResponseInfo, type BannerAd, type BannerAdListener, bannerSize } from '../types';
-import { element, fontStack, testAdBadge } from './dom';
+import { AdError, type AdResponseInfo, type BannerAd, type BannerAdListener } from '../types';
 import type { TestNetworkSettings } from './settings';
 
 export const testNetworkResponse: AdResponseInfo = {
@@ -22,82 +21,6 @@ function isSeen(node: HTMLElement): boolean {
 
 const impressionPollMs = 200;
 
-function bannerCreative(): HTMLElement {
-  const icon = element(
-    'div',
-    {
-      flex: 'none',
-      width: '34px',
-      height: '34px',
-      borderRadius: '8px',
-      background: 'linear-gradient(135deg, #4285f4 0%, #34a853 100%)',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      color: '#ffffff',
-      font: `700 16px/1 ${fontStack}`,
-    },
-    { 'aria-hidden': 'true' },
-    ['♪'],
-  );
-  const text = element(
-    'div',
-    { flex: '1', minWidth: '0', display: 'flex', flexDirection: 'column', gap: '2px' },
-    {},
-    [
-      element('div', { display: 'flex', alignItems: 'center', gap: '6px' }, {}, [
-        testAdBadge(),
-        element('span', { font: `500 13px/16px ${fontStack}`, color: '#202124', whiteSpace: 'nowrap' }, {}, [
-          'Nice job!',
-        ]),
-      ]),
-      element(
-        'span',
-        {
-          font: `400 12px/15px ${fontStack}`,
-          color: '#5f6368',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        },
-        {},
-        ['This is a 320 × 50 test banner.'],
-      ),
-    ],
-  );
-  const action = element(
-    'span',
-    {
-      flex: 'none',
-      padding: '5px 12px',
-      borderRadius: '14px',
-      background: '#1a73e8',
-      color: '#ffffff',
-      font: `500 12px/16px ${fontStack}`,
-    },
-    { 'aria-hidden': 'true' },
-    ['Open'],
-  );
-  return element(
-    'div',
-    {
-      boxSizing: 'border-box',
-      width: `${bannerSize.width}px`,
-      height: `${bannerSize.height}px`,
-      display: 'flex',
-      alignItems: 'center',
-      gap: '10px',
-      padding: '0 10px 0 8px',
-      background: '#ffffff',
-      border: '1px solid #dadce0',
-      borderRadius: '4px',
-      overflow: 'hidden',
-    },
-    { role: 'img', 'aria-label': 'Test ad', 'data-test-ad': 'banner' },
-    [icon, text, action],
-  );
-}
-
 /** A banner of the test network: a labelled 320 × 50 creative drawn into the strip's slot. */
 export function createTestBanner(
   adUnitId: string,
@@ -107,6 +30,7 @@ export function createTestBanner(
   let state: 'idle' | 'loading' | 'loaded' | 'failed' | 'disposed' = 'idle';
   let timer: ReturnType<typeof setTimeout> | undefined;
   let creative: HTMLElement | undefined;
+  let drawCreative: (() => HTMLElement) | undefined;
   let impressed = false;
 
   const watchForImpression = () => {
@@ -125,22 +49,45 @@ export function createTestBanner(
       if (state !== 'idle') return;
       state = 'loading';
       const { fill, latencyMs } = settings();
-      timer = setTimeout(() => {
-        if (state !== 'loading') return;
-        if (fill === 'no') {
+      // The creative's code loads with the first banner, while the network "answers".
+      const creativeLoaded =
+        fill === 'no'
+          ? undefined
+          : import('./banner_creative').then((module) => {
+              drawCreative = module.bannerCreative;
+            });
+      const answered = new Promise<void>((done) => {
+        timer = setTimeout(done, latencyMs);
+      });
+      Promise.all([answered, creativeLoaded]).then(
+        () => {
+          if (state !== 'loading') return;
+          if (fill === 'no') {
+            state = 'failed';
+            console.info('[ads:test-network] banner not filled', { adUnitId });
+            listener.onFailedToLoad(new AdError('no-fill', 'No fill from the test ad network'));
+            return;
+          }
+          state = 'loaded';
+          console.info('[ads:test-network] banner filled', { adUnitId });
+          listener.onLoaded(testNetworkResponse);
+        },
+        (error: unknown) => {
+          if (state !== 'loading') return;
           state = 'failed';
-          console.info('[ads:test-network] banner not filled', { adUnitId });
-          listener.onFailedToLoad(new AdError('no-fill', 'No fill from the test ad network'));
-          return;
-        }
-        state = 'loaded';
-        console.info('[ads:test-network] banner filled', { adUnitId });
-        listener.onLoaded(testNetworkResponse);
-      }, latencyMs);
+          console.warn('[ads:test-network] banner creative could not be loaded', {
+            adUnitId,
+            error: String(error),
+          });
+          listener.onFailedToLoad(
+            new AdError('internal', 'The test banner could not be drawn', { cause: error }),
+          );
+        },
+      );
     },
     show(slot) {
-      if (state !== 'loaded') return;
-      if (!creative) creative = bannerCreative();
+      if (state !== 'loaded' || !drawCreative) return;
+      if (!creative) creative = drawCreative();
       if (creative.parentElement !== slot) slot.replaceChildren(creative);
       clearTimeout(timer);
       watchForImpression();

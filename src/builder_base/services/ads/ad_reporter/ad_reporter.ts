@@ -9,6 +9,7 @@ import type { AppLifecycle, AppLifecycleEvent } from '@/platform/app_lifecycle';
 import type { HttpClient } from '@/platform/http';
 import type { AdReporterModel } from '../ad_units';
 import { decodeJson, readPingAnswer, uniformWholeNumber } from './ping_answer';
+import { markAdReporterMade } from './reporter_made';
 import { signMessage } from './signature';
 
 /** What the reporter steers of the interstitial manager. */
@@ -73,6 +74,7 @@ export class AdReporter {
     this.#random = dependencies.random ?? Math.random;
     this.#log = dependencies.log ?? defaultLog;
     AdReporter.#instance = this;
+    markAdReporterMade();
     dependencies.lifecycle.subscribe((event) => this.#onLifecycle(event));
     if (model.isEnabled) void this.ping();
   }

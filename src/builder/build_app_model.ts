@@ -69,13 +69,12 @@ const themes = [
 
 /**
  * Builds the same record as `buildAppModel`, in steps: each theme in a task
- * of its own first, then the rest, so that no step holds the page for long.
+ * of its own, the rest with the last one, so that no step holds the page for long.
  */
 export async function buildAppModelInSteps(): Promise<AppModel> {
   for (const theme of themes) {
     await nextTask();
     theme();
   }
-  await nextTask();
   return buildAppModel();
 }

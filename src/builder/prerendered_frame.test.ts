@@ -12,17 +12,15 @@ function pageWithFrame() {
 }
 
 describe('taking over the prerendered frame', () => {
-  it('keeps the live root inert and hidden from assistive technology while the frame covers it', async () => {
+  it('keeps the live root hidden from assistive technology while the frame covers it', async () => {
     const root = pageWithFrame();
     takeOverPrerenderedFrame(root);
-    expect(root.getAttribute('inert')).toBe('');
     expect(root.getAttribute('aria-hidden')).toBe('true');
 
     const page = document.createElement('div');
     page.className = 'navigator-page';
     root.append(page);
     await expect.poll(() => document.getElementById('prerendered-frame')).toBeNull();
-    expect(root.hasAttribute('inert')).toBe(false);
     expect(root.hasAttribute('aria-hidden')).toBe(false);
   });
 
@@ -30,7 +28,6 @@ describe('taking over the prerendered frame', () => {
     document.body.innerHTML = '<div id="root"></div>';
     const root = document.getElementById('root') as HTMLElement;
     takeOverPrerenderedFrame(root);
-    expect(root.hasAttribute('inert')).toBe(false);
     expect(root.hasAttribute('aria-hidden')).toBe(false);
   });
 });

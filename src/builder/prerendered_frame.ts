@@ -60,7 +60,6 @@ export function takeOverPrerenderedFrame(root: HTMLElement, doc: Document = docu
     win.prerenderedFrame = undefined;
     frame?.remove();
     doc.getElementById(frameStyleId)?.remove();
-    root.removeAttribute('inert');
     root.removeAttribute('aria-hidden');
     replayHeldTap(root, held);
   };
@@ -69,7 +68,6 @@ export function takeOverPrerenderedFrame(root: HTMLElement, doc: Document = docu
     return;
   }
   // Covered by the frame until then: the live screen is not a second copy for assistive technology.
-  root.setAttribute('inert', '');
   root.setAttribute('aria-hidden', 'true');
   let running = false;
   let again = false;

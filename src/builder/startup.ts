@@ -11,7 +11,6 @@ import { crashReportOptions } from '@/builder_base/services/telemetry/crash_repo
 import type { CrashReportSetup } from '@/platform/crash_reports';
 import { isNativeShell, loadNativeSides } from '@/platform/facility';
 import { type Preferences, preferences } from '@/platform/preferences';
-import { nextTask } from '@/toolkit';
 import { buildAppModelInSteps } from './build_app_model';
 
 export { releaseName } from '@/builder_base/services/telemetry/crash_report_options';
@@ -44,7 +43,6 @@ export async function runStartup(services: StartupServices, store?: Preferences)
   // From here on each step runs in tasks of its own, after the one that
   // evaluated the app's code, so that no single task holds the page for long.
   const appModel = await buildAppModelInSteps();
-  await nextTask();
   const mountStep = () => {
     services.initAnalyticsBackend().then(
       (listener) => NavigationController.instance.listeners.push(listener),

@@ -86,7 +86,6 @@ describe('NavigatorState', () => {
     let changes = 0;
     nav.subscribe(() => changes++);
     nav.prepareInitialRoute();
-    nav.prepareInitialRoute();
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/home']);
     expect(log).toEqual([]);
     const prepared = nav.top;

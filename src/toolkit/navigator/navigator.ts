@@ -42,15 +42,13 @@ export class NavigatorState {
   }
 
   /**
-   * Puts the initial route on the stack without telling anyone, so that the
-   * view's very first render draws it; `start()` then tells the observers.
-   * Does nothing once the stack has routes.
+   * Puts the initial route on an empty stack without telling anyone, so that
+   * the view's very first render draws it; `start()` then tells the observers.
    */
   prepareInitialRoute(): void {
-    if (this.#stack.length > 0) return;
     const route = this.#routeNamed(this.#initialRoute);
-    this.#stack = [route];
     this.#unannounced = route;
+    this.#stack = [route];
   }
 
   /**
@@ -58,8 +56,10 @@ export class NavigatorState {
    * does nothing once the stack has routes and the observers have heard of them.
    */
   start(): void {
-    this.#announceInitialRoute();
-    if (this.#stack.length === 0) this.pushNamed(this.#initialRoute);
+    const prepared = this.#unannounced;
+    this.#unannounced = undefined;
+    if (prepared) for (const observer of this.#observers) observer.didPush?.(prepared, undefined);
+    else if (this.#stack.length === 0) this.pushNamed(this.#initialRoute);
   }
 
   get routes(): readonly Route[] {
@@ -84,7 +84,8 @@ export class NavigatorState {
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {
-    this.#announceInitialRoute();
+    // Observers hear of a prepared initial route before any push that follows it.
+    if (this.#unannounced) this.start();
     const previous = this.top;
     this.#stack = [...this.#stack, route as Route];
     this.#changed();
@@ -94,7 +95,6 @@ export class NavigatorState {
 
   /** Pops the top route unless it is the last one; answers whether it did. */
   pop(result?: unknown): boolean {
-    this.#announceInitialRoute();
     const route = this.top;
     if (!this.canPop || route === undefined) return false;
     this.#stack = this.#stack.slice(0, -1);
@@ -106,7 +106,6 @@ export class NavigatorState {
 
   /** Removes a route wherever it is (a popup closed while not on top). */
   removeRoute(route: Route, result?: unknown): void {
-    this.#announceInitialRoute();
     const index = this.#stack.indexOf(route);
     if (index < 0) return;
     if (index === this.#stack.length - 1 && this.canPop) {
@@ -127,14 +126,6 @@ export class NavigatorState {
     console.error('[navigator]', error.message);
     const fallback = this.#unknownRoute;
     return new PageRoute({ name }, () => (fallback ? fallback(error) : error.message));
-  }
-
-  /** Observers hear of a prepared initial route before anything that follows it. */
-  #announceInitialRoute(): void {
-    const route = this.#unannounced;
-    if (!route) return;
-    this.#unannounced = undefined;
-    for (const observer of this.#observers) observer.didPush?.(route, undefined);
   }
 
   subscribe(listener: () => void): () => void {

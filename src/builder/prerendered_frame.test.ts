@@ -7,14 +7,15 @@ afterEach(() => {
 
 function pageWithFrame() {
   document.body.innerHTML =
-    '<div id="prerendered-frame"><button>Playlist</button></div><div id="root"></div>';
+    '<div id="prerendered-frame"><button>Playlist</button></div><div id="root" aria-hidden="true"></div>';
   return document.getElementById('root') as HTMLElement;
 }
 
 describe('taking over the prerendered frame', () => {
-  it('keeps the live root hidden from assistive technology while the frame covers it', async () => {
+  it('shows the live root to assistive technology only once the frame is gone', async () => {
     const root = pageWithFrame();
     takeOverPrerenderedFrame(root);
+    await Promise.resolve();
     expect(root.getAttribute('aria-hidden')).toBe('true');
 
     const page = document.createElement('div');

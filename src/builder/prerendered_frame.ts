@@ -60,6 +60,7 @@ export function takeOverPrerenderedFrame(root: HTMLElement, doc: Document = docu
     win.prerenderedFrame = undefined;
     frame?.remove();
     doc.getElementById(frameStyleId)?.remove();
+    // The page keeps the root hidden from assistive technology while the frame covers it.
     root.removeAttribute('aria-hidden');
     replayHeldTap(root, held);
   };
@@ -67,8 +68,6 @@ export function takeOverPrerenderedFrame(root: HTMLElement, doc: Document = docu
     finish();
     return;
   }
-  // Covered by the frame until then: the live screen is not a second copy for assistive technology.
-  root.setAttribute('aria-hidden', 'true');
   let running = false;
   let again = false;
   const observer = new MutationObserver(() => void check());

@@ -96,24 +96,16 @@ describe('NavigatorState', () => {
     expect(changes).toBe(0);
   });
 
-  it.each([
-    [
-      'a push',
-      (nav: NavigatorState) => void nav.pushNamed('/about'),
-      ['push /home over -', 'push /about over /home'],
-    ],
-    ['a pop', (nav: NavigatorState) => void nav.pop(), ['push /home over -']],
-  ])(
-    'tells observers of a prepared initial route before %s that comes ahead of start',
-    (_, act, expected) => {
-      const { log, observer } = recorder();
-      const nav = makeNavigator([observer]);
-      nav.prepareInitialRoute();
-      act(nav);
-      nav.start();
-      expect(log).toEqual(expected);
-    },
-  );
+  it('tells observers of a prepared route only at start, also after a pop that had nothing to pop', () => {
+    const { log, observer } = recorder();
+    const nav = makeNavigator([observer]);
+    nav.prepareInitialRoute();
+    expect(nav.pop()).toBe(false);
+    expect(log).toEqual([]);
+    nav.start();
+    nav.pushNamed('/about');
+    expect(log).toEqual(['push /home over -', 'push /about over /home']);
+  });
 
   it('marks table pages and shows an error page for an unknown name', () => {
     const nav = makeNavigator();

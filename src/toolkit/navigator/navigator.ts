@@ -43,7 +43,8 @@ export class NavigatorState {
 
   /**
    * Puts the initial route on an empty stack without telling anyone, so that
-   * the view's very first render draws it; `start()` then tells the observers.
+   * the view's very first render draws it; `start()`, which must come before
+   * any push, then tells the observers.
    */
   prepareInitialRoute(): void {
     const route = this.#routeNamed(this.#initialRoute);
@@ -84,8 +85,6 @@ export class NavigatorState {
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {
-    // Observers hear of a prepared initial route before any push that follows it.
-    if (this.#unannounced) this.start();
     const previous = this.top;
     this.#stack = [...this.#stack, route as Route];
     this.#changed();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { AudioPlayerCubit } from '@/audio_utilities/active_player/audio_player_cubit';
 import { ActivePlayerCubitSlot, useActivePlayer } from '@/audio_widgets/active_player_slot';
 import { SleepTimerCubit, SleepTimerCubitSlot } from '@/audio_widgets/sleep_timer/sleep_timer_cubit';
@@ -39,10 +39,18 @@ function PlayerScope({ model, children }: { model: AudioPlayerModel; children: R
           return player;
         }}
       >
+        <KeepSelectedEntryLoaded />
         <SleepTimerScope>{children}</SleepTimerScope>
       </Provide>
     </Provide>
   );
+}
+
+/** Once the screen is on show, its player keeps the selected song loaded for Play. */
+function KeepSelectedEntryLoaded() {
+  const player = useActivePlayer();
+  useEffect(() => player.keepSelectedEntryLoaded(), [player]);
+  return null;
 }
 
 function SleepTimerScope({ children }: { children: ReactNode }) {

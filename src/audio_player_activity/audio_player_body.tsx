@@ -13,7 +13,7 @@ import { TitleArtistWidget } from '@/audio_widgets/title_artist_widget';
 import { ContentFailureDialog } from '@/builder_base/widgets/content_failure_dialog';
 import type { AnimationController } from '@/toolkit';
 import type { AudioPlayerModel } from './audio_player_model';
-import { CoverImage } from './cover_image';
+import { CoverImage, useCoverReadAhead } from './cover_image';
 import { PlaybackControlButtons } from './playback_control_buttons';
 
 interface Props {
@@ -57,6 +57,7 @@ export function AudioPlayerBody({ state, playlistAnimationController, model }: P
  */
 function PlayerColumn({ state, playlistAnimationController, model }: Props) {
   const theme = useTheme();
+  useCoverReadAhead();
   const note = useMemo(
     () => <MusicNoteIcon aria-hidden sx={{ fontSize: 100, color: controlColors(theme).dimmed(0.54) }} />,
     [theme],

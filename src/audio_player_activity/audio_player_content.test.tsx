@@ -36,6 +36,16 @@ describe('the playlist screen content', () => {
     expect(screen.queryByRole('progressbar', { name: 'Loading tracks' })).toBeNull();
   });
 
+  it('has the cover of the offered entry read ahead only while the player is shown', () => {
+    const player = new FakeActivePlayer({ tracksStatus: 'tracksLoading' });
+    renderScreen(player);
+    expect(player.coverAheadFollowers).toBe(0);
+    act(() => player.publish(loadedInactive(queue)));
+    expect(player.coverAheadFollowers).toBe(1);
+    act(() => player.publish({ tracksStatus: 'tracksError' }));
+    expect(player.coverAheadFollowers).toBe(0);
+  });
+
   it('offers to try again when the playlist is empty, and shows the player once a retry succeeds', () => {
     const player = new FakeActivePlayer({
       tracksStatus: 'tracksEmpty',

@@ -1,9 +1,11 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
+import { useEffect } from 'react';
 import type { ActivePlayerState } from '@/audio_utilities/active_player/active_player_state';
 import { useActivePlayer } from '@/audio_widgets/active_player_slot';
 import { AlbumCoverImage } from '@/audio_widgets/album_cover_image';
 import { controlColors } from '@/audio_widgets/control_colors';
+import { preparePicture } from '@/audio_widgets/picture_address';
 import { differsIn } from '@/audio_widgets/redraw_when';
 import { useHolderState } from '@/toolkit/react';
 
@@ -31,6 +33,22 @@ function coverRedrawWhen(previous: ActivePlayerState, next: ActivePlayerState): 
     news &&
     (shownFieldsChanged(previous, next) || previous.currentMediaItem?.title !== next.currentMediaItem?.title)
   );
+}
+
+/** While the player shows, the cover of the entry it offers for play is read ahead of the press. */
+export function useCoverReadAhead(): void {
+  const player = useActivePlayer();
+  useEffect(() => {
+    let releasePrepared: (() => void) | undefined;
+    const stop = player.followCoverAhead((bytes) => {
+      releasePrepared?.();
+      releasePrepared = preparePicture(bytes);
+    });
+    return () => {
+      stop();
+      releasePrepared?.();
+    };
+  }, [player]);
 }
 
 /** The cover-art area: the cover, a spinner while it is read, or nothing (the note behind shows). */

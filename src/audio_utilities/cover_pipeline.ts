@@ -35,7 +35,8 @@ export interface CoverSource {
   saveCover(activePlayer: BackgroundImageTarget, bytes: Uint8Array, title: string): Promise<void>;
 }
 
-const isRemote = (identifier: string) =>
+/** Remote tracks have no cover read from them. */
+export const isRemoteIdentifier = (identifier: string) =>
   identifier.startsWith('https://') || identifier.startsWith('http://');
 
 export class CoverPipeline {
@@ -96,7 +97,7 @@ export class CoverPipeline {
     const item = this.host.currentMediaItem();
     if (item === undefined || this.cancelled) return;
     try {
-      if (isRemote(item.id)) {
+      if (isRemoteIdentifier(item.id)) {
         if (!this.host.isClosed()) this.host.publishCover({ status: 'imageError' });
         return;
       }

@@ -18,6 +18,8 @@ export type ActivePlayerControls = Cubit<ActivePlayerState> &
     | 'skipToNext'
     | 'skipToPrevious'
     | 'selectInactiveItem'
+    | 'keepSelectedEntryLoaded'
+    | 'followCoverAhead'
   >;
 
 /** Where the controls of a playlist screen find that screen's player. */

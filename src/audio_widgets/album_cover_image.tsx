@@ -2,7 +2,7 @@ import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { defaultArtworkAsset } from '@/audio_utilities/cover_image_repository';
 import { assetAddress } from '@/platform/asset_address';
-import { usePictureAddress } from './picture_address';
+import { takeFirstShowing, usePictureAddress } from './picture_address';
 
 const fadeInMs = 500;
 
@@ -34,21 +34,39 @@ export function AlbumCoverImage({ picture, alt }: { picture: Uint8Array; alt: st
   );
 }
 
-/** One picture address: shown at once when already decoded, else faded in once it is. */
+/**
+ * One picture address: shown at once when already decoded, else faded in
+ * once it is. A picture decoded ahead of its first showing is new on screen
+ * all the same, so it fades in too, from the first frame it is drawn in.
+ */
 function FadingPicture({ source, alt, onError }: { source: string; alt: string; onError: () => void }) {
   const image = useRef<HTMLImageElement>(null);
   const [appearance, setAppearance] = useState<Appearance>('hidden');
+  const decodedAhead = useRef(false);
   useLayoutEffect(() => {
+    const firstShowing = takeFirstShowing(source);
     const element = image.current;
-    if (element?.complete && element.naturalWidth > 0) setAppearance('at-once');
-  }, []);
+    if (!element?.complete || element.naturalWidth === 0) return;
+    if (!firstShowing) {
+      setAppearance('at-once');
+      return;
+    }
+    decodedAhead.current = true;
+    // One frame drawn transparent first, so that the fade has somewhere to start.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setAppearance((now) => (now === 'hidden' ? 'fading-in' : now)));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [source]);
   return (
     <img
       ref={image}
       src={source}
       alt={alt}
       data-appearance={appearance}
-      onLoad={() => setAppearance((now) => (now === 'at-once' ? now : 'fading-in'))}
+      onLoad={() => {
+        if (!decodedAhead.current) setAppearance((now) => (now === 'at-once' ? now : 'fading-in'));
+      }}
       onError={onError}
       style={{
         display: 'block',

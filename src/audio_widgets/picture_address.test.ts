@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { holdPictureAddress, pictureAddress, pictureAddressGraceMs, pictureType } from './picture_address';
+import {
+  holdPictureAddress,
+  pictureAddress,
+  pictureAddressGraceMs,
+  pictureType,
+  preparePicture,
+  takeFirstShowing,
+} from './picture_address';
 
 describe('pictureType', () => {
   it.each([
@@ -85,5 +92,35 @@ describe('pictureAddress', () => {
     const address = pictureAddress(Uint8Array.of(4, 5, 6));
     vi.advanceTimersByTime(pictureAddressGraceMs);
     expect(revoked).toEqual([address]);
+  });
+
+  it('keeps a picture decoded ahead until released, and counts its first showing once', () => {
+    const decoded: string[] = [];
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(function (this: HTMLImageElement) {
+      decoded.push(this.src);
+      return Promise.resolve();
+    });
+    const bytes = Uint8Array.of(7, 8, 9);
+    const release = preparePicture(bytes);
+    const address = pictureAddress(bytes);
+    expect(decoded).toEqual([address]);
+    vi.advanceTimersByTime(pictureAddressGraceMs * 2);
+    expect(revoked).toEqual([]);
+    expect(takeFirstShowing(address)).toBe(true);
+    expect(takeFirstShowing(address)).toBe(false);
+    release();
+    release();
+    vi.advanceTimersByTime(pictureAddressGraceMs);
+    expect(revoked).toEqual([address]);
+
+    // A picture already on screen when it is prepared is no first showing.
+    const shown = Uint8Array.of(1, 1, 1);
+    const held = holdPictureAddress(shown);
+    const releaseShown = preparePicture(shown);
+    expect(takeFirstShowing(pictureAddress(shown))).toBe(false);
+    // Nor is a picture that was never prepared.
+    expect(takeFirstShowing(pictureAddress(Uint8Array.of(2, 2, 2)))).toBe(false);
+    releaseShown();
+    held();
   });
 });

@@ -14,6 +14,8 @@ interface Entry {
   readonly address: string;
   holders: number;
   revokeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Decoded ahead (`preparePicture`) and not shown yet. */
+  awaitsFirstShowing: boolean;
 }
 
 const entries = new Map<Uint8Array, Entry>();
@@ -37,7 +39,12 @@ export function pictureAddress(bytes: Uint8Array): string {
   let entry = entries.get(bytes);
   if (entry === undefined) {
     const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: pictureType(bytes) });
-    entry = { address: URL.createObjectURL(blob), holders: 0, revokeTimer: undefined };
+    entry = {
+      address: URL.createObjectURL(blob),
+      holders: 0,
+      revokeTimer: undefined,
+      awaitsFirstShowing: false,
+    };
     entries.set(bytes, entry);
     scheduleRevoke(bytes, entry);
   }
@@ -58,6 +65,39 @@ export function holdPictureAddress(bytes: Uint8Array): () => void {
     entry.holders--;
     if (entry.holders === 0) scheduleRevoke(bytes, entry);
   };
+}
+
+/**
+ * Has the browser decode the picture of `bytes` before any component shows
+ * it, and keeps the address and the decoded picture until the returned
+ * release. A picture the browser cannot decode shows as it would have.
+ */
+export function preparePicture(bytes: Uint8Array): () => void {
+  const release = holdPictureAddress(bytes);
+  const entry = entries.get(bytes) as Entry;
+  if (entry.holders === 1) entry.awaitsFirstShowing = true;
+  let image: HTMLImageElement | undefined = new Image();
+  image.src = entry.address;
+  image.decode().catch(() => {});
+  return () => {
+    if (image === undefined) return;
+    image = undefined;
+    release();
+  };
+}
+
+/**
+ * Whether `address` is shown for the first time after `preparePicture`
+ * decoded it (so it is ready at once, but new on screen). Answers true once.
+ */
+export function takeFirstShowing(address: string): boolean {
+  for (const entry of entries.values()) {
+    if (entry.address !== address) continue;
+    const first = entry.awaitsFirstShowing;
+    entry.awaitsFirstShowing = false;
+    return first;
+  }
+  return false;
 }
 
 /** The object address of `bytes`, held while the calling component is mounted. */

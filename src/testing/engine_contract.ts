@@ -165,6 +165,27 @@ export const engineContract: readonly ContractCase[] = [
     },
   },
   {
+    name: 'says when the sound runs after play, and lets waiters go once playback is given up',
+    async run(rig) {
+      const { engine, sources, until } = rig;
+      await engine.setAudioSource(sources(2));
+      // Not asked to play: nothing to wait for.
+      await engine.whenSounding();
+      const playing = engine.play();
+      await engine.whenSounding();
+      await playing;
+      check(engine.playing, 'plays once its sound runs');
+      await until(playingAt(engine, 0, 1), 'playing the first entry');
+      // Already sounding: at once.
+      await engine.whenSounding();
+      await engine.seek(0, 1);
+      const waiting = engine.whenSounding();
+      await engine.pause();
+      await waiting;
+      check(!engine.playing, 'paused');
+    },
+  },
+  {
     name: 'pauses where it is and resumes from there',
     async run(rig) {
       const { engine, sources, until, pass } = rig;

@@ -64,6 +64,19 @@ export class FakeActivePlayer extends Cubit<ActivePlayerState> implements Active
   selectInactiveItem(index: number): void {
     this.calls.push(['selectInactiveItem', index]);
   }
+  /** Whether the screen asked for its selected entry to be kept loaded. */
+  keepsSelectedEntryLoaded = false;
+  keepSelectedEntryLoaded(): void {
+    this.keepsSelectedEntryLoaded = true;
+  }
+  /** How many screens follow the cover read ahead now; not among `calls`, which record the controls. */
+  coverAheadFollowers = 0;
+  followCoverAhead(_prepare?: (bytes: Uint8Array) => void): () => void {
+    this.coverAheadFollowers++;
+    return () => {
+      this.coverAheadFollowers--;
+    };
+  }
 }
 
 /** Tracks "Track 1" by "Artist 1" and so on. */

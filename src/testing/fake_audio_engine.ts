@@ -82,6 +82,9 @@ export class FakeAudioEngine extends PlaylistEngine implements AudioEngine {
     if (failure) throw failure;
   }
 
+  /** Entries play the moment they load here, so there is never anything to wait for. */
+  async whenSounding(): Promise<void> {}
+
   async play(): Promise<void> {
     this.#check();
     this.calls.push('play');

@@ -1,25 +1,38 @@
-import { combineLatest, distinctUntilChanged, filter, map } from 'rxjs';
+import {
+  combineLatest,
+  concatMap,
+  distinctUntilChanged,
+  filter,
+  map,
+  type Observable,
+  of,
+  Subject,
+  take,
+} from 'rxjs';
 import {
   type GlobalAudioPlayerCubit,
   playbackOwner,
 } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import type { CreateAudioEngine, MediaItem } from '@/platform/audio';
+import { type CreateAudioEngine, createAudioEngine, type MediaItem } from '@/platform/audio';
 import { type MediaSessionService, mediaSessionService } from '@/platform/media_session';
-import { Cubit } from '@/toolkit';
+import { Cubit, statesEqual } from '@/toolkit';
 import { AudioHandlerSingleton } from '../audio_handler/audio_handler_singleton';
 import type { ErrorState } from '../audio_handler/error_state';
 import { notificationConfig } from '../audio_handler/notification_config';
 import { RegularAudioHandler } from '../audio_handler/regular_audio_handler';
+import { whenSoundStarts } from '../audio_handler/sound_first';
 import { AudioPlayerAudiosListRepository } from '../audio_player_repository';
 import type { AudiosListContentSource } from '../audios_list_content_source';
-import { CoverImageRepository } from '../cover_image_repository';
+import { CoverImageRepository, logCovers } from '../cover_image_repository';
 import { CoverPipeline, type CoverUpdate } from '../cover_pipeline';
 import { ActivePlayerState, AudioPlayerType } from './active_player_state';
+import { CoverAhead, type ScheduleIdle } from './cover_ahead';
 import { reachesEndOfPlaylist, rewindToStart } from './end_of_playlist';
 import { HandlerLease } from './handler_lease';
 import { followHandler } from './handler_snapshot';
 import { handlerCreationError, loadFailureError, noTracksError } from './player_error_states';
 import { SubscriptionSlots } from './subscription_slots';
+import { WarmPlaylist } from './warm_playlist';
 
 export interface ActivePlayerDeps {
   /** The app's package name: the media notification's channel. */
@@ -28,6 +41,8 @@ export interface ActivePlayerDeps {
   readonly createEngine?: CreateAudioEngine;
   readonly coverRepository?: CoverImageRepository;
   readonly handlerSingleton?: AudioHandlerSingleton;
+  /** When the cover of the entry offered for play is read ahead; the page's idle time by default. */
+  readonly scheduleIdle?: ScheduleIdle;
 }
 
 type HandlerSubscription = 'owner' | 'combined' | 'playing' | 'duration' | 'position' | 'errors';
@@ -50,6 +65,22 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   readonly #subscriptions = new SubscriptionSlots<HandlerSubscription>();
   readonly #lease: HandlerLease;
   #coverPipeline: CoverPipeline | undefined;
+  readonly #createEngine: CreateAudioEngine;
+  #preloading = false;
+  /** The playlist loaded for the next Play; only while the screen does not own playback. */
+  #warm: WarmPlaylist | undefined;
+  /** While a start lets its sound begin before anything else, a second start waits for it. */
+  #soundFirst: Promise<void> | undefined;
+  /**
+   * States made while a switch of entry lets its sound start first, oldest
+   * first; they go out in order once it sounds. `state` reads the newest.
+   */
+  #heldStates: ActivePlayerState[] | undefined;
+  /** How many switches are waiting for their sound. */
+  #holds = 0;
+  /** Tells when the last switch waiting for its sound has it. */
+  readonly #soundsStarted = new Subject<void>();
+  readonly #coverAhead: CoverAhead;
 
   constructor(
     readonly globalPlayer: GlobalAudioPlayerCubit,
@@ -58,11 +89,23 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   ) {
     super(ActivePlayerState.initial);
     this.coverRepository = deps.coverRepository ?? new CoverImageRepository();
-    this.#lease = new HandlerLease(deps.handlerSingleton ?? AudioHandlerSingleton.instance, (index, queue) =>
-      (deps.mediaSession ?? mediaSessionService()).init(
-        () => new RegularAudioHandler(globalPlayer, index, queue, deps.createEngine),
-        notificationConfig(deps.packageName),
-      ),
+    this.#createEngine = deps.createEngine ?? createAudioEngine;
+    this.#lease = new HandlerLease(
+      deps.handlerSingleton ?? AudioHandlerSingleton.instance,
+      (index, queue, prepared) =>
+        (deps.mediaSession ?? mediaSessionService()).init(
+          () => new RegularAudioHandler(globalPlayer, index, queue, deps.createEngine, prepared),
+          notificationConfig(deps.packageName),
+        ),
+    );
+    this.#coverAhead = new CoverAhead(
+      this.coverRepository,
+      {
+        state: () => this.state,
+        showCover: (bytes) => this.#publish({ activePlayerStatus: 'imageChanged', coverImage: bytes }),
+      },
+      logCovers,
+      deps.scheduleIdle,
     );
     if (globalPlayer.state.currentPlayerId === playerId) inBackground(this.#attach(), 'attach');
     this.#subscriptions.replace(
@@ -71,6 +114,21 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         this.#publish({ isPlayerActive: owner.currentPlayerId === this.playerId }),
       ),
     );
+  }
+
+  /**
+   * While the screen shows it, reads the cover of the entry offered for play
+   * ahead of the press, and hands each picture found to `prepare`. Answers
+   * the way to stop following.
+   */
+  followCoverAhead(prepare?: (bytes: Uint8Array) => void): () => void {
+    this.#coverAhead.prepareWith(prepare);
+    this.#coverAhead.follow(this.state);
+    const subscription = this.stream.subscribe((state) => this.#coverAhead.follow(state));
+    return () => {
+      subscription.unsubscribe();
+      this.#coverAhead.prepareWith(undefined);
+    };
   }
 
   /** The process-wide holder once this player attached to or created a handler. */
@@ -83,9 +141,65 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     return this.#lease.handler;
   }
 
+  override get state(): ActivePlayerState {
+    return this.#heldStates?.at(-1) ?? super.state;
+  }
+
   #publish(changes: Parameters<ActivePlayerState['copyWith']>[0]): void {
     if (this.isClosed) return;
-    this.emit(this.state.copyWith(changes));
+    const next = this.state.copyWith(changes);
+    if (this.#heldStates) {
+      if (!statesEqual(this.state, next)) this.#heldStates.push(next);
+      return;
+    }
+    this.emit(next);
+  }
+
+  /**
+   * Runs a command that may switch to another entry. When it leaves the
+   * engine loading that entry to play, the screen's updates wait (in order)
+   * until its sound starts, so that rendering them does not hold up the
+   * element's loading, which shares the main thread with them.
+   */
+  async #soundBeforeUpdates(command: (handler: RegularAudioHandler) => Promise<void>): Promise<void> {
+    const handler = this.#handler;
+    if (!handler) return;
+    this.#heldStates ??= [];
+    this.#holds++;
+    let done: Promise<void>;
+    try {
+      done = command(handler);
+    } catch (error) {
+      done = Promise.reject(error);
+    }
+    const engine = handler.player;
+    const loading = engine.processingState === 'loading' || engine.processingState === 'buffering';
+    if (engine.playing && loading) await whenSoundStarts(engine);
+    this.#holds--;
+    if (this.#holds === 0) this.#releaseHeld();
+    await done;
+  }
+
+  /** `items`, each held back (in order) while a switch waits for its sound, like the screen's updates. */
+  #afterSound<T>(items: Observable<T>): Observable<T> {
+    return items.pipe(
+      concatMap((item) =>
+        this.#holds > 0
+          ? this.#soundsStarted.pipe(
+              take(1),
+              map(() => item),
+            )
+          : of(item),
+      ),
+    );
+  }
+
+  #releaseHeld(): void {
+    this.#soundsStarted.next();
+    const held = this.#heldStates ?? [];
+    this.#heldStates = undefined;
+    if (this.isClosed) return;
+    for (const state of held) this.emit(state);
   }
 
   async loadTracks(contentSource: AudiosListContentSource): Promise<void> {
@@ -98,6 +212,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
           inactiveQueue: data,
           currentInactiveMediaItem: data[0],
         });
+        this.#keepWarm();
       } else {
         this.#publish({ tracksStatus: 'tracksEmpty', errorState: noTracksError() });
       }
@@ -115,6 +230,20 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   async startPlaylist(_playerId: string, index: number, queue: readonly MediaItem[]): Promise<void> {
+    if (this.#soundFirst) return this.#soundFirst;
+    const prepared = this.#takeWarm(index, queue);
+    if (prepared) {
+      // Sound first, within the tap: what plays now stops, and the entry
+      // loaded ahead starts before any state goes out; the screen's update
+      // and the new handler (which finds the engine playing) follow once the
+      // sound runs, so that their work does not hold up its start.
+      inBackground(this.#lease.silence(), 'pause');
+      inBackground(prepared.engine.play(), 'play');
+      const started = whenSoundStarts(prepared.engine);
+      this.#soundFirst = started;
+      await started;
+      this.#soundFirst = undefined;
+    }
     this.globalPlayer.setCurrentPlayer(playbackOwner.screen(this.playerId));
     this.#subscriptions.cancel('combined');
     const entry = queue[index];
@@ -131,12 +260,15 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       speed: 1,
       currentIndex: index,
     });
+    this.#coverAhead.revealOnStart(entry?.id);
 
     let handler: RegularAudioHandler;
     try {
-      handler = await this.#lease.renew(index, queue);
+      handler = await this.#lease.renew(index, queue, prepared);
     } catch (error) {
       console.error('[active-player] audio handler not created', error);
+      // No handler holds the engine that was started ahead of it.
+      inBackground(prepared?.engine.release(), 'release');
       this.#publish({ errorState: handlerCreationError(), activePlayerStatus: 'error' });
       return;
     }
@@ -221,6 +353,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       handler.customAction({ name: 'handleError', error: report }).then(() => this.#afterRecovery(handler)),
       'handleError',
     );
+    this.#coverAhead.cancelReveal();
     // Every report is news for the screen, which tells a move into the error
     // status: one that comes while an earlier one is still shown steps out first.
     if (this.state.activePlayerStatus === 'error') this.#publish({ activePlayerStatus: 'initial' });
@@ -241,15 +374,19 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         sendBackgroundImage: (address) => this.sendBackgroundImage(address),
         currentMediaItem: () => this.state.currentMediaItem,
         isClosed: () => this.isClosed,
-        publishCover: (update: CoverUpdate) =>
+        publishCover: (update: CoverUpdate) => {
+          this.#coverAhead.cancelReveal();
+          // The cover read ahead is already on screen; no spinner over it.
+          if (update.status === 'imageLoading' && this.#coverAhead.showsRevealedCover()) return;
           this.#publish(
             update.status === 'imageChanged'
               ? { activePlayerStatus: 'imageChanged', coverImage: update.coverImage }
               : { activePlayerStatus: update.status },
-          ),
+          );
+        },
       },
-      handler.mediaItem,
-      this.coverRepository,
+      this.#afterSound(handler.mediaItem),
+      this.#coverAhead,
     );
     this.#coverPipeline = pipeline;
     await pipeline.start();
@@ -300,21 +437,63 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   async skipToQueueItem(index: number): Promise<void> {
-    await this.#handler?.skipToQueueItem(index);
+    await this.#soundBeforeUpdates((handler) => handler.skipToQueueItem(index));
   }
 
   async skipToNext(): Promise<void> {
-    await this.#handler?.skipToNext();
+    await this.#soundBeforeUpdates((handler) => handler.skipToNext());
   }
 
   async skipToPrevious(): Promise<void> {
-    await this.#handler?.skipToPrevious();
+    await this.#soundBeforeUpdates((handler) => handler.skipToPrevious());
   }
 
   selectInactiveItem(index: number): void {
     const item = this.state.inactiveQueue[index];
     if (!Number.isInteger(index) || item === undefined) return;
     this.#publish({ inactivePlayerIndex: index, currentInactiveMediaItem: item });
+    this.#keepWarm();
+  }
+
+  /**
+   * From now on, while this screen does not own playback, keeps the selected
+   * entry loaded in an engine, so that Play only has to start it (see
+   * `WarmPlaylist`). The screen asks for it once it is on show, so that a
+   * holder made for a build that never shows holds no media.
+   */
+  keepSelectedEntryLoaded(): void {
+    this.#preloading = true;
+    this.#keepWarm();
+  }
+
+  /** Loads the selected entry ahead of Play while this screen does not own playback. */
+  #keepWarm(): void {
+    const { tracksStatus, isPlayerActive, inactiveQueue, inactivePlayerIndex } = this.state;
+    // The record is read as well: a screen that owns playback attaches to it a little later.
+    const owns = isPlayerActive || this.globalPlayer.state.currentPlayerId === this.playerId;
+    if (!this.#preloading || this.isClosed || owns || tracksStatus !== 'tracksLoaded') return;
+    const warm = this.#warm;
+    if (warm?.queue === inactiveQueue) {
+      warm.select(inactivePlayerIndex);
+      return;
+    }
+    warm?.release();
+    this.#warm = undefined;
+    try {
+      this.#warm = new WarmPlaylist(this.#createEngine(), inactiveQueue, inactivePlayerIndex);
+    } catch (error) {
+      // Play builds the playlist again and reports what is wrong with it.
+      console.debug('[active-player] playlist not loaded ahead of Play', error);
+    }
+  }
+
+  /** The engine loaded ahead for a start at `index` of `queue`; any other one is freed. */
+  #takeWarm(index: number, queue: readonly MediaItem[]) {
+    const warm = this.#warm;
+    this.#warm = undefined;
+    if (warm?.fits(queue, index)) return warm.take();
+    warm?.release();
+    return undefined;
   }
 
   sendTrackDuration(): void {
@@ -344,6 +523,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   override async close(): Promise<void> {
     this.#subscriptions.cancelAll();
+    this.#warm?.release();
+    this.#warm = undefined;
+    this.#coverAhead.dispose();
     await super.close();
   }
 }

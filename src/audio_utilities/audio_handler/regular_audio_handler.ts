@@ -26,6 +26,7 @@ import { AudioHandlerBackgroundTask, type MediaButton } from './audio_handler_ba
 import type { HandlerCustomAction } from './custom_action';
 import { CustomActionHelper, queuePositionOf } from './custom_action_helper';
 import { ErrorState } from './error_state';
+import { type PreparedPlaylist, playlistChildren } from './prepared_playlist';
 import { TrackFailures } from './track_failures';
 
 const skipIntervalMs = 10_000;
@@ -59,15 +60,24 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   /** Recoveries run one after the other, each on the sequence the one before left. */
   #recoveries: Promise<void> = Promise.resolve();
   #disposed = false;
+  /** The playlist's first load, already under way in the engine, when one was handed in. */
+  #prepared: PreparedPlaylist | undefined;
 
+  /**
+   * `prepared`, when given, is an engine that already loads this very
+   * playlist (the same queue, from `initialIndex`); the handler takes it
+   * instead of making one and loading the playlist again.
+   */
   constructor(
     readonly globalPlayer: GlobalAudioPlayerCubit,
     readonly initialIndex: number,
     readonly initialQueue: readonly MediaItem[],
     createEngine: CreateAudioEngine = createAudioEngine,
+    prepared?: PreparedPlaylist,
   ) {
     super();
-    this.player = createEngine();
+    this.#prepared = prepared?.initialIndex === initialIndex ? prepared : undefined;
+    this.player = this.#prepared?.engine ?? createEngine();
     this.started = this.#start();
   }
 
@@ -75,7 +85,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.queue.next(this.initialQueue);
     // Failures are followed before the playlist loads: a start entry that
     // cannot be played is news for the user as much as any later one.
+    const missed = this.#prepared?.missedFailures() ?? [];
     this.#subscriptions.push(this.player.errorStream.subscribe((error) => this.#reportPlaybackError(error)));
+    for (const error of missed) this.#reportPlaybackError(error);
     await this.#loadPlaylist();
     this.#subscriptions.push(
       this.player.playbackEventStream.subscribe((event) => this.#publishPlaybackState(event)),
@@ -86,10 +98,13 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   async #loadPlaylist(): Promise<void> {
     try {
-      const children = this.queue.value.map((item) => ({ uri: new URL(item.id).href, tag: item }));
+      const prepared = this.#prepared;
+      this.#prepared = undefined;
+      const children = prepared ? [...prepared.children] : playlistChildren(this.queue.value);
       this.playlistSource = children;
       try {
-        await this.player.setAudioSource(children, { initialIndex: this.initialIndex, initialPositionMs: 0 });
+        await (prepared?.ready ??
+          this.player.setAudioSource(children, { initialIndex: this.initialIndex, initialPositionMs: 0 }));
         return;
       } catch (error) {
         console.warn('[audio-handler] playlist did not start at', this.initialIndex, error);

@@ -3,7 +3,7 @@ import { useHolderState } from '@/toolkit/react';
 import { useActivePlayer } from '../active_player_slot';
 import { differsIn } from '../redraw_when';
 import { SeekBar } from './seek_bar';
-import { timeText } from './time_text';
+import { textSecond } from './time_text';
 
 const trackChanged = differsIn('currentMediaItem', 'duration', 'isPlayerActive');
 
@@ -16,8 +16,8 @@ const shown = (state: ActivePlayerState) => (state.isPlayerActive ? state.positi
 function redrawWhen(previous: ActivePlayerState, next: ActivePlayerState): boolean {
   return (
     trackChanged(previous, next) ||
-    timeText(shown(previous)) !== timeText(shown(next)) ||
-    timeText(previous.duration - shown(previous)) !== timeText(next.duration - shown(next))
+    textSecond(shown(previous)) !== textSecond(shown(next)) ||
+    textSecond(previous.duration - shown(previous)) !== textSecond(next.duration - shown(next))
   );
 }
 

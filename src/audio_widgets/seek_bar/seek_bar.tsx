@@ -1,8 +1,9 @@
 import Slider from '@mui/material/Slider';
-import { useTheme } from '@mui/material/styles';
+import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { type KeyboardEvent, useEffect, useReducer, useRef, useState } from 'react';
 import { SeekDrag } from './seek_drag';
+import { ThumbFollower } from './thumb_follower';
 import { timeText } from './time_text';
 
 interface Props {
@@ -19,38 +20,20 @@ interface Props {
   followPosition?: (apply: (positionMs: number) => void) => () => void;
 }
 
-interface SliderParts {
-  readonly thumb: HTMLElement | null;
-  readonly track: HTMLElement | null;
-  readonly input: HTMLInputElement | null;
-}
-
-function sliderParts(slider: HTMLElement): SliderParts {
-  return {
-    thumb: slider.querySelector<HTMLElement>('.MuiSlider-thumb'),
-    track: slider.querySelector<HTMLElement>('.MuiSlider-track'),
-    input: slider.querySelector<HTMLInputElement>('input[type="range"]'),
-  };
-}
-
-/**
- * Puts the thumb, the filled track and the slider's value where a build
- * would put them for `value` of `max`, without one.
- */
-function placeThumb({ thumb, track, input }: SliderParts, value: number, max: number): void {
-  const percent = max > 0 ? `${(value * 100) / max}%` : '0%';
-  if (thumb) {
-    if (thumb.style.right !== '') thumb.style.right = percent;
-    else thumb.style.left = percent;
-  }
-  if (track) track.style.width = percent;
-  if (input) {
-    input.value = String(value);
-    input.setAttribute('aria-valuenow', String(value));
-    const text = timeText(value);
-    if (input.getAttribute('aria-valuetext') !== text) input.setAttribute('aria-valuetext', text);
-  }
-}
+// Fixed style objects: the bar redraws once a second while playing, and a
+// new object each time would have its styles serialised again each time.
+const sliderLook: SxProps<Theme> = {
+  color: 'primary.main',
+  height: 2,
+  padding: '16px 0',
+  '& .MuiSlider-thumb': { width: 16, height: 16, boxShadow: 'none' },
+  '& .MuiSlider-rail': { opacity: 0.3 },
+  '&.Mui-disabled': { color: 'primary.main' },
+  '&.Mui-disabled .MuiSlider-thumb': { width: 12, height: 12 },
+};
+const textLook = { position: 'absolute', bottom: 0, lineHeight: 1.3 } as const;
+const elapsedLook = { ...textLook, left: 16 } as const;
+const remainingLook = { ...textLook, right: 16 } as const;
 
 /** Keyboard users step by five seconds, not by the slider's one millisecond. */
 const keyStepMs = 5000;
@@ -61,20 +44,22 @@ const keyStepMs = 5000;
  * dragged elsewhere.
  */
 export function SeekBar({ duration, position, onChangeEnd, followPosition }: Props) {
-  const theme = useTheme();
   const [drag] = useState(() => new SeekDrag());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const slider = useRef<HTMLSpanElement>(null);
   const max = SeekDrag.maxOf(duration);
   const value = drag.sliderValue(position, duration);
+  const [follower] = useState(() => new ThumbFollower());
   // Runs after every build, so a released value is shown for exactly one.
-  useEffect(() => drag.settle());
+  useEffect(() => {
+    drag.settle();
+    follower.rebuilt();
+  });
   const follow = useRef(followPosition);
   follow.current = followPosition;
   useEffect(() => {
     const subscribe = follow.current;
     if (!subscribe) return;
-    let parts: SliderParts | undefined;
     /** Whether a released value has been shown for one report already. */
     let releasedShown = false;
     return subscribe((positionMs) => {
@@ -86,10 +71,9 @@ export function SeekBar({ duration, position, onChangeEnd, followPosition }: Pro
         drag.settle();
         releasedShown = false;
       } else releasedShown = true;
-      if (!parts?.thumb?.isConnected) parts = sliderParts(element);
-      placeThumb(parts, drag.sliderValue(positionMs, duration), SeekDrag.maxOf(duration));
+      follower.place(element, drag.sliderValue(positionMs, duration), SeekDrag.maxOf(duration));
     });
-  }, [drag, duration]);
+  }, [drag, follower, duration]);
 
   const stepByKey = (event: KeyboardEvent) => {
     const target = {
@@ -103,6 +87,7 @@ export function SeekBar({ duration, position, onChangeEnd, followPosition }: Pro
       End: max,
     }[event.key];
     if (target === undefined || max === 0) return;
+    follower.giveBackEasing();
     event.preventDefault();
     event.stopPropagation();
     // A key press is a whole drag at once: the next build shows where it went.
@@ -111,11 +96,11 @@ export function SeekBar({ duration, position, onChangeEnd, followPosition }: Pro
     onChangeEnd(drag.release(clamped));
   };
 
-  const textStyle = { position: 'absolute', bottom: 0, lineHeight: 1.3 } as const;
   return (
     <div style={{ position: 'relative', height: 52, padding: '0 24px' }} onKeyDownCapture={stepByKey}>
       <Slider
         ref={slider}
+        onPointerDownCapture={() => follower.giveBackEasing()}
         aria-label="Seek"
         min={0}
         max={max}
@@ -128,20 +113,12 @@ export function SeekBar({ duration, position, onChangeEnd, followPosition }: Pro
           redraw();
         }}
         onChangeCommitted={(_, next) => onChangeEnd(drag.release(next as number))}
-        sx={{
-          color: theme.palette.primary.main,
-          height: 2,
-          padding: '16px 0',
-          '& .MuiSlider-thumb': { width: 16, height: 16, boxShadow: 'none' },
-          '& .MuiSlider-rail': { opacity: 0.3 },
-          '&.Mui-disabled': { color: theme.palette.primary.main },
-          '&.Mui-disabled .MuiSlider-thumb': { width: 12, height: 12 },
-        }}
+        sx={sliderLook}
       />
-      <Typography variant="caption" data-testid="elapsed-time" sx={{ ...textStyle, left: 16 }}>
+      <Typography variant="caption" data-testid="elapsed-time" sx={elapsedLook}>
         {timeText(position)}
       </Typography>
-      <Typography variant="caption" data-testid="remaining-time" sx={{ ...textStyle, right: 16 }}>
+      <Typography variant="caption" data-testid="remaining-time" sx={remainingLook}>
         {timeText(duration - position)}
       </Typography>
     </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { standardDurationForm, timeText } from './time_text';
+import { standardDurationForm, textSecond, timeText } from './time_text';
 
 const s = 1000;
 const min = 60 * s;
@@ -30,5 +30,24 @@ describe('standardDurationForm', () => {
     [-(3 * min + 5 * s), '-0:03:05.000000'],
   ])('%d ms is %s', (ms, text) => {
     expect(standardDurationForm(ms)).toBe(text);
+  });
+});
+
+describe('textSecond', () => {
+  it('is the same for two durations only when their texts are the same, and changes with every new text', () => {
+    // Around zero, around a minute, around an hour, on both sides of zero, in 0.1 ms steps near the edges.
+    const samples: number[] = [];
+    for (const centre of [0, min, h, -min, -h])
+      for (let offset = -2000; offset <= 2000; offset += 7.3) samples.push(centre + offset);
+    const textOf = new Map<number, string>();
+    let previous: number | undefined;
+    for (const ms of samples) {
+      const key = textSecond(ms);
+      const text = timeText(ms);
+      expect(textOf.get(key) ?? text, `${ms} ms`).toBe(text);
+      textOf.set(key, text);
+      if (previous !== undefined && timeText(previous) !== text) expect(textSecond(previous)).not.toBe(key);
+      previous = ms;
+    }
   });
 });

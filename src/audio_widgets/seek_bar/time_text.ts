@@ -24,3 +24,13 @@ export function timeText(durationMs: number): string {
   const short = shortForm.exec(standard)?.[1];
   return short ?? standard.slice(0, standard.indexOf('.'));
 }
+
+/**
+ * The whole seconds `timeText` shows, negative for a negative duration: two
+ * durations with the same value have the same text. Cheaper than the texts,
+ * for deciding ten times a second whether the texts may have changed.
+ */
+export function textSecond(durationMs: number): number {
+  const seconds = Math.trunc(Math.trunc(Math.abs(durationMs) * 1000) / 1_000_000);
+  return durationMs < 0 && seconds > 0 ? -seconds : seconds;
+}

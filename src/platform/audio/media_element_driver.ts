@@ -67,6 +67,12 @@ export class MediaElementDriver {
     return Math.round(this.#element.currentTime * 1000);
   }
 
+  /** The element's own clock, s, while a file is loaded and it runs; undefined otherwise. */
+  get runningClock(): number | undefined {
+    if (!this.#file || this.#element.paused) return undefined;
+    return this.#element.currentTime;
+  }
+
   /** End of the buffered stretch around the position, ms; zero when nothing is buffered. */
   get bufferedPositionMs(): number {
     if (!this.metadataLoaded) return 0;

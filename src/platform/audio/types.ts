@@ -98,6 +98,14 @@ export interface AudioEngine {
    */
   play(): Promise<void>;
   pause(): Promise<void>;
+  /**
+   * Resolves once the sound of the current entry advances after `play`, at
+   * once when it already does, and as soon as the engine no longer means to
+   * play (pause, stop, a failure, release). It never rejects. A caller that
+   * has work to do right after starting playback can let the sound start
+   * first.
+   */
+  whenSounding(): Promise<void>;
   /** Halts and frees the loaded file; the sequence and position stay, and `play` loads again. */
   stop(): Promise<void>;
   /** Seeks in `index` (plain order) when given, else in the current entry; positions are clamped. */

@@ -21,6 +21,8 @@ import type {
 
 /** `timeupdate` fires only about four times a second; the seek bar wants more. */
 const positionTickMs = 100;
+/** How often the element's clock is read while someone waits for the sound to start. */
+const soundCheckMs = 4;
 
 function logWarning(message: string, data: Record<string, unknown>): void {
   console.warn(`[audio] ${message}`, data);
@@ -41,6 +43,9 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   #preparation: Preparation | undefined;
   #ticker: ReturnType<typeof setInterval> | undefined;
   #released = false;
+  /** Who waits for the sound to advance, and the element's clock when they began to. */
+  #soundWaiters: { readonly fromSeconds: number | undefined; readonly resolve: () => void }[] = [];
+  #soundCheck: ReturnType<typeof setInterval> | undefined;
 
   constructor(options: AudioEngineOptions = {}) {
     super(options, () => document.baseURI);
@@ -105,6 +110,31 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     }
     this.#updateTicker();
     this.#publishEvent();
+  }
+
+  whenSounding(): Promise<void> {
+    if (!this.#wantPlaying || this.#released) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.#soundWaiters.push({ fromSeconds: this.#driver.runningClock, resolve });
+      this.#soundCheck ??= setInterval(() => this.#checkSound(), soundCheckMs);
+    });
+  }
+
+  /** Lets go of the waiters whose sound advanced; of all of them once playback is given up. */
+  #checkSound(): void {
+    if (this.#soundWaiters.length === 0) return;
+    const clock = this.#driver.runningClock;
+    const givenUp = !this.#wantPlaying || this.#released;
+    const waiting = this.#soundWaiters.filter((waiter) => {
+      const sounding = clock !== undefined && clock > 0 && clock !== waiter.fromSeconds;
+      if (givenUp || sounding) waiter.resolve();
+      return !(givenUp || sounding);
+    });
+    this.#soundWaiters = waiting;
+    if (waiting.length === 0 && this.#soundCheck !== undefined) {
+      clearInterval(this.#soundCheck);
+      this.#soundCheck = undefined;
+    }
   }
 
   async pause(): Promise<void> {
@@ -259,6 +289,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
 
   #updateTicker(): void {
     const wanted = this.#wantPlaying && !this.#released;
+    if (!wanted) this.#checkSound();
     if (wanted && this.#ticker === undefined) {
       this.#ticker = setInterval(() => this.#publishPosition(), positionTickMs);
     } else if (!wanted && this.#ticker !== undefined) {

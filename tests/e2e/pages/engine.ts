@@ -109,6 +109,12 @@ const driver = {
     }
   },
   play: () => engine.play(),
+  /** Plays and answers where the element's clock stood when the engine said its sound runs. */
+  async playUntilSounding(): Promise<{ positionMs: number; playing: boolean }> {
+    void engine.play();
+    await engine.whenSounding();
+    return { positionMs: engine.positionMs, playing: engine.playing };
+  },
   pause: () => engine.pause(),
   seek: (positionMs: number, index?: number) => engine.seek(positionMs, index),
   next: () => engine.seekToNext(),

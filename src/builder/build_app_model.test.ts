@@ -4,7 +4,7 @@ import { buildAppModel, buildAppModelInSteps } from './build_app_model';
 import { dashboardActivity1625972931000001Theme, globalTheme } from './generated_config';
 
 describe('building the app model in steps', () => {
-  it('computes one theme per task, none at once, then gives the very record buildAppModel gives', async () => {
+  it('computes one step per task, none at once, then gives the very record buildAppModel gives', async () => {
     const stepped = buildAppModelInSteps();
     expect(globalTheme.isComputed).toBe(false);
     await nextTask();

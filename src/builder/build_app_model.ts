@@ -5,12 +5,7 @@ import {
   activityList,
   adReporterModel,
   appDrawer,
-  audioPlayerActivity1625973198000002Theme,
-  audioPlayerActivity1668663154000003Theme,
-  audioPlayerActivity1669447521000004Theme,
-  audioPlayerActivity1669447547000005Theme,
   bannerAds,
-  dashboardActivity1625972931000001Theme,
   dashboardModel1625972931000001,
   globalTheme,
   interstitialAds,
@@ -57,24 +52,21 @@ export function buildAppModel(): AppModel {
   });
 }
 
-/** The static values that take longest to compute: a theme each. */
-const themes = [
-  globalTheme,
-  dashboardActivity1625972931000001Theme,
-  audioPlayerActivity1625973198000002Theme,
-  audioPlayerActivity1668663154000003Theme,
-  audioPlayerActivity1669447521000004Theme,
-  audioPlayerActivity1669447547000005Theme,
-];
+/**
+ * The static values that take longest to compute, for their themes: the
+ * app's, the dashboard's model, then the activity list with the playlists'.
+ */
+const steps = [globalTheme, dashboardModel1625972931000001, activityList];
 
 /**
- * Builds the same record as `buildAppModel`, in steps: each theme in a task
- * of its own, the rest with the last one, so that no step holds the page for long.
+ * Builds the same record as `buildAppModel`, in steps of a task each, so
+ * that no step holds the page for long.
  */
 export async function buildAppModelInSteps(): Promise<AppModel> {
-  for (const theme of themes) {
+  for (const step of steps) {
     await nextTask();
-    theme();
+    step();
   }
+  await nextTask();
   return buildAppModel();
 }

@@ -173,9 +173,10 @@ async function playerRun(isApp: boolean) {
         timeout: 20_000,
       },
     );
-    const played = await page.evaluate(() =>
-      structuredClone({ ...window.__bench, elements: undefined, reset: undefined, quiet: undefined }),
-    );
+    const played = await page.evaluate(() => {
+      const { taps, playing, advancing, covers } = window.__bench;
+      return structuredClone({ taps, playing, advancing, covers });
+    });
     let busy = Number.NaN;
     if (isApp) {
       await page.waitForTimeout(1000);

@@ -27,10 +27,18 @@ const pages = writeBaselinePages(baselineDir, 'public', config);
 const app = await startServer({ root: 'dist', port: 0 });
 const baseline = await startServer({ root: baselineDir, port: 0 });
 
+/*
+ * The DevTools connection that drives the pages makes V8 record a detailed
+ * stack trace for every Error constructed. With V8's lazy source positions
+ * each one re-parses every function on the stack, which no visitor's browser
+ * does: React's client constructs five Errors while its module loads, which
+ * costs the bundle's two largest functions a re-parse, about 200 ms at 4x.
+ * Positions made at compile time keep those stacks without the re-parse.
+ */
 const browser = await chromium.launch({
   executablePath,
   headless: true,
-  args: headlessChromiumArgs,
+  args: [...headlessChromiumArgs, '--js-flags=--no-enable-lazy-source-positions'],
 });
 
 const median = (values: number[]): number => {
@@ -72,13 +80,12 @@ const dashboardImages = `[data-route="${config.dashboardIds.route}"] img`;
 
 /** Waits until the screen shows all five pictures, decoded. */
 async function firstScreen(page: Page, images: string) {
-  await page.waitForFunction(
-    (selector) => {
-      const all = [...document.querySelectorAll<HTMLImageElement>(selector)];
-      return all.length >= 5 && all.every((img) => img.complete && img.naturalWidth > 0);
-    },
-    images,
-    { timeout: 30_000 },
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`no five decoded pictures at ${images} within 30 s`)), 30_000);
+  });
+  await Promise.race([page.evaluate((selector) => window.__bench.shown(selector), images), timeout]).finally(
+    () => clearTimeout(timer),
   );
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
@@ -108,7 +115,7 @@ async function dashboardRun(url: string, images: string, returning: boolean) {
     await firstScreen(page, images);
     const script = await scriptMs();
     // The paint's entry reaches the observer a little after the frame.
-    await page.waitForFunction(() => window.__bench.lcp > 0, undefined, { timeout: 5000 }).catch(() => {});
+    await page.evaluate(() => window.__bench.painted(5000));
     const probed = await page.evaluate(() => ({
       lcp: window.__bench.lcp > 0 ? window.__bench.lcp : Number.NaN,
       longest: Math.max(0, ...window.__bench.longTasks),
@@ -166,9 +173,10 @@ async function playerRun(isApp: boolean) {
         timeout: 20_000,
       },
     );
-    const played = await page.evaluate(() =>
-      structuredClone({ ...window.__bench, elements: undefined, reset: undefined, quiet: undefined }),
-    );
+    const played = await page.evaluate(() => {
+      const { taps, playing, advancing, covers } = window.__bench;
+      return structuredClone({ taps, playing, advancing, covers });
+    });
     let busy = Number.NaN;
     if (isApp) {
       await page.waitForTimeout(1000);

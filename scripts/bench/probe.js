@@ -13,6 +13,8 @@
     elements: [],
     reset() {},
     quiet() {},
+    shown: () => Promise.resolve(),
+    painted: () => Promise.resolve(),
   };
   window.__bench = b;
   new PerformanceObserver((list) => {
@@ -76,6 +78,25 @@
     });
   if (document.documentElement) observeCovers();
   else addEventListener('DOMContentLoaded', observeCovers);
+
+  // Watched from inside the page, once a frame: the harness's own selector
+  // engine, compiled into the page while it starts, would count as one of its long tasks.
+  b.shown = (selector) =>
+    new Promise((done) => {
+      const check = () => {
+        const all = [...document.querySelectorAll(/** @type {'img'} */ (selector))];
+        if (all.length >= 5 && all.every((img) => img.complete && img.naturalWidth > 0)) done();
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+
+  b.painted = (timeoutMs) =>
+    new Promise((done) => {
+      const until = performance.now() + timeoutMs;
+      const check = () => (b.lcp > 0 || performance.now() > until ? done() : requestAnimationFrame(check));
+      check();
+    });
 
   b.reset = () => {
     b.taps = [];

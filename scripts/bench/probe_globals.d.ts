@@ -19,6 +19,10 @@ interface BenchProbe {
   reset(): void;
   /** Ends the probe's own work so that it does not count as the page's. */
   quiet(): void;
+  /** Resolves once at least five pictures match `selector`, all of them decoded. */
+  shown(selector: string): Promise<void>;
+  /** Resolves once the largest contentful paint is known, or after `timeoutMs`. */
+  painted(timeoutMs: number): Promise<void>;
 }
 
 interface Window {

@@ -14,6 +14,9 @@ export const frameId = 'prerendered-frame';
  * The frame sits over the live root while the app builds its screen below
  * it, so it keeps no ids and no route marks: those belong to the live screen.
  */
+
+/** The root under the frame: not a second copy of the first screen for assistive technology until the frame goes. */
+const coveredRoot = '<div id="root" aria-hidden="true"></div>';
 const frameMarkup = (markup: string) => markup.replace(/ (id|data-route)="[^"]*"/g, '');
 
 /** Waits for the dashboard with every picture decoded and the fonts in, then reads it back. */
@@ -110,7 +113,7 @@ export async function prerenderFirstScreen({
       .replace('</head>', `<style id="${frameStyleId}">${css.replaceAll('</', '<\\/')}</style>\n  </head>`)
       .replace(
         root,
-        `<div id="${frameId}" style="position: fixed; inset: 0; z-index: 2147483647; overflow: hidden">${frameMarkup(markup)}</div>\n    ${dropFrameForRightToLeft(rightToLeftLanguageCodes)}\n    ${root}`,
+        `<div id="${frameId}" style="position: fixed; inset: 0; z-index: 2147483647; overflow: hidden">${frameMarkup(markup)}</div>\n    ${dropFrameForRightToLeft(rightToLeftLanguageCodes)}\n    ${coveredRoot}`,
       );
   } finally {
     await browser.close();

@@ -1,4 +1,5 @@
 import { AppModel } from '@/builder_base/models/app_model';
+import { nextTask } from '@/toolkit';
 import { appIdentity, interstitialIntervalMs, rateAppMessage, sentryDsn, sentryUserId } from './config_data';
 import {
   activityList,
@@ -49,4 +50,23 @@ export function buildAppModel(): AppModel {
     sentryConfig: { userId: sentryUserId, dsn: sentryDsn },
     projectId: appIdentity.projectId,
   });
+}
+
+/**
+ * The static values that take longest to compute, for their themes: the
+ * app's, the dashboard's model, then the activity list with the playlists'.
+ */
+const steps = [globalTheme, dashboardModel1625972931000001, activityList];
+
+/**
+ * Builds the same record as `buildAppModel`, in steps of a task each, so
+ * that no step holds the page for long.
+ */
+export async function buildAppModelInSteps(): Promise<AppModel> {
+  for (const step of steps) {
+    await nextTask();
+    step();
+  }
+  await nextTask();
+  return buildAppModel();
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { argb } from '@/builder_base/helpers/color';
 import type { AppModel } from '@/builder_base/models/app_model';
 import { AppModelSlot } from '@/builder_base/models/app_model_slot';
@@ -126,9 +126,12 @@ function AppShell({
       ],
       unknownRoute: (error) => <UnknownRoutePage error={error} />,
     });
+    // The first screen is drawn in the root's first render, which may yield, not in a second, blocking one.
+    nav.prepareInitialRoute();
     return { navigator: nav, connect: history.connect };
   });
-  useEffect(() => {
+  // In the commit that first shows the route: a tap on it finds the history and the back button connected.
+  useLayoutEffect(() => {
     navigatorKey.current = navigator;
     navigator.start();
     const disconnect = connect(navigator);

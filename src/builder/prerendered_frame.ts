@@ -60,6 +60,8 @@ export function takeOverPrerenderedFrame(root: HTMLElement, doc: Document = docu
     win.prerenderedFrame = undefined;
     frame?.remove();
     doc.getElementById(frameStyleId)?.remove();
+    // The page keeps the root hidden from assistive technology while the frame covers it.
+    root.removeAttribute('aria-hidden');
     replayHeldTap(root, held);
   };
   if (!frame) {

@@ -63,6 +63,19 @@ describe('start-up', () => {
     await vi.waitFor(() => expect(log).toContain('mount'));
   });
 
+  it('starts loading the preferences in the calling task, then hands the page back before the other steps', async () => {
+    const log: string[] = [];
+    const store = new MemoryPreferences();
+    const load = vi.spyOn(store, 'load');
+    const started = runStartup(services(log), store);
+    expect(load).toHaveBeenCalledOnce();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(log).toEqual([]);
+    await started;
+    await vi.waitFor(() => expect(log).toContain('mount'));
+    expect(log[0]).toMatch(/^crash /);
+  });
+
   it('runs without the analytics listener when the back end fails, saying so in the debug log', async () => {
     const log: string[] = [];
     const adManagers = [

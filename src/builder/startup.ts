@@ -11,7 +11,7 @@ import { crashReportOptions } from '@/builder_base/services/telemetry/crash_repo
 import type { CrashReportSetup } from '@/platform/crash_reports';
 import { isNativeShell, loadNativeSides } from '@/platform/facility';
 import { type Preferences, preferences } from '@/platform/preferences';
-import { buildAppModel } from './build_app_model';
+import { buildAppModelInSteps } from './build_app_model';
 
 export { releaseName } from '@/builder_base/services/telemetry/crash_report_options';
 
@@ -39,8 +39,10 @@ export async function runStartup(services: StartupServices, store?: Preferences)
   // start up. The mount waits for it as well (it is long done by then), so
   // that the first screen's rate-app check finds the prompt ready.
   const preferencesLoaded = preferencesStore.load();
-  const appModel = buildAppModel();
   silenceDebugPrint();
+  // From here on each step runs in tasks of its own, after the one that
+  // evaluated the app's code, so that no single task holds the page for long.
+  const appModel = await buildAppModelInSteps();
   const mountStep = () => {
     services.initAnalyticsBackend().then(
       (listener) => NavigationController.instance.listeners.push(listener),

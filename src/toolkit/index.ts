@@ -32,6 +32,7 @@ export {
   Route,
   type RouteSettings,
 } from './navigator/route';
+export { nextTask } from './next_task';
 export { Bloc } from './state/bloc';
 export { Cubit, StateHolderClosedError } from './state/cubit';
 export {

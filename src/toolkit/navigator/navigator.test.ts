@@ -80,6 +80,33 @@ describe('NavigatorState', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  it('holds a prepared initial route at once, and tells observers of it only at start, once', () => {
+    const { log, observer } = recorder();
+    const nav = makeNavigator([observer]);
+    let changes = 0;
+    nav.subscribe(() => changes++);
+    nav.prepareInitialRoute();
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/home']);
+    expect(log).toEqual([]);
+    const prepared = nav.top;
+    nav.start();
+    nav.start();
+    expect(nav.top).toBe(prepared);
+    expect(log).toEqual(['push /home over -']);
+    expect(changes).toBe(0);
+  });
+
+  it('tells observers of a prepared route only at start, also after a pop that had nothing to pop', () => {
+    const { log, observer } = recorder();
+    const nav = makeNavigator([observer]);
+    nav.prepareInitialRoute();
+    expect(nav.pop()).toBe(false);
+    expect(log).toEqual([]);
+    nav.start();
+    nav.pushNamed('/about');
+    expect(log).toEqual(['push /home over -', 'push /about over /home']);
+  });
+
   it('marks table pages and shows an error page for an unknown name', () => {
     const nav = makeNavigator();
     nav.start();

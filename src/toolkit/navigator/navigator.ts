@@ -30,6 +30,8 @@ export class NavigatorState {
   readonly #unknownRoute?: (error: UnknownRouteError) => ReactNode;
   readonly #initialRoute: string;
   #stack: readonly Route[] = [];
+  /** The initial route when it is on the stack but its observers have not heard of it yet. */
+  #unannounced: Route | undefined;
   readonly #listeners = new Set<() => void>();
 
   constructor({ routes, initialRoute, observers = [], unknownRoute }: NavigatorOptions) {
@@ -39,9 +41,26 @@ export class NavigatorState {
     this.#unknownRoute = unknownRoute;
   }
 
-  /** Opens the initial route; does nothing once the stack has routes. */
+  /**
+   * Puts the initial route on an empty stack without telling anyone, so that
+   * the view's very first render draws it; `start()`, which must come before
+   * any push, then tells the observers.
+   */
+  prepareInitialRoute(): void {
+    const route = this.#routeNamed(this.#initialRoute);
+    this.#unannounced = route;
+    this.#stack = [route];
+  }
+
+  /**
+   * Opens the initial route, or tells the observers of the prepared one;
+   * does nothing once the stack has routes and the observers have heard of them.
+   */
   start(): void {
-    if (this.#stack.length === 0) this.pushNamed(this.#initialRoute);
+    const prepared = this.#unannounced;
+    this.#unannounced = undefined;
+    if (prepared) for (const observer of this.#observers) observer.didPush?.(prepared, undefined);
+    else if (this.#stack.length === 0) this.pushNamed(this.#initialRoute);
   }
 
   get routes(): readonly Route[] {
@@ -62,14 +81,7 @@ export class NavigatorState {
 
   /** Pushes the named page; an unknown name shows an error page instead. */
   pushNamed(name: string): Promise<unknown> {
-    const builder = this.#routes.get(name);
-    if (!builder) {
-      const error = new UnknownRouteError(name);
-      console.error('[navigator]', error.message);
-      const fallback = this.#unknownRoute;
-      return this.push(new PageRoute({ name }, () => (fallback ? fallback(error) : error.message)));
-    }
-    return this.push(new PageRoute({ name }, builder, true));
+    return this.push(this.#routeNamed(name));
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {
@@ -104,6 +116,15 @@ export class NavigatorState {
     route.didComplete(result);
     this.#changed();
     for (const observer of this.#observers) observer.didRemove?.(route, this.#stack[index - 1]);
+  }
+
+  #routeNamed(name: string): PageRoute {
+    const builder = this.#routes.get(name);
+    if (builder) return new PageRoute({ name }, builder, true);
+    const error = new UnknownRouteError(name);
+    console.error('[navigator]', error.message);
+    const fallback = this.#unknownRoute;
+    return new PageRoute({ name }, () => (fallback ? fallback(error) : error.message));
   }
 
   subscribe(listener: () => void): () => void {

@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudiosListContentSource } from '@/audio_utilities/audios_list_content_source';
 import { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { MediaItem } from '@/platform/audio';
 import type { MediaSessionService } from '@/platform/media_session';
+import { memoryCoverRepository, testPlaylist } from '@/testing/active_player_fixtures';
 import { FakeAudioEngine } from '@/testing/fake_audio_engine';
 import { present } from '@/testing/present';
 import { AudioHandlerSingleton } from '../audio_handler/audio_handler_singleton';
-import { AudioMetaModel, AudioModel, AudioSourceType } from '../audio_model';
-import { CoverImageRepository } from '../cover_image_repository';
 import { ActivePlayerCubit } from './active_player_cubit';
 import type { ActivePlayerState } from './active_player_state';
 
@@ -20,31 +18,9 @@ let owner: GlobalAudioPlayerCubit;
 /** Entries (by position in the playlist) whose songs cannot be played, in every engine made. */
 let brokenEntries: number[];
 
-const covers = () =>
-  new CoverImageRepository({
-    assets: { read: async () => new Uint8Array([1, 2, 3]) },
-    tags: { readCover: async () => undefined },
-    tempFiles: {
-      write: async (name) => `blob:http://127.0.0.1/${encodeURIComponent(name)}`,
-      read: async () => undefined,
-      directoryAddress: async () => 'blob:http://127.0.0.1/',
-    },
-    log: () => {},
-  });
+const covers = () => memoryCoverRepository();
 
-function playlist(name: string, count = 3) {
-  return new AudiosListContentSource(
-    Array.from(
-      { length: count },
-      (_, i) =>
-        new AudioModel(
-          AudioSourceType.assets,
-          `downloaded_assets/${name}/file_${i}.mp3`,
-          new AudioMetaModel(`${name} ${i}`, 'A'),
-        ),
-    ),
-  );
-}
+const playlist = (name: string, count = 3) => testPlaylist(name, count);
 
 async function openScreen(route: string, source = playlist(route)) {
   const cubit = new ActivePlayerCubit(owner, route, {

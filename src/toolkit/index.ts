@@ -45,3 +45,4 @@ export {
   type ValueRecordClass,
   valueRecord,
 } from './value_record';
+export { type WhenIdleOptions, whenIdle } from './when_idle';

@@ -10,6 +10,7 @@
  * handed out for that identifier. Only a picture that was found counts: a
  * read that failed or found none leaves the cover to the pipeline's own read.
  */
+import { whenIdle } from '@/toolkit';
 import type { BackgroundImageTarget, CoverLog } from '../cover_image_repository';
 import { type CoverSource, isRemoteIdentifier, type MediaItemLike } from '../cover_pipeline';
 
@@ -19,14 +20,7 @@ export type ScheduleIdle = (run: () => void) => () => void;
 /** Waits no longer than this for an idle moment. */
 const idleTimeoutMs = 1000;
 
-export const whenIdle: ScheduleIdle = (run) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: idleTimeoutMs });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 0);
-  return () => clearTimeout(handle);
-};
+const inIdleTime: ScheduleIdle = (run) => whenIdle(run, { timeoutMs: idleTimeoutMs });
 
 /** What the read-ahead needs of the active player's state. */
 export interface CoverAheadState {
@@ -64,7 +58,7 @@ export class CoverAhead implements CoverSource {
     private readonly covers: CoverSource,
     private readonly host: CoverAheadHost,
     private readonly log: CoverLog,
-    private readonly scheduleIdle: ScheduleIdle = whenIdle,
+    private readonly scheduleIdle: ScheduleIdle = inIdleTime,
   ) {}
 
   /** Has each picture read ahead handed to `prepare` (the screen decodes it before it is shown). */

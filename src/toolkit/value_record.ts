@@ -54,10 +54,16 @@ export abstract class ValueRecordBase<F> extends ValueObject {
     return (this.constructor as typeof ValueRecordBase).declaredFields;
   }
 
-  /** The record's fields as a plain object, to build a changed copy from. */
+  /**
+   * The record's fields as a plain object, to build a changed copy from. A
+   * plain loop: a state holder copies its record at every change, ten times a
+   * second for the playing position.
+   */
   get fields(): F {
     const own = this as unknown as Record<string, unknown>;
-    return Object.fromEntries(this.declaration.map(({ name }) => [name, own[name]])) as F;
+    const copy: Record<string, unknown> = {};
+    for (const { name } of this.declaration) copy[name] = own[name];
+    return copy as F;
   }
 
   /** Members beyond the declared fields that take part in equality; none unless a subclass adds some. */
@@ -70,9 +76,10 @@ export abstract class ValueRecordBase<F> extends ValueObject {
     if (!super.equals(other)) return false;
     const mine = this as unknown as Record<string, unknown>;
     const theirs = other as Record<string, unknown>;
-    return this.declaration.every(
-      ({ name, equality }) => equality === false || equality(mine[name], theirs[name]),
-    );
+    for (const { name, equality } of this.declaration) {
+      if (equality !== false && !equality(mine[name], theirs[name])) return false;
+    }
+    return true;
   }
 }
 

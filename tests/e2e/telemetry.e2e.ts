@@ -143,6 +143,46 @@ describe('crash reports at the local ingest', () => {
     await context.close();
   });
 
+  it('an error thrown in a timer, an interval, an animation frame or a listener arrives once, through the global handler', async () => {
+    const { page, context, traffic } = await openRecorded(browser());
+    await page.waitForSelector(`[data-route="${dashboardRoute}"]`);
+    // A session goes out once the SDK is up.
+    await expect.poll(() => traffic.sessions.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const sources = ['timeout', 'interval', 'animation frame', 'listener'] as const;
+    const messages = Object.fromEntries(
+      sources.map((source) => [source, `thrown in a ${source} ${Math.random()}`]),
+    ) as Record<(typeof sources)[number], string>;
+    await page.evaluate((text) => {
+      const fail = (message: string) => () => {
+        throw new Error(message);
+      };
+      setTimeout(fail(text.timeout), 0);
+      const interval = setInterval(() => {
+        clearInterval(interval);
+        fail(text.interval)();
+      }, 10);
+      requestAnimationFrame(fail(text['animation frame']));
+      const target = document.createElement('button');
+      target.addEventListener('click', fail(text.listener));
+      document.body.append(target);
+      setTimeout(() => {
+        target.click();
+        target.remove();
+      }, 0);
+    }, messages);
+
+    for (const source of sources) {
+      const event = await eventWithMessage(traffic, messages[source]);
+      expectAppScope(event);
+      expect(event.exception?.values?.[0]?.mechanism, source).toMatchObject({
+        handled: false,
+        type: 'auto.browser.global_handlers.onerror',
+      });
+      expect(event.exception?.values?.[0]?.stacktrace?.frames?.length, source).toBeGreaterThan(0);
+    }
+    await context.close();
+  });
+
   it('keeps one session per app launch while the screens change, ended by an uncaught error', async () => {
     const { page, context, traffic } = await openRecorded(browser());
     await page.waitForSelector(`[data-route="${dashboardRoute}"]`);

@@ -9,7 +9,14 @@ export interface SentryEvent {
   readonly user?: { id?: string };
   readonly tags?: Record<string, string>;
   readonly breadcrumbs?: { category?: string; data?: Record<string, string> }[];
-  readonly exception?: { values?: { type?: string; value?: string; mechanism?: { type?: string } }[] };
+  readonly exception?: {
+    values?: {
+      type?: string;
+      value?: string;
+      mechanism?: { type?: string };
+      stacktrace?: { frames?: readonly unknown[] };
+    }[];
+  };
 }
 
 export interface CollectedEvent {

@@ -3,23 +3,14 @@ import { useHolderState } from '@/toolkit/react';
 import { useActivePlayer } from '../active_player_slot';
 import { differsIn } from '../redraw_when';
 import { SeekBar } from './seek_bar';
-import { textSecond } from './time_text';
-
-const trackChanged = differsIn('currentMediaItem', 'duration', 'isPlayerActive');
-
-const shown = (state: ActivePlayerState) => (state.isPlayerActive ? state.position : 0);
 
 /**
- * The texts change once a second; the thumb follows every position report
- * without a redraw (see `SeekBar`'s `followPosition`).
+ * Drawn again for a new track only: the thumb and the times follow every
+ * position report by themselves (see `SeekBar`'s `followPosition`).
  */
-function redrawWhen(previous: ActivePlayerState, next: ActivePlayerState): boolean {
-  return (
-    trackChanged(previous, next) ||
-    textSecond(shown(previous)) !== textSecond(shown(next)) ||
-    textSecond(previous.duration - shown(previous)) !== textSecond(next.duration - shown(next))
-  );
-}
+const redrawWhen = differsIn('currentMediaItem', 'duration', 'isPlayerActive');
+
+const shown = (state: ActivePlayerState) => (state.isPlayerActive ? state.position : 0);
 
 /** The seek bar over the playing track; empty on a screen that does not own playback. */
 export function AudioTimeline() {

@@ -1,7 +1,9 @@
 import Slider from '@mui/material/Slider';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { type KeyboardEvent, useEffect, useReducer, useRef, useState } from 'react';
+import { type KeyboardEvent, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { LatestPosition } from './latest_position';
+import { type FollowPosition, PositionText } from './position_text';
 import { SeekDrag } from './seek_drag';
 import { ThumbFollower } from './thumb_follower';
 import { timeText } from './time_text';
@@ -14,14 +16,15 @@ interface Props {
   /** Called with a whole millisecond when the user lets go of the thumb. */
   onChangeEnd: (positionMs: number) => void;
   /**
-   * Reports the playing position (ms) between redraws; the thumb follows
-   * each report without a build. Answers the function that stops it.
+   * Reports the playing position (ms) between builds; the thumb and the
+   * times follow each report without a build of the bar. Answers the
+   * function that stops it.
    */
-  followPosition?: (apply: (positionMs: number) => void) => () => void;
+  followPosition?: FollowPosition;
 }
 
-// Fixed style objects: the bar redraws once a second while playing, and a
-// new object each time would have its styles serialised again each time.
+// Fixed style objects: a new object at each build would have its styles
+// serialised again each time.
 const sliderLook: SxProps<Theme> = {
   color: 'primary.main',
   height: 2,
@@ -42,13 +45,18 @@ const keyStepMs = 5000;
  * A slider over the track with the elapsed and the remaining time under its
  * ends. The texts always tell the playing position, also while the thumb is
  * dragged elsewhere.
+ *
+ * Given `followPosition`, the bar need not be built again while a track
+ * plays: the thumb follows each report (`ThumbFollower`) and the times draw
+ * themselves once a second (`PositionText`).
  */
 export function SeekBar({ duration, position, onChangeEnd, followPosition }: Props) {
   const [drag] = useState(() => new SeekDrag());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const slider = useRef<HTMLSpanElement>(null);
+  const [latest] = useState(() => new LatestPosition(position));
   const max = SeekDrag.maxOf(duration);
-  const value = drag.sliderValue(position, duration);
+  const value = drag.sliderValue(latest.atBuild(position), duration);
   const [follower] = useState(() => new ThumbFollower());
   // Runs after every build, so a released value is shown for exactly one.
   useEffect(() => {
@@ -57,12 +65,12 @@ export function SeekBar({ duration, position, onChangeEnd, followPosition }: Pro
   });
   const follow = useRef(followPosition);
   follow.current = followPosition;
+  const followLatest = useCallback<FollowPosition>((apply) => follow.current?.(apply) ?? (() => {}), []);
   useEffect(() => {
-    const subscribe = follow.current;
-    if (!subscribe) return;
     /** Whether a released value has been shown for one report already. */
     let releasedShown = false;
-    return subscribe((positionMs) => {
+    return followLatest((positionMs) => {
+      latest.report(positionMs);
       const element = slider.current;
       if (!element || drag.dragging) return;
       // As builds would: a released value is shown for one report, then the position.
@@ -73,9 +81,11 @@ export function SeekBar({ duration, position, onChangeEnd, followPosition }: Pro
       } else releasedShown = true;
       follower.place(element, drag.sliderValue(positionMs, duration), SeekDrag.maxOf(duration));
     });
-  }, [drag, follower, duration]);
+  }, [drag, follower, latest, duration, followLatest]);
 
   const stepByKey = (event: KeyboardEvent) => {
+    // From where the thumb is now, which may be past the last build.
+    const value = drag.sliderValue(latest.ms, duration);
     const target = {
       ArrowLeft: value - keyStepMs,
       ArrowDown: value - keyStepMs,
@@ -116,10 +126,10 @@ export function SeekBar({ duration, position, onChangeEnd, followPosition }: Pro
         sx={sliderLook}
       />
       <Typography variant="caption" data-testid="elapsed-time" sx={elapsedLook}>
-        {timeText(position)}
+        <PositionText kind="elapsed" duration={duration} position={position} follow={followLatest} />
       </Typography>
       <Typography variant="caption" data-testid="remaining-time" sx={remainingLook}>
-        {timeText(duration - position)}
+        <PositionText kind="remaining" duration={duration} position={position} follow={followLatest} />
       </Typography>
     </div>
   );

@@ -5,6 +5,7 @@
 import {
   type BrowserOptions,
   breadcrumbsIntegration,
+  browserApiErrorsIntegration,
   browserSessionIntegration,
   addBreadcrumb as sentryAddBreadcrumb,
   captureException as sentryCaptureException,
@@ -20,11 +21,19 @@ const navigationStates: Record<NavigationAction, string> = {
   remove: 'didRemove',
 };
 
+const unwrapped = { setTimeout: false, setInterval: false, requestAnimationFrame: false, eventTarget: false };
+
 /**
  * The SDK options for `setup`. The navigator observer records navigation by
  * route name, so the SDK's own history breadcrumbs (page addresses) stay off.
  * A session lasts as long as the app runs in its page, as a phone app counts
  * one, rather than starting afresh on every screen change.
+ *
+ * The SDK would wrap every timer, animation frame and event listener in a
+ * guard of its own; while a song plays that is a wrapper around each of the
+ * ten position reports a second and every media event. Our scripts come from
+ * the page's own origin, so what they throw there reaches the global error
+ * handlers with its full stack anyway, and is reported from there.
  */
 export function sentryOptions(setup: CrashReportSetup): BrowserOptions {
   return {
@@ -38,6 +47,7 @@ export function sentryOptions(setup: CrashReportSetup): BrowserOptions {
     integrations: (defaults) =>
       defaults.map((integration) => {
         if (integration.name === 'Breadcrumbs') return breadcrumbsIntegration({ history: false });
+        if (integration.name === 'BrowserApiErrors') return browserApiErrorsIntegration(unwrapped);
         if (integration.name === 'BrowserSession') return browserSessionIntegration({ lifecycle: 'page' });
         return integration;
       }),

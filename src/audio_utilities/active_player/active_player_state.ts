@@ -13,8 +13,9 @@ export enum AudioPlayerType {
 }
 
 const sameItem = (a: MediaItem | undefined, b: MediaItem | undefined) => a?.id === b?.id;
+// A changed copy keeps its lists: the same list is the same without a look at every item.
 const sameItems = (a: readonly MediaItem[], b: readonly MediaItem[]) =>
-  a.length === b.length && a.every((item, i) => item.id === b[i]?.id);
+  a === b || (a.length === b.length && a.every((item, i) => item.id === b[i]?.id));
 
 /**
  * Media items compare by identifier (new artwork or duration alone is no

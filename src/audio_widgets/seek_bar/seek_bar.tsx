@@ -1,12 +1,13 @@
 import Slider from '@mui/material/Slider';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { type KeyboardEvent, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useReducer, useRef, useState } from 'react';
 import { LatestPosition } from './latest_position';
 import { type FollowPosition, PositionText } from './position_text';
 import { SeekDrag } from './seek_drag';
 import { ThumbFollower } from './thumb_follower';
 import { timeText } from './time_text';
+import { whileShown } from './while_shown';
 
 interface Props {
   /** Length of the track, ms. */
@@ -48,7 +49,7 @@ const keyStepMs = 5000;
  *
  * Given `followPosition`, the bar need not be built again while a track
  * plays: the thumb follows each report (`ThumbFollower`) and the times draw
- * themselves once a second (`PositionText`).
+ * themselves once a second (`PositionText`), while the page is shown.
  */
 export function SeekBar({ duration, position, onChangeEnd, followPosition }: Props) {
   const [drag] = useState(() => new SeekDrag());
@@ -65,7 +66,9 @@ export function SeekBar({ duration, position, onChangeEnd, followPosition }: Pro
   });
   const follow = useRef(followPosition);
   follow.current = followPosition;
-  const followLatest = useCallback<FollowPosition>((apply) => follow.current?.(apply) ?? (() => {}), []);
+  const [followLatest] = useState<FollowPosition>(() =>
+    whileShown((apply) => follow.current?.(apply) ?? (() => {})),
+  );
   useEffect(() => {
     /** Whether a released value has been shown for one report already. */
     let releasedShown = false;

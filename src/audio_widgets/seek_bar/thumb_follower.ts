@@ -1,4 +1,4 @@
-import { timeText } from './time_text';
+import { textSecond, timeText } from './time_text';
 
 interface SliderParts {
   readonly thumb: HTMLElement | null;
@@ -31,6 +31,8 @@ export class ThumbFollower {
   #drawnPixel: number | undefined;
   /** The slider's width in device pixels, read again after each build. */
   #width: number | undefined;
+  /** The whole second of the value text last written; a build writes its own. */
+  #textSecond: number | undefined;
   #easingOff = false;
 
   /** Shows `value` of `max` on `slider`. */
@@ -38,6 +40,7 @@ export class ThumbFollower {
     if (!this.#parts?.thumb?.isConnected) {
       this.#parts = sliderParts(slider);
       this.#easingOff = false;
+      this.#textSecond = undefined;
     }
     // Read once per build: a read right after this method's own writes
     // would lay the page out again for every report. A slider that is not
@@ -51,10 +54,15 @@ export class ThumbFollower {
       this.#move(thumb, track, max > 0 ? `${(value * 100) / max}%` : '0%');
     }
     if (input) {
-      input.value = String(value);
-      input.setAttribute('aria-valuenow', String(value));
-      const text = timeText(value);
-      if (input.getAttribute('aria-valuetext') !== text) input.setAttribute('aria-valuetext', text);
+      const text = String(value);
+      input.value = text;
+      input.setAttribute('aria-valuenow', text);
+      // The spoken text changes once a second: built and written only then.
+      const second = textSecond(value);
+      if (second !== this.#textSecond) {
+        this.#textSecond = second;
+        input.setAttribute('aria-valuetext', timeText(value));
+      }
     }
   }
 
@@ -74,6 +82,7 @@ export class ThumbFollower {
   rebuilt(): void {
     this.#drawnPixel = undefined;
     this.#width = undefined;
+    this.#textSecond = undefined;
   }
 
   /** The slider's own easing for what the user does next. */

@@ -57,6 +57,13 @@ describe('Provide and useHolderState', () => {
   });
 });
 
+/** Publishes once drawn, before the passive effects follow the holder. */
+function PublishesWhileDrawn() {
+  const holder = useHolder(Slot);
+  useLayoutEffect(() => holder.set(5), [holder]);
+  return null;
+}
+
 function Labelled({ name }: { name: string }) {
   const state = useHolderState(useHolder(Slot), (previous, next) => previous.n !== next.n);
   return <output aria-label={name}>{`${state.n}${state.label}`}</output>;
@@ -110,12 +117,6 @@ describe('useHolderState inside RedrawsInBackground', () => {
 
   it('draws a state published before it started following the holder', async () => {
     let cubit!: CounterCubit;
-    function PublishesWhileDrawn() {
-      const holder = useHolder(Slot);
-      // Published once drawn, before the passive effects follow the holder.
-      useLayoutEffect(() => holder.set(5), [holder]);
-      return null;
-    }
     render(
       <Provide
         slot={Slot}

@@ -160,6 +160,11 @@ describe('useHolderState inside RedrawsInBackground', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(shown('at once')).toBe('2c');
     expect(shown('in the background')).toBe('2c');
+    // Each drawn redraw lets the next state ask for another.
+    cubit.set(3);
+    await waitFor(() => expect(shown('in the background')).toBe('3d'));
+    cubit.set(4);
+    await waitFor(() => expect(shown('in the background')).toBe('4d'));
   });
 
   it('draws a state published before it started following the holder', async () => {

@@ -184,14 +184,21 @@ export function useHolderState<S>(holder: Cubit<S>, buildWhen?: (previous: S, ne
   // Both ways of following the holder are always set up (hooks keep their
   // order); only the one that fits the wrapper above follows it.
   const [, redrawLater] = useState(0);
+  // One redraw asked for at a time: it draws the newest state there is then.
+  const asked = useRef(false);
+  const ask = useRef(() => {
+    if (asked.current) return;
+    asked.current = true;
+    startTransition(() => redrawLater((n) => n + 1));
+  }).current;
   useEffect(() => {
     if (!background) return;
     const drawn = current.built;
-    const unsubscribe = current.subscribe(() => startTransition(() => redrawLater((n) => n + 1)));
+    const unsubscribe = current.subscribe(ask);
     // A state published between the draw and now counts as the one before the next.
-    if (current.built !== drawn) startTransition(() => redrawLater((n) => n + 1));
+    if (current.built !== drawn) ask();
     return unsubscribe;
-  }, [current, background]);
+  }, [current, background, ask]);
   // In the background React is not told of the store at all: it would draw
   // at once a state that changed while it drew in steps.
   const snapshot = background ? nothing : (): S | undefined => current.built;
@@ -200,7 +207,14 @@ export function useHolderState<S>(holder: Cubit<S>, buildWhen?: (previous: S, ne
     snapshot,
     snapshot,
   );
-  return background || urgent === undefined ? current.built : urgent;
+  const shown = background || urgent === undefined ? current.built : urgent;
+  // After each commit: a state that came while the redraw was under way is drawn next.
+  useEffect(() => {
+    if (!background) return;
+    asked.current = false;
+    if (current.built !== shown) ask();
+  });
+  return shown;
 }
 
 const subscribeToNothing = () => () => {};

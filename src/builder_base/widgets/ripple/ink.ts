@@ -11,8 +11,45 @@ export const rippleMs = 550;
 /** A touch waits this long before its ripple shows, so a scroll does not flash one. */
 export const touchDelayMs = 80;
 
+/** The layer fills the button inside its border, and ripples are placed in it. */
+function measure(layer: HTMLElement) {
+  const rect = layer.getBoundingClientRect();
+  return {
+    left: rect.left,
+    top: rect.top,
+    width: rect.width,
+    height: rect.height,
+    clientWidth: layer.clientWidth,
+    clientHeight: layer.clientHeight,
+  };
+}
+
 /** The event a ripple starts or stops on; a key or a focus pulse has no position. */
 export type InkOrigin = RippleOrigin & { readonly type?: string };
+
+/**
+ * The size of every attached layer, as last laid out. A centred ripple needs
+ * only that, so its press reads no layout (the press has just changed the
+ * button's `:active` and `:hover` styles, and a read would lay the page out
+ * before the click).
+ */
+const layerSizes = new WeakMap<Element, { readonly width: number; readonly height: number }>();
+let layerObserver: ResizeObserver | undefined;
+
+function observeLayer(layer: HTMLElement): void {
+  if (typeof ResizeObserver === 'undefined') return;
+  layerObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      layerSizes.set(entry.target, { width: entry.contentRect.width, height: entry.contentRect.height });
+    }
+  });
+  layerObserver.observe(layer);
+}
+
+function unobserveLayer(layer: HTMLElement): void {
+  layerObserver?.unobserve(layer);
+  layerSizes.delete(layer);
+}
 
 interface Drop {
   readonly ripple: HTMLSpanElement;
@@ -24,7 +61,8 @@ interface Drop {
 /**
  * Ripples in a layer element (`.ripple-layer`, filling its button). The
  * layer is measured at the press; a centred ink starts every ripple at the
- * middle, the way a round icon button shows them.
+ * middle, the way a round icon button shows them, and knows its layer's size
+ * from a resize observer before any press.
  */
 export class Ink {
   #layer: HTMLElement | null = null;
@@ -44,7 +82,9 @@ export class Ink {
   attach(layer: HTMLElement | null): void {
     if (layer === this.#layer) return;
     this.clear();
+    if (this.#layer) unobserveLayer(this.#layer);
     this.#layer = layer;
+    if (layer && this.center) observeLayer(layer);
   }
 
   /** Starts a ripple at the pointer, or at the middle for a key, a pulse or a centred ink. */
@@ -56,20 +96,8 @@ export class Ink {
     if (origin.type === 'touchstart') this.#ignoringMouseDown = true;
     const layer = this.#layer;
     if (!layer) return;
-    // The layer fills the button inside its border, and ripples are placed in it.
-    const rect = layer.getBoundingClientRect();
-    const place = placeRipple(
-      origin,
-      {
-        left: rect.left,
-        top: rect.top,
-        width: rect.width,
-        height: rect.height,
-        clientWidth: layer.clientWidth,
-        clientHeight: layer.clientHeight,
-      },
-      this.center || pulsate,
-    );
+    const centred = this.center || pulsate;
+    const place = placeRipple(origin, (centred && this.#observedBox(layer)) || measure(layer), centred);
     if (origin.touches) {
       if (this.#pendingTouch) return;
       this.#pendingTouch = () => this.#add(pulsate, place);
@@ -118,6 +146,13 @@ export class Ink {
     this.#leaveTimers.clear();
     for (const drop of this.#drops) drop.ripple.remove();
     this.#drops = [];
+  }
+
+  /** The layer's box from its last observed size; a centred ripple ignores where the layer is. */
+  #observedBox(layer: HTMLElement) {
+    const size = layerSizes.get(layer);
+    if (!size) return undefined;
+    return { left: 0, top: 0, ...size, clientWidth: size.width, clientHeight: size.height };
   }
 
   #add(pulsate: boolean, place: { x: number; y: number; size: number }): void {

@@ -150,4 +150,36 @@ describe('RippleButton', () => {
     expect(ripples(button)).toHaveLength(1);
     matches.mockRestore();
   });
+
+  it('starts a centred ripple from the size the layer was last laid out at, reading no layout at the press', () => {
+    let report: ResizeObserverCallback = () => {};
+    const observed: Element[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          report = callback;
+        }
+        observe(element: Element) {
+          observed.push(element);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    render(<RippleButton centerRipple>Open</RippleButton>);
+    const button = screen.getByRole('button', { name: 'Open' });
+    const layer = button.querySelector('.ripple-layer') as HTMLElement;
+    expect(observed).toEqual([layer]);
+    report([{ target: layer, contentRect: { width: 40, height: 30 } } as ResizeObserverEntry], {} as ResizeObserver);
+    const measured = vi.spyOn(layer, 'getBoundingClientRect');
+    fireEvent.mouseDown(button, { clientX: 3, clientY: 4 });
+    expect(measured).not.toHaveBeenCalled();
+    const [ripple] = ripples(button);
+    const size = Math.sqrt((2 * 40 ** 2 + 30 ** 2) / 3);
+    expect(Number.parseFloat(ripple!.style.width)).toBeCloseTo(size, 3);
+    expect(Number.parseFloat(ripple!.style.left)).toBeCloseTo(20 - size / 2, 3);
+    expect(Number.parseFloat(ripple!.style.top)).toBeCloseTo(15 - size / 2, 3);
+    vi.unstubAllGlobals();
+  });
 });

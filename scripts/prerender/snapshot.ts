@@ -15,8 +15,11 @@ export const frameId = 'prerendered-frame';
  * it, so it keeps no ids and no route marks: those belong to the live screen.
  */
 
-/** The root under the frame: not a second copy of the first screen for assistive technology until the frame goes. */
-const coveredRoot = '<div id="root" aria-hidden="true"></div>';
+/**
+ * The root under the frame: not a second copy of the first screen for
+ * assistive technology, nor reachable by the keyboard, until the frame goes.
+ */
+const coveredRoot = '<div id="root" aria-hidden="true" inert></div>';
 const frameMarkup = (markup: string) => markup.replace(/ (id|data-route)="[^"]*"/g, '');
 
 /** Waits for the dashboard with every picture decoded and the fonts in, then reads it back. */

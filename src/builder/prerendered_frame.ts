@@ -60,8 +60,9 @@ export function takeOverPrerenderedFrame(root: HTMLElement, doc: Document = docu
     win.prerenderedFrame = undefined;
     frame?.remove();
     doc.getElementById(frameStyleId)?.remove();
-    // The page keeps the root hidden from assistive technology while the frame covers it.
+    // The page keeps the root hidden from assistive technology and the keyboard while the frame covers it.
     root.removeAttribute('aria-hidden');
+    root.removeAttribute('inert');
     replayHeldTap(root, held);
   };
   if (!frame) {

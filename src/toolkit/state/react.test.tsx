@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { lazy, StrictMode, Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
 import { createHolderSlot, Provide, useHolder, useHolderState } from './react';
@@ -54,5 +54,52 @@ describe('Provide and useHolderState', () => {
     view.unmount();
     await act(async () => vi.runAllTimers());
     expect(cubit.isClosed).toBe(true);
+  });
+
+  it('closes a holder made by a first render that suspended and was dropped, and keeps the shown one', async () => {
+    // Only the timers: React's own scheduling stays real, so the retry after loading runs.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const made: CounterCubit[] = [];
+    let finishLoading!: () => void;
+    const loading = new Promise<void>((done) => {
+      finishLoading = done;
+    });
+    const Late = lazy(async () => {
+      await loading;
+      return { default: () => null };
+    });
+    const view = render(
+      <Suspense fallback={null}>
+        <Provide
+          slot={Slot}
+          create={() => {
+            const cubit = new CounterCubit();
+            made.push(cubit);
+            return cubit;
+          }}
+        >
+          <Counter />
+          <Late />
+        </Provide>
+      </Suspense>,
+    );
+    // React may render the suspended subtree more than once before it gives up on it.
+    const dropped = made.length;
+    expect(dropped).toBeGreaterThan(0);
+    await act(async () => {
+      finishLoading();
+      await loading;
+    });
+    expect(screen.getByRole('status').textContent).toBe('0a');
+    expect(made).toHaveLength(dropped + 1);
+    const shown = made[dropped]!;
+    expect(made.every((cubit) => !cubit.isClosed)).toBe(true);
+    await act(async () => vi.advanceTimersByTime(10_000));
+    expect(made.map((cubit) => cubit.isClosed)).toEqual([...Array(dropped).fill(true), false]);
+    act(() => shown.set(3));
+    expect(screen.getByRole('status').textContent).toBe('3a');
+    view.unmount();
+    await act(async () => vi.runAllTimers());
+    expect(shown.isClosed).toBe(true);
   });
 });

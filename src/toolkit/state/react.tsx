@@ -32,31 +32,72 @@ interface ProvideProps<T> {
 }
 
 /**
+ * How long a holder made during a render may wait for that render to reach
+ * the screen. React drops a first render that suspends, with its state, and
+ * renders again from scratch; a holder made in the dropped one is closed
+ * after this long, so that what it subscribed to is let go.
+ */
+const uncommittedGraceMs = 5000;
+
+interface HolderCell<T> {
+  readonly get: () => T;
+  readonly peek: () => T | undefined;
+  committed: boolean;
+  /** Closed because its render never reached the screen. */
+  abandoned: boolean;
+  pendingClose?: ReturnType<typeof setTimeout>;
+}
+
+function closeHolder(holder: unknown) {
+  const closable = holder as { close?: () => unknown } | undefined;
+  if (closable && typeof closable.close === 'function') void closable.close();
+}
+
+function holderCell<T>(create: () => T, closeWithSubtree: boolean): HolderCell<T> {
+  let created: { value: T } | undefined;
+  const cell: HolderCell<T> = {
+    get: () => {
+      if (!created) {
+        created = { value: create() };
+        if (!cell.committed && closeWithSubtree) {
+          cell.pendingClose = setTimeout(() => {
+            if (cell.committed) return;
+            cell.abandoned = true;
+            closeHolder(created?.value);
+          }, uncommittedGraceMs);
+        }
+      }
+      return created.value;
+    },
+    peek: () => created?.value,
+    committed: false,
+    abandoned: false,
+  };
+  return cell;
+}
+
+/**
  * Creates the holder on first use and, when the subtree goes, closes it if it
  * was ever created.
  */
 export function Provide<T>({ slot, create, eager, closeWithSubtree = true, children }: ProvideProps<T>) {
-  const [cell] = useState(() => {
-    let created: { value: T } | undefined;
-    const get = () => {
-      if (!created) created = { value: create() };
-      return created.value;
-    };
-    return {
-      get,
-      peek: () => created?.value,
-      pendingClose: undefined as ReturnType<typeof setTimeout> | undefined,
-    };
-  });
+  const [cell, setCell] = useState(() => holderCell(create, closeWithSubtree));
+  const latestCreate = useRef(create);
+  latestCreate.current = create;
   if (eager) cell.get();
   useEffect(() => {
+    if (cell.abandoned) {
+      // Its render took longer than the grace to reach the screen: start over with a fresh holder.
+      setCell(holderCell(latestCreate.current, closeWithSubtree));
+      return;
+    }
+    cell.committed = true;
     // React may unmount and remount the same subtree at once (strict mode,
     // fast refresh); closing waits a tick so such a remount keeps its holder.
     clearTimeout(cell.pendingClose);
     return () => {
       cell.pendingClose = setTimeout(() => {
-        const holder = cell.peek() as { close?: () => unknown } | undefined;
-        if (closeWithSubtree && holder && typeof holder.close === 'function') void holder.close();
+        if (closeWithSubtree) closeHolder(cell.peek());
       }, 0);
     };
   }, [cell, closeWithSubtree]);

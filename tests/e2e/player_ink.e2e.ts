@@ -18,7 +18,9 @@ async function openPlayer(page: Page) {
     .click();
   const main = page.getByRole('main', { name: 'Audio player page' });
   await main.waitFor();
-  await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('button[aria-label="Play"]')?.disabled);
+  await page.waitForFunction(
+    () => !document.querySelector<HTMLButtonElement>('button[aria-label="Play"]')?.disabled,
+  );
   return main;
 }
 

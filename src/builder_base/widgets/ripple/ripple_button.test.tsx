@@ -171,7 +171,10 @@ describe('RippleButton', () => {
     const button = screen.getByRole('button', { name: 'Open' });
     const layer = button.querySelector('.ripple-layer') as HTMLElement;
     expect(observed).toEqual([layer]);
-    report([{ target: layer, contentRect: { width: 40, height: 30 } } as unknown as ResizeObserverEntry], {} as ResizeObserver);
+    report(
+      [{ target: layer, contentRect: { width: 40, height: 30 } } as unknown as ResizeObserverEntry],
+      {} as ResizeObserver,
+    );
     const measured = vi.spyOn(layer, 'getBoundingClientRect');
     fireEvent.mouseDown(button, { clientX: 3, clientY: 4 });
     expect(measured).not.toHaveBeenCalled();

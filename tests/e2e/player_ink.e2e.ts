@@ -18,9 +18,8 @@ async function openPlayer(page: Page) {
     .click();
   const main = page.getByRole('main', { name: 'Audio player page' });
   await main.waitFor();
-  await page.waitForFunction(
-    () => !document.querySelector<HTMLButtonElement>('button[aria-label="Play"]')?.disabled,
-  );
+  // The screen has its playlist: the first song's title is up.
+  await expect.poll(() => page.getByTestId('track-title').innerText()).toBe('Morning Over the Harbour');
   return main;
 }
 
@@ -82,7 +81,7 @@ describe('the ink on the player controls', () => {
       await page.mouse.down();
       const [ripple, ...others] = await ripplesIn(control);
       expect(others).toEqual([]);
-      expect(ripple?.className).toBe('ripple ripple-visible');
+      expect(ripple?.className, name).toBe('ripple ripple-visible');
       expect(Math.abs((ripple?.centreX ?? 0) - box.width / 2)).toBeLessThanOrEqual(1);
       expect(Math.abs((ripple?.centreY ?? 0) - box.height / 2)).toBeLessThanOrEqual(1);
       expect(ripple?.colour).toBe(ripple?.glyph);

@@ -185,4 +185,11 @@ describe('RippleButton', () => {
     expect(Number.parseFloat(ripple!.style.top)).toBeCloseTo(15 - size / 2, 3);
     vi.unstubAllGlobals();
   });
+
+  it('keeps handing its element to a callback ref through its own renders', () => {
+    const ref = vi.fn();
+    const { rerender } = render(<RippleButton ref={ref}>Open</RippleButton>);
+    rerender(<RippleButton ref={ref}>Opened</RippleButton>);
+    expect(ref.mock.calls).toEqual([[screen.getByRole('button', { name: 'Opened' })]]);
+  });
 });

@@ -5,6 +5,7 @@ import {
   type MouseEvent,
   type Ref,
   type SyntheticEvent,
+  useCallback,
   useLayoutEffect,
   useRef,
 } from 'react';
@@ -90,11 +91,15 @@ export function RippleButton({
     if (disabled) markFocusVisible(false);
   }, [disabled]);
 
-  const setButton = (element: HTMLButtonElement | null) => {
-    own.current = element;
-    setRef(buttonRef, element);
-    setRef(ref, element);
-  };
+  // Stable, so that a render of the button does not hand its refs null and the element again.
+  const setButton = useCallback(
+    (element: HTMLButtonElement | null) => {
+      own.current = element;
+      setRef(buttonRef, element);
+      setRef(ref, element);
+    },
+    [buttonRef, ref],
+  );
   const on =
     <E extends SyntheticEvent>(action: 'start' | 'stop', handler?: (event: E) => void) =>
     (event: E) => {

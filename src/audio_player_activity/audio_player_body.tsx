@@ -12,6 +12,7 @@ import { PlaybackSpeedButton } from '@/audio_widgets/speed/playback_speed_button
 import { TitleArtistWidget } from '@/audio_widgets/title_artist_widget';
 import { ContentFailureDialog } from '@/builder_base/widgets/content_failure_dialog';
 import type { AnimationController } from '@/toolkit';
+import { RedrawsInBackground } from '@/toolkit/react';
 import type { AudioPlayerModel } from './audio_player_model';
 import { CoverImage, useCoverReadAhead } from './cover_image';
 import { PlaybackControlButtons } from './playback_control_buttons';
@@ -53,7 +54,9 @@ export function AudioPlayerBody({ state, playlistAnimationController, model }: P
 /**
  * Every control below follows the player by itself, so the column keeps the
  * same elements when it draws again (for the cover area) and React leaves
- * the controls alone.
+ * the controls alone. The cover draws at once; the controls draw their news
+ * in the background, so that a new song's cover (the picture the user waits
+ * for) is on screen before they are.
  */
 function PlayerColumn({ state, playlistAnimationController, model }: Props) {
   const theme = useTheme();
@@ -63,23 +66,50 @@ function PlayerColumn({ state, playlistAnimationController, model }: Props) {
     [theme],
   );
   const playlist = useMemo(
-    () => <AudioPlaylistWidget playlistAnimationController={playlistAnimationController} />,
+    () => (
+      <RedrawsInBackground>
+        <AudioPlaylistWidget playlistAnimationController={playlistAnimationController} />
+      </RedrawsInBackground>
+    ),
     [playlistAnimationController],
   );
-  const titleArtist = useMemo(() => <TitleArtistWidget />, []);
-  const timeline = useMemo(() => <AudioTimeline />, []);
+  const titleArtist = useMemo(
+    () => (
+      <RedrawsInBackground>
+        <TitleArtistWidget />
+      </RedrawsInBackground>
+    ),
+    [],
+  );
+  const timeline = useMemo(
+    () => (
+      <RedrawsInBackground>
+        <AudioTimeline />
+      </RedrawsInBackground>
+    ),
+    [],
+  );
   const controls = useMemo(
     () => (
-      <PlaybackControlButtons
-        playlistAnimationController={playlistAnimationController}
-        inactiveQueue={state.inactiveQueue}
-        model={model}
-      />
+      <RedrawsInBackground>
+        <PlaybackControlButtons
+          playlistAnimationController={playlistAnimationController}
+          inactiveQueue={state.inactiveQueue}
+          model={model}
+        />
+      </RedrawsInBackground>
     ),
     [playlistAnimationController, state.inactiveQueue, model],
   );
-  const speed = useMemo(() => <PlaybackSpeedButton />, []);
-  const sleepTimer = useMemo(() => <SleepTimerButton />, []);
+  const speedAndTimer = useMemo(
+    () => (
+      <RedrawsInBackground>
+        <PlaybackSpeedButton />
+        <SleepTimerButton />
+      </RedrawsInBackground>
+    ),
+    [],
+  );
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div
@@ -122,8 +152,7 @@ function PlayerColumn({ state, playlistAnimationController, model }: Props) {
           alignItems: 'center',
         }}
       >
-        {speed}
-        {sleepTimer}
+        {speedAndTimer}
         <div style={{ width: 48 }} />
       </div>
     </div>

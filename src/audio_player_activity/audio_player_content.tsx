@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useActivePlayer } from '@/audio_widgets/active_player_slot';
 import { differsIn } from '@/audio_widgets/redraw_when';
 import type { AnimationController } from '@/toolkit';
@@ -17,6 +18,8 @@ interface Props {
 export function AudioPlayerContent({ model, playlistAnimationController }: Props) {
   const player = useActivePlayer();
   const state = useHolderState(player, rebuildWhen);
+  // It follows the player by itself; the same element keeps React from drawing it again.
+  const errors = useMemo(() => <PlayerErrorSnackBar />, []);
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AudioPlayerBody
@@ -24,7 +27,7 @@ export function AudioPlayerContent({ model, playlistAnimationController }: Props
         playlistAnimationController={playlistAnimationController}
         model={model}
       />
-      <PlayerErrorSnackBar />
+      {errors}
     </div>
   );
 }

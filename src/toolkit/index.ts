@@ -1,5 +1,7 @@
 // The toolkit's React-free entry: state holders, the navigator's model,
 // animation timing and value helpers. React bindings live in '@/toolkit/react'.
+
+export { afterNextPaint, afterNextPaintMaxWaitMs } from './after_next_paint';
 export {
   AnimationController,
   type AnimationStatus,

@@ -12,6 +12,7 @@ export {
   type HolderSlot,
   Provide,
   ProvideValue,
+  RedrawsInBackground,
   useHolder,
   useHolderListener,
   useHolderState,

@@ -3,6 +3,7 @@ import {
   concatMap,
   distinctUntilChanged,
   filter,
+  from,
   map,
   type Observable,
   of,
@@ -15,10 +16,11 @@ import {
 } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { type CreateAudioEngine, createAudioEngine, type MediaItem } from '@/platform/audio';
 import { type MediaSessionService, mediaSessionService } from '@/platform/media_session';
-import { Cubit, statesEqual } from '@/toolkit';
+import { afterNextPaint, Cubit, nextTask, statesEqual } from '@/toolkit';
 import { AudioHandlerSingleton } from '../audio_handler/audio_handler_singleton';
 import type { ErrorState } from '../audio_handler/error_state';
 import { notificationConfig } from '../audio_handler/notification_config';
+import type { PreparedPlaylist } from '../audio_handler/prepared_playlist';
 import { RegularAudioHandler } from '../audio_handler/regular_audio_handler';
 import { whenSoundStarts } from '../audio_handler/sound_first';
 import { AudioPlayerAudiosListRepository } from '../audio_player_repository';
@@ -43,6 +45,11 @@ export interface ActivePlayerDeps {
   readonly handlerSingleton?: AudioHandlerSingleton;
   /** When the cover of the entry offered for play is read ahead; the page's idle time by default. */
   readonly scheduleIdle?: ScheduleIdle;
+  /**
+   * Settles once the screen has drawn what went out before; the work that
+   * follows a start of playback waits for it. After the next frame by default.
+   */
+  readonly untilDrawn?: () => Promise<void>;
 }
 
 type HandlerSubscription = 'owner' | 'combined' | 'playing' | 'duration' | 'position' | 'errors';
@@ -69,8 +76,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   #preloading = false;
   /** The playlist loaded for the next Play; only while the screen does not own playback. */
   #warm: WarmPlaylist | undefined;
-  /** While a start lets its sound begin before anything else, a second start waits for it. */
+  /** While a start of the entry loaded ahead runs (from the tap on), a second start waits for it. */
   #soundFirst: Promise<void> | undefined;
+  readonly #untilDrawn: () => Promise<void>;
   /**
    * States made while a switch of entry lets its sound start first, oldest
    * first; they go out in order once it sounds. `state` reads the newest.
@@ -78,8 +86,13 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   #heldStates: ActivePlayerState[] | undefined;
   /** How many switches are waiting for their sound. */
   #holds = 0;
-  /** Tells when the last switch waiting for its sound has it. */
-  readonly #soundsStarted = new Subject<void>();
+  /**
+   * Tells when the last switch waiting for its sound has it, with the moment
+   * the screen has drawn the updates released then.
+   */
+  readonly #soundsStarted = new Subject<Observable<unknown>>();
+  /** Whether a switch of the current hold waited for its sound. */
+  #waitedForSound = false;
   readonly #coverAhead: CoverAhead;
 
   constructor(
@@ -90,6 +103,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     super(ActivePlayerState.initial);
     this.coverRepository = deps.coverRepository ?? new CoverImageRepository();
     this.#createEngine = deps.createEngine ?? createAudioEngine;
+    this.#untilDrawn = deps.untilDrawn ?? (() => afterNextPaint());
     this.#lease = new HandlerLease(
       deps.handlerSingleton ?? AudioHandlerSingleton.instance,
       (index, queue, prepared) =>
@@ -174,19 +188,27 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
     const engine = handler.player;
     const loading = engine.processingState === 'loading' || engine.processingState === 'buffering';
-    if (engine.playing && loading) await whenSoundStarts(engine);
+    if (engine.playing && loading) {
+      this.#waitedForSound = true;
+      await whenSoundStarts(engine);
+    }
     this.#holds--;
-    if (this.#holds === 0) this.#releaseHeld();
+    const drawn = this.#holds === 0 ? this.#releaseHeld() : undefined;
     await done;
+    await drawn;
   }
 
-  /** `items`, each held back (in order) while a switch waits for its sound, like the screen's updates. */
+  /**
+   * `items`, each held back (in order) while a switch waits for its sound,
+   * and then until the screen has drawn the updates released with it.
+   */
   #afterSound<T>(items: Observable<T>): Observable<T> {
     return items.pipe(
       concatMap((item) =>
         this.#holds > 0
           ? this.#soundsStarted.pipe(
               take(1),
+              concatMap((drawn) => drawn),
               map(() => item),
             )
           : of(item),
@@ -194,12 +216,19 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     );
   }
 
-  #releaseHeld(): void {
-    this.#soundsStarted.next();
+  /**
+   * Sends the held states out, in order; settles once the screen has drawn
+   * them when they waited for a sound (the engine was busy loading), at once
+   * otherwise.
+   */
+  #releaseHeld(): Promise<void> | undefined {
+    const drawn = this.#waitedForSound ? this.#untilDrawn() : undefined;
+    this.#waitedForSound = false;
+    this.#soundsStarted.next(drawn ? from(drawn) : of(undefined));
     const held = this.#heldStates ?? [];
     this.#heldStates = undefined;
-    if (this.isClosed) return;
-    for (const state of held) this.emit(state);
+    if (!this.isClosed) for (const state of held) this.emit(state);
+    return drawn;
   }
 
   async loadTracks(contentSource: AudiosListContentSource): Promise<void> {
@@ -232,18 +261,29 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   async startPlaylist(_playerId: string, index: number, queue: readonly MediaItem[]): Promise<void> {
     if (this.#soundFirst) return this.#soundFirst;
     const prepared = this.#takeWarm(index, queue);
-    if (prepared) {
-      // Sound first, within the tap: what plays now stops, and the entry
-      // loaded ahead starts before any state goes out; the screen's update
-      // and the new handler (which finds the engine playing) follow once the
-      // sound runs, so that their work does not hold up its start.
-      inBackground(this.#lease.silence(), 'pause');
-      inBackground(prepared.engine.play(), 'play');
-      const started = whenSoundStarts(prepared.engine);
-      this.#soundFirst = started;
-      await started;
-      this.#soundFirst = undefined;
-    }
+    if (!prepared) return this.#start(index, queue, undefined);
+    // Sound first, within the tap: what plays now stops, and the entry
+    // loaded ahead starts before any state goes out; the screen's update
+    // and the new handler (which finds the engine playing) follow once the
+    // sound runs, so that their work does not hold up its start.
+    inBackground(this.#lease.silence(), 'pause');
+    inBackground(prepared.engine.play(), 'play');
+    const starting = whenSoundStarts(prepared.engine)
+      .then(() => this.#start(index, queue, prepared))
+      .finally(() => {
+        this.#soundFirst = undefined;
+      });
+    this.#soundFirst = starting;
+    return starting;
+  }
+
+  /**
+   * The start of playback, in steps: first what the screen shows of the new
+   * entry (with the cover read ahead), drawn before anything else runs; then
+   * the handler and the subscriptions to it; the notification's pictures last.
+   * Each step runs in a task of its own, so the page stays answering.
+   */
+  async #start(index: number, queue: readonly MediaItem[], prepared: PreparedPlaylist | undefined) {
     this.globalPlayer.setCurrentPlayer(playbackOwner.screen(this.playerId));
     this.#subscriptions.cancel('combined');
     const entry = queue[index];
@@ -261,6 +301,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       currentIndex: index,
     });
     this.#coverAhead.revealOnStart(entry?.id);
+    await this.#untilDrawn();
 
     let handler: RegularAudioHandler;
     try {
@@ -272,6 +313,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       this.#publish({ errorState: handlerCreationError(), activePlayerStatus: 'error' });
       return;
     }
+    await nextTask();
 
     this.globalPlayer.setCurrentPlayer(playbackOwner.screen(this.playerId));
     this.#subscribeCombined(handler);
@@ -279,6 +321,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.#subscribeErrors(handler);
     await this.play();
     this.#subscribePlaying(handler);
+    await nextTask();
     await this.#restartCoverPipeline(handler);
   }
 

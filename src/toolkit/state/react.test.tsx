@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
-import { lazy, StrictMode, Suspense } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { lazy, StrictMode, Suspense, useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
-import { createHolderSlot, Provide, useHolder, useHolderState } from './react';
+import { createHolderSlot, Provide, RedrawsInBackground, useHolder, useHolderState } from './react';
 
 class CounterCubit extends Cubit<{ n: number; label: string }> {
   constructor() {
@@ -101,5 +101,89 @@ describe('Provide and useHolderState', () => {
     view.unmount();
     await act(async () => vi.runAllTimers());
     expect(shown.isClosed).toBe(true);
+  });
+});
+
+/** Publishes once drawn, before the passive effects follow the holder. */
+function PublishesWhileDrawn() {
+  const holder = useHolder(Slot);
+  useLayoutEffect(() => holder.set(5), [holder]);
+  return null;
+}
+
+function Labelled({ name }: { name: string }) {
+  const state = useHolderState(useHolder(Slot), (previous, next) => previous.n !== next.n);
+  return <output aria-label={name}>{`${state.n}${state.label}`}</output>;
+}
+
+describe('useHolderState inside RedrawsInBackground', () => {
+  const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  afterEach(() => {
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+  });
+
+  function renderBoth() {
+    let cubit!: CounterCubit;
+    render(
+      <Provide
+        slot={Slot}
+        create={() => {
+          cubit = new CounterCubit();
+          return cubit;
+        }}
+      >
+        <Labelled name="at once" />
+        <RedrawsInBackground>
+          <Labelled name="in the background" />
+        </RedrawsInBackground>
+      </Provide>,
+    );
+    return cubit;
+  }
+
+  const shown = (name: string) => screen.getByRole('status', { name }).textContent;
+
+  it('draws after the parts outside it, by the same predicate, and ends on the newest state', async () => {
+    // React's own scheduling, not act(), decides when each part draws here.
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const cubit = renderBoth();
+    await waitFor(() => expect(shown('in the background')).toBe('0a'));
+    cubit.set(1, 'b');
+    cubit.set(2, 'c');
+    // The urgent part draws in the microtask after the publishing code.
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(shown('at once')).toBe('2c');
+    expect(shown('in the background')).toBe('0a');
+    await waitFor(() => expect(shown('in the background')).toBe('2c'));
+    cubit.set(2, 'd');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(shown('at once')).toBe('2c');
+    expect(shown('in the background')).toBe('2c');
+    // Each drawn redraw lets the next state ask for another.
+    cubit.set(3);
+    await waitFor(() => expect(shown('in the background')).toBe('3d'));
+    cubit.set(4);
+    await waitFor(() => expect(shown('in the background')).toBe('4d'));
+  });
+
+  it('draws a state published before it started following the holder', async () => {
+    let cubit!: CounterCubit;
+    render(
+      <Provide
+        slot={Slot}
+        create={() => {
+          cubit = new CounterCubit();
+          return cubit;
+        }}
+      >
+        <RedrawsInBackground>
+          <Labelled name="in the background" />
+          <PublishesWhileDrawn />
+        </RedrawsInBackground>
+      </Provide>,
+    );
+    await waitFor(() => expect(shown('in the background')).toBe('5a'));
+    expect(cubit.state.n).toBe(5);
   });
 });

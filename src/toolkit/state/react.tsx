@@ -2,6 +2,7 @@ import {
   type Context,
   createContext,
   type ReactNode,
+  startTransition,
   useContext,
   useEffect,
   useRef,
@@ -130,21 +131,39 @@ export function useOptionalHolder<T>(slot: HolderSlot<T>): T | undefined {
   return get ? get() : undefined;
 }
 
+const redrawsInBackground = createContext(false);
+
+/**
+ * The parts of the screen below draw the holders' new states in the
+ * background: React draws them in small steps between other work, after what
+ * draws at once (a part outside this wrapper, say the picture the user
+ * waits for). For parts whose news may trail by a frame or two.
+ */
+export function RedrawsInBackground({ children }: { children: ReactNode }) {
+  return <redrawsInBackground.Provider value={true}>{children}</redrawsInBackground.Provider>;
+}
+
+interface HolderStore<S> {
+  /** The state drawn last. */
+  built: S;
+  subscribe: (notify: () => void) => () => void;
+}
+
 /**
  * The holder's state, redrawn only when `buildWhen(previous, next)` says so
  * (always, when absent). `previous` is the state published before `next`,
- * whether or not it was drawn.
+ * whether or not it was drawn. Inside `RedrawsInBackground` the redraw is a
+ * transition, which React draws in small steps and may skip to a newer state.
  */
 export function useHolderState<S>(holder: Cubit<S>, buildWhen?: (previous: S, next: S) => boolean): S {
   const predicate = useRef(buildWhen);
   predicate.current = buildWhen;
-  const [store] = useState(
-    () => new Map<Cubit<S>, { built: S; subscribe: (notify: () => void) => () => void }>(),
-  );
+  const background = useContext(redrawsInBackground);
+  const [store] = useState(() => new Map<Cubit<S>, HolderStore<S>>());
   let entry = store.get(holder);
   if (!entry) {
     store.clear();
-    const created = {
+    const created: HolderStore<S> = {
       built: holder.state,
       subscribe: (notify: () => void) => {
         let previous = holder.state;
@@ -162,12 +181,44 @@ export function useHolderState<S>(holder: Cubit<S>, buildWhen?: (previous: S, ne
     store.set(holder, created);
   }
   const current = entry;
-  return useSyncExternalStore(
-    current.subscribe,
-    () => current.built,
-    () => current.built,
+  // Both ways of following the holder are always set up (hooks keep their
+  // order); only the one that fits the wrapper above follows it.
+  const [, redrawLater] = useState(0);
+  // One redraw asked for at a time: it draws the newest state there is then.
+  const asked = useRef(false);
+  const ask = useRef(() => {
+    if (asked.current) return;
+    asked.current = true;
+    startTransition(() => redrawLater((n) => n + 1));
+  }).current;
+  useEffect(() => {
+    if (!background) return;
+    const drawn = current.built;
+    const unsubscribe = current.subscribe(ask);
+    // A state published between the draw and now counts as the one before the next.
+    if (current.built !== drawn) ask();
+    return unsubscribe;
+  }, [current, background, ask]);
+  // In the background React is not told of the store at all: it would draw
+  // at once a state that changed while it drew in steps.
+  const snapshot = background ? nothing : (): S | undefined => current.built;
+  const urgent = useSyncExternalStore(
+    background ? subscribeToNothing : current.subscribe,
+    snapshot,
+    snapshot,
   );
+  const shown = background || urgent === undefined ? current.built : urgent;
+  // After each commit: a state that came while the redraw was under way is drawn next.
+  useEffect(() => {
+    if (!background) return;
+    asked.current = false;
+    if (current.built !== shown) ask();
+  });
+  return shown;
 }
+
+const subscribeToNothing = () => () => {};
+const nothing = () => undefined;
 
 /** Runs `listener` for new states for which `listenWhen(previous, next)` holds. */
 export function useHolderListener<S>(

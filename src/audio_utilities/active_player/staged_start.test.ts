@@ -1,0 +1,209 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import type { ProcessingState } from '@/platform/audio';
+import type { MediaSessionService } from '@/platform/media_session';
+import { memoryCoverRepository, testPlaylist } from '@/testing/active_player_fixtures';
+import { FakeAudioEngine } from '@/testing/fake_audio_engine';
+import { present } from '@/testing/present';
+import { AudioHandlerSingleton } from '../audio_handler/audio_handler_singleton';
+import { ActivePlayerCubit } from './active_player_cubit';
+import type { ActivePlayerState } from './active_player_state';
+
+// What follows the sound of a start or a switch waits, step by step, for the
+// screen to have drawn what went out before: the cover read ahead and the
+// entry first, the handler and the notification's pictures after.
+
+/** After a switch while playing, the new entry loads until the test lets it sound. */
+class SwitchLoadsEngine extends FakeAudioEngine {
+  #loading = false;
+  #sound: (() => void) | undefined;
+
+  override get processingState(): ProcessingState {
+    return this.#loading ? 'loading' : super.processingState;
+  }
+
+  override async seek(positionMs: number, index?: number): Promise<void> {
+    if (index !== undefined && index !== this.currentIndex && this.playing) this.#loading = true;
+    await super.seek(positionMs, index);
+  }
+
+  override whenSounding(): Promise<void> {
+    if (!this.#loading) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.#sound = () => {
+        this.#loading = false;
+        resolve();
+      };
+    });
+  }
+
+  sound(): void {
+    present(this.#sound, 'a switch waiting for its sound')();
+  }
+}
+
+let singleton: AudioHandlerSingleton;
+let owner: GlobalAudioPlayerCubit;
+let engines: SwitchLoadsEngine[];
+let handlersMade: number;
+/** Pictures written for the notification, in order. */
+let written: string[];
+/** The songs whose tag was read for its cover, in order. */
+let tagReads: string[];
+/** One waiter per wait for the screen to draw, oldest first. */
+let draws: (() => void)[];
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Lets the oldest wait for a drawn screen end, and what follows it run. */
+async function drawn() {
+  const draw = draws.shift();
+  present(draw, 'a wait for the screen to draw')();
+  await settle();
+}
+
+beforeEach(() => {
+  singleton = new AudioHandlerSingleton();
+  owner = new GlobalAudioPlayerCubit();
+  engines = [];
+  handlersMade = 0;
+  written = [];
+  tagReads = [];
+  draws = [];
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+async function openScreen() {
+  const mediaSession: MediaSessionService = {
+    isSupported: false,
+    init: async (builder) => {
+      handlersMade++;
+      return builder();
+    },
+  };
+  const cubit = new ActivePlayerCubit(owner, '/a', {
+    packageName: 'com.example.player',
+    mediaSession,
+    handlerSingleton: singleton,
+    coverRepository: memoryCoverRepository({
+      assets: { read: async (key) => new TextEncoder().encode(key) },
+      tags: {
+        readCover: async (bytes) => {
+          const key = new TextDecoder().decode(bytes);
+          tagReads.push(key);
+          return { bytes: new TextEncoder().encode(`picture of ${key}`), mimeType: 'image/jpeg' };
+        },
+      },
+      tempFiles: {
+        write: async (name) => {
+          written.push(name);
+          return `blob:http://127.0.0.1/${encodeURIComponent(name)}`;
+        },
+        read: async () => undefined,
+        directoryAddress: async () => 'blob:http://127.0.0.1/',
+      },
+    }),
+    createEngine: () => {
+      const engine = new SwitchLoadsEngine();
+      engines.push(engine);
+      return engine;
+    },
+    scheduleIdle: (run) => {
+      run();
+      return () => {};
+    },
+    untilDrawn: () => new Promise((resolve) => draws.push(resolve)),
+  });
+  cubit.keepSelectedEntryLoaded();
+  cubit.followCoverAhead();
+  await cubit.loadTracks(testPlaylist('/a', 3));
+  await settle();
+  const states: ActivePlayerState[] = [];
+  cubit.subscribe((state) => states.push(state));
+  return { cubit, states };
+}
+
+const coverText = (state: ActivePlayerState | undefined) =>
+  state?.coverImage && new TextDecoder().decode(state.coverImage);
+
+describe('the start of playback after its sound', () => {
+  it('shows the entry with its cover read ahead first, and makes the handler and sends pictures only once that is drawn', async () => {
+    const { cubit, states } = await openScreen();
+    expect(tagReads).toEqual(['downloaded_assets//a/file_0.mp3']);
+    const started = cubit.playOrStart('/a', cubit.state.inactiveQueue);
+    await settle();
+    expect(engines[0]?.playing).toBe(true);
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, activePlayerStatus: 'imageChanged' });
+    expect(cubit.state.currentMediaItem?.title).toBe('/a 0');
+    expect(coverText(cubit.state)).toBe('picture of downloaded_assets//a/file_0.mp3');
+    expect(states.at(-1)).toBe(cubit.state);
+    expect(handlersMade).toBe(0);
+    expect(written).toEqual([]);
+
+    await drawn();
+    await started;
+    expect(handlersMade).toBe(1);
+    expect(singleton.handler?.player).toBe(engines[0]);
+    expect(written).toEqual(['music.png', 'music.png', 'image/a 0.jpg']);
+    expect(engines).toHaveLength(1);
+    // The pipeline took the picture read ahead: the tag was read once.
+    expect(tagReads).toHaveLength(1);
+    expect(cubit.state).toMatchObject({ playing: true, activePlayerStatus: 'imageChanged' });
+  });
+
+  it('lets a second press while it waits for the screen start nothing more', async () => {
+    const { cubit } = await openScreen();
+    const first = cubit.playOrStart('/a', cubit.state.inactiveQueue);
+    await settle();
+    const second = cubit.playOrStart('/a', cubit.state.inactiveQueue);
+    await drawn();
+    await Promise.all([first, second]);
+    expect(handlersMade).toBe(1);
+    expect(engines).toHaveLength(1);
+    expect(draws).toEqual([]);
+  });
+});
+
+describe('a switch of song while playing', () => {
+  it("sends its held updates out once the song sounds, and looks for the new song's cover once they are drawn", async () => {
+    const { cubit, states } = await openScreen();
+    const started = cubit.playOrStart('/a', cubit.state.inactiveQueue);
+    await settle();
+    await drawn();
+    await started;
+    const engine = present(engines[0], 'the engine');
+    const readsBefore = tagReads.length;
+    const heldFrom = states.length;
+
+    const skipped = cubit.skipToNext();
+    await settle();
+    expect(states).toHaveLength(heldFrom);
+    engine.sound();
+    await settle();
+    expect(states.length).toBeGreaterThan(heldFrom);
+    expect(states.at(-1)?.currentMediaItem?.title).toBe('/a 1');
+    expect(tagReads).toHaveLength(readsBefore);
+    expect(written.at(-1)).toBe('image/a 0.jpg');
+
+    await drawn();
+    await skipped;
+    await settle();
+    expect(tagReads.at(-1)).toBe('downloaded_assets//a/file_1.mp3');
+    expect(written.slice(-2)).toEqual(['music.png', 'image/a 1.jpg']);
+    expect(coverText(cubit.state)).toBe('picture of downloaded_assets//a/file_1.mp3');
+  });
+
+  it('goes on at once when the engine did not have to load (paused)', async () => {
+    const { cubit } = await openScreen();
+    const started = cubit.playOrStart('/a', cubit.state.inactiveQueue);
+    await settle();
+    await drawn();
+    await started;
+    await cubit.pausePlayer();
+    await cubit.skipToNext();
+    await settle();
+    expect(draws).toEqual([]);
+    expect(tagReads.at(-1)).toBe('downloaded_assets//a/file_1.mp3');
+    expect(cubit.state.currentMediaItem?.title).toBe('/a 1');
+  });
+});

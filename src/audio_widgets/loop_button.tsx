@@ -1,9 +1,9 @@
 import RepeatIcon from '@mui/icons-material/Repeat';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useHolderState } from '@/toolkit/react';
 import { useActivePlayer } from './active_player_slot';
 import { controlColors } from './control_colors';
+import { ControlIconButton } from './control_icon_button';
 import { differsIn } from './redraw_when';
 
 const redrawWhen = differsIn('isPlayerActive', 'loopMode');
@@ -15,17 +15,15 @@ export function LoopButton() {
   const colors = controlColors(useTheme());
   const on = loopMode !== 'off';
   return (
-    <IconButton
-      aria-label="Loop"
+    <ControlIconButton
+      label="Loop"
       aria-pressed={on}
       disabled={!isPlayerActive}
       onClick={() => player.toggleLoopMode()}
-      sx={{
-        color: on ? colors.primary : colors.dimmed(0.7),
-        '&.Mui-disabled': { color: colors.disabled },
-      }}
+      color={on ? colors.primary : colors.dimmed(0.7)}
+      disabledColor={colors.disabled}
     >
       <RepeatIcon sx={{ fontSize: 24 }} />
-    </IconButton>
+    </ControlIconButton>
   );
 }

@@ -1,9 +1,9 @@
 import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import type { AnimationController } from '@/toolkit';
 import { controlColors } from './control_colors';
+import { ControlIconButton } from './control_icon_button';
 
 interface Props {
   /** The screen's panel animation: 0 closed, 1 open. */
@@ -32,12 +32,7 @@ export function ShowPlaylistButton({ playlistAnimationController: panel, iconSiz
         aria-hidden
         sx={{ fontSize: iconSize, color: colors.onBackground, position: 'absolute' }}
       />
-      <IconButton
-        aria-label="Show playlist"
-        aria-expanded={!closed}
-        onClick={toggle}
-        sx={{ padding: '10px' }}
-      >
+      <ControlIconButton label="Show playlist" aria-expanded={!closed} onClick={toggle} padding={10}>
         <span
           style={{
             display: 'block',
@@ -49,7 +44,7 @@ export function ShowPlaylistButton({ playlistAnimationController: panel, iconSiz
             background: closed ? 'transparent' : colors.highlight,
           }}
         />
-      </IconButton>
+      </ControlIconButton>
     </span>
   );
 }

@@ -1,10 +1,10 @@
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useHolderState } from '@/toolkit/react';
 import { useActivePlayer } from './active_player_slot';
 import { controlColors } from './control_colors';
+import { ControlIconButton } from './control_icon_button';
 import { differsIn } from './redraw_when';
 import { type SkipDirection, skipEnabled } from './track_skip';
 
@@ -26,14 +26,15 @@ function TrackSkipButton({ direction, iconSize }: { direction: SkipDirection; ic
     skipped.catch((error: unknown) => console.warn('[player-controls] skip failed', { direction, error }));
   };
   return (
-    <IconButton
-      aria-label={label}
+    <ControlIconButton
+      label={label}
       disabled={!enabled}
       onClick={skip}
-      sx={{ color: colors.onBackground, '&.Mui-disabled': { color: colors.disabled } }}
+      color={colors.onBackground}
+      disabledColor={colors.disabled}
     >
       <Icon sx={{ fontSize: iconSize }} />
-    </IconButton>
+    </ControlIconButton>
   );
 }
 

@@ -1,13 +1,13 @@
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import type { ActivePlayerState } from '@/audio_utilities/active_player/active_player_state';
 import type { AnimationController } from '@/toolkit';
 import { fastOutSlowIn } from '@/toolkit';
 import { useAnimationValue } from '@/toolkit/react';
 import { controlColors } from '../control_colors';
+import { ControlIconButton } from '../control_icon_button';
 import { playPausePath } from './play_pause_glyph';
 import { ringSpins, showsPause } from './play_pause_rules';
+import { ProgressRing } from './progress_ring';
 
 const ringSize = 50;
 const ringStroke = 2;
@@ -29,25 +29,23 @@ export function AnimatedPlayPauseButton({ playPauseController, onPressed, size =
     <span
       style={{ position: 'relative', display: 'inline-grid', placeItems: 'center', width: 56, height: 56 }}
     >
-      <CircularProgress
-        aria-hidden
-        data-spinning={spinning}
-        variant={spinning ? 'indeterminate' : 'determinate'}
-        value={100}
+      <ProgressRing
+        spinning={spinning}
         size={ringSize}
         // The ring's stroke is given relative to its 44-unit drawing box.
         thickness={(ringStroke * 44) / ringSize}
-        sx={{ position: 'absolute', color: colors.primary }}
+        color={colors.primary}
       />
-      <IconButton
-        aria-label={showsPause(state) ? 'Pause' : 'Play'}
+      <ControlIconButton
+        label={showsPause(state) ? 'Pause' : 'Play'}
         onClick={onPressed}
-        sx={{ color: colors.onBackground, padding: '9px' }}
+        color={colors.onBackground}
+        padding={9}
       >
         <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden focusable="false">
           <path d={playPausePath(progress)} fill="currentColor" />
         </svg>
-      </IconButton>
+      </ControlIconButton>
     </span>
   );
 }

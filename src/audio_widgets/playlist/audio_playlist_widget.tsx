@@ -1,9 +1,10 @@
+import './playlist_row.css';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { Fragment, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, Fragment, useLayoutEffect, useRef } from 'react';
+import { RippleButton } from '@/builder_base/widgets/ripple/ripple_button';
 import type { AnimationController } from '@/toolkit';
 import { fastOutSlowIn } from '@/toolkit';
 import { useAnimationValue, useHolderState } from '@/toolkit/react';
@@ -28,7 +29,8 @@ export function AudioPlaylistWidget({
 }) {
   const player = useActivePlayer();
   const state = useHolderState(player, redrawWhen);
-  const colors = controlColors(useTheme());
+  const theme = useTheme();
+  const colors = controlColors(theme);
   const openness = fastOutSlowIn(useAnimationValue(playlistAnimationController));
   const list = useRef<HTMLUListElement>(null);
   // Starts one row down: on a list longer than the panel the cut-off first row shows that it scrolls.
@@ -36,6 +38,14 @@ export function AudioPlaylistWidget({
     if (list.current) list.current.scrollTop = playlistRowHeight;
   }, []);
   const { items, selected } = playlistRows(state);
+  const rowStyle = {
+    '--row-color': colors.onBackground,
+    '--row-hover': theme.palette.action.hover,
+    '--row-focus': theme.palette.action.focus,
+    '--row-selected': colors.selectedRow,
+    '--row-selected-color': colors.onPrimary,
+    height: playlistRowHeight,
+  } as CSSProperties;
   const tap = async (index: number) => {
     if (state.isPlayerActive) {
       await player.skipToQueueItem(index);
@@ -70,24 +80,16 @@ export function AudioPlaylistWidget({
               />
             )}
             <li>
-              <ListItemButton
-                selected={index === selected}
+              <RippleButton
+                className="playlist-row"
                 aria-current={index === selected || undefined}
                 onClick={() => void tap(index)}
-                sx={{
-                  height: playlistRowHeight,
-                  px: 2,
-                  color: colors.onBackground,
-                  '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
-                    bgcolor: colors.selectedRow,
-                    color: colors.onPrimary,
-                  },
-                }}
+                style={rowStyle}
               >
                 <Typography variant="subtitle1" component="span" noWrap sx={{ color: 'inherit' }}>
                   {playlistRowText(item)}
                 </Typography>
-              </ListItemButton>
+              </RippleButton>
             </li>
           </Fragment>
         ))}

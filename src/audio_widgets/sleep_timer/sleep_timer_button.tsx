@@ -1,8 +1,9 @@
 import CancelIcon from '@mui/icons-material/Cancel';
 import ModeNightIcon from '@mui/icons-material/ModeNight';
-import Button from '@mui/material/Button';
+import './sleep_timer_button.css';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useEffect } from 'react';
+import { type CSSProperties, useEffect } from 'react';
+import { RippleButton } from '@/builder_base/widgets/ripple/ripple_button';
 import { PopupRoute } from '@/toolkit';
 import { useHolder, useHolderState, useNavigator } from '@/toolkit/react';
 import { useActivePlayer } from '../active_player_slot';
@@ -43,23 +44,31 @@ export function SleepTimerButton() {
       )),
     );
   };
+  const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing, textTransform } =
+    theme.typography.button;
+  const style = {
+    fontFamily,
+    fontWeight,
+    fontSize,
+    lineHeight,
+    letterSpacing,
+    textTransform,
+    '--sleep-timer-color': colors.primary,
+    '--sleep-timer-border-color': colors.dimmed(0.5),
+    '--sleep-timer-hover': theme.alpha(theme.palette.primary.main, theme.palette.action.hoverOpacity),
+    '--sleep-timer-disabled-color': colors.disabled,
+    '--sleep-timer-disabled-border-color': colors.dimmed(0.25),
+  } as CSSProperties;
   return (
-    <Button
-      variant="outlined"
+    <RippleButton
+      className="sleep-timer-button"
+      focusRipple
       disabled={!isPlayerActive}
       onClick={press}
-      startIcon={running ? <CancelIcon /> : <ModeNightIcon />}
-      sx={{
-        border: `0.3px solid ${colors.dimmed(0.5)}`,
-        borderRadius: '3px',
-        color: colors.primary,
-        fontVariantNumeric: 'tabular-nums',
-        whiteSpace: 'nowrap',
-        '&:hover': { border: `0.3px solid ${colors.dimmed(0.5)}` },
-        '&.Mui-disabled': { color: colors.disabled, border: `0.3px solid ${colors.dimmed(0.25)}` },
-      }}
+      style={style}
     >
+      <span className="sleep-timer-icon">{running ? <CancelIcon /> : <ModeNightIcon />}</span>
       {running ? sleepTimerLabel(remainingSeconds) : 'Sleep timer'}
-    </Button>
+    </RippleButton>
   );
 }

@@ -1,7 +1,7 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { useRef } from 'react';
+import { RippleButton } from '@/builder_base/widgets/ripple/ripple_button';
 import { PopupRoute } from '@/toolkit';
 import { useHolderState, useNavigator } from '@/toolkit/react';
 import { useActivePlayer } from '../active_player_slot';
@@ -34,22 +34,26 @@ export function PlaybackSpeedButton() {
   };
   return (
     <Tooltip title="Change playback speed">
-      <ButtonBase
+      <RippleButton
         ref={anchor}
         aria-label="Change playback speed"
         aria-haspopup="menu"
         onClick={openMenu}
-        sx={{
-          ...theme.typography.body2,
+        style={{
+          fontFamily: theme.typography.body2.fontFamily,
+          fontWeight: theme.typography.body2.fontWeight,
+          fontSize: theme.typography.body2.fontSize,
+          lineHeight: theme.typography.body2.lineHeight,
+          letterSpacing: theme.typography.body2.letterSpacing,
           color: colors.onBackground,
-          padding: '8px',
+          padding: 8,
           minWidth: 48,
           minHeight: 48,
-          borderRadius: '4px',
+          borderRadius: 4,
         }}
       >
         {speedFaceText(speed)}
-      </ButtonBase>
+      </RippleButton>
     </Tooltip>
   );
 }

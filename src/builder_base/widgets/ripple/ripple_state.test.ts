@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { placeRipple, type RippleItem, withOldestLeaving, withRipple } from './ripple_state';
+import { placeRipple, withOldestLeaving, withRipple } from './ripple_state';
 
 const card = { left: 10, top: 20, width: 200, height: 100, clientWidth: 200, clientHeight: 100 };
 const round = { left: 0, top: 0, width: 48, height: 48, clientWidth: 48, clientHeight: 48 };
@@ -34,15 +34,12 @@ describe('placeRipple', () => {
   });
 });
 
-const item = (key: number, exiting = false): RippleItem => ({
-  key,
-  pulsate: false,
-  x: 0,
-  y: 0,
-  size: 1,
-  exiting,
-});
-const keys = (items: readonly RippleItem[]) => items.map((i) => `${i.key}${i.exiting ? '-' : ''}`).join(' ');
+interface Item {
+  readonly key: number;
+  readonly exiting: boolean;
+}
+const item = (key: number, exiting = false): Item => ({ key, exiting });
+const keys = (items: readonly Item[]) => items.map((i) => `${i.key}${i.exiting ? '-' : ''}`).join(' ');
 
 describe('the drawing order of ripples', () => {
   it.each([

@@ -1,16 +1,10 @@
 /*
  * Where a ripple starts and how large it grows, and the order ripples are
- * drawn in; plain functions, so the button's ripple hook stays small.
+ * drawn in; plain functions, so the ink that draws them stays small.
  */
 
-export interface RippleItem {
-  readonly key: number;
-  readonly pulsate: boolean;
-  /** Centre, relative to the button's top left corner, in CSS pixels. */
-  readonly x: number;
-  readonly y: number;
-  /** Diameter in CSS pixels. */
-  readonly size: number;
+/** A ripple in its layer's drawing order: growing, or fading out after a release. */
+export interface LayeredRipple {
   readonly exiting: boolean;
 }
 
@@ -64,7 +58,7 @@ export function placeRipple(origin: RippleOrigin, box: Box, center: boolean) {
  * ripples fading out behind it keep their place and those fading out after
  * it stay on top.
  */
-export function withRipple(items: readonly RippleItem[], added: RippleItem): RippleItem[] {
+export function withRipple<T extends LayeredRipple>(items: readonly T[], added: T): T[] {
   let at = 0;
   items.forEach((item, index) => {
     if (!item.exiting) at = index + 1;
@@ -73,7 +67,7 @@ export function withRipple(items: readonly RippleItem[], added: RippleItem): Rip
 }
 
 /** Marks the oldest ripple still growing as fading out; the same list when there is none. */
-export function withOldestLeaving(items: readonly RippleItem[]): readonly RippleItem[] {
+export function withOldestLeaving<T extends LayeredRipple>(items: readonly T[]): readonly T[] {
   const index = items.findIndex((item) => !item.exiting);
   if (index === -1) return items;
   return items.map((item, i) => (i === index ? { ...item, exiting: true } : item));

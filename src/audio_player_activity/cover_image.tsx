@@ -1,4 +1,4 @@
-import CircularProgress from '@mui/material/CircularProgress';
+import './cover_image.css';
 import { useTheme } from '@mui/material/styles';
 import { useEffect } from 'react';
 import type { ActivePlayerState } from '@/audio_utilities/active_player/active_player_state';
@@ -6,6 +6,7 @@ import { useActivePlayer } from '@/audio_widgets/active_player_slot';
 import { AlbumCoverImage } from '@/audio_widgets/album_cover_image';
 import { controlColors } from '@/audio_widgets/control_colors';
 import { preparePicture } from '@/audio_widgets/picture_address';
+import { ProgressRing } from '@/audio_widgets/play_pause/progress_ring';
 import { differsIn } from '@/audio_widgets/redraw_when';
 import { useHolderState } from '@/toolkit/react';
 
@@ -62,6 +63,7 @@ export function CoverImage() {
       <div
         role="status"
         aria-label="Loading cover"
+        className="cover-loading"
         style={{
           width: 100,
           height: 100,
@@ -70,7 +72,7 @@ export function CoverImage() {
           background: colors.background,
         }}
       >
-        <CircularProgress size={36} sx={{ color: colors.primary }} />
+        <ProgressRing size={36} thickness={3.6} color={colors.primary} spinning />
       </div>
     );
   }

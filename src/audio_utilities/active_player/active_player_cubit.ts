@@ -79,6 +79,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   /** While a start of the entry loaded ahead runs (from the tap on), a second start waits for it. */
   #soundFirst: Promise<void> | undefined;
   readonly #untilDrawn: () => Promise<void>;
+  /** The cover area waits for the cover of an entry switched to while the updates are held. */
+  #coverWaiting = false;
   /**
    * States made while a switch of entry lets its sound start first, oldest
    * first; they go out in order once it sounds. `state` reads the newest.
@@ -190,6 +192,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     const loading = engine.processingState === 'loading' || engine.processingState === 'buffering';
     if (engine.playing && loading) {
       this.#waitedForSound = true;
+      this.#coverWaitsForSwitch();
       await whenSoundStarts(engine);
     }
     this.#holds--;
@@ -227,8 +230,37 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.#soundsStarted.next(drawn ? from(drawn) : of(undefined));
     const held = this.#heldStates ?? [];
     this.#heldStates = undefined;
-    if (!this.isClosed) for (const state of held) this.emit(state);
+    // The states held back still carry the last entry's picture; the cover
+    // area keeps waiting for the new one, which is looked for once they are drawn.
+    const coverWaits = this.#coverWaiting;
+    this.#coverWaiting = false;
+    const released = coverWaits
+      ? held.map((state) =>
+          state.activePlayerStatus === 'imageChanged'
+            ? state.copyWith({ activePlayerStatus: 'imageLoading' })
+            : state,
+        )
+      : held;
+    if (!this.isClosed) for (const state of released) this.emit(state);
     return drawn;
+  }
+
+  /**
+   * A switch to another entry waits for its sound with the screen's updates
+   * held back; the cover area shows at once that the new cover is coming,
+   * rather than keep the last entry's picture beside the new entry's
+   * notification.
+   */
+  #coverWaitsForSwitch(): void {
+    // What the screen shows: the state before the held ones.
+    const shown = super.state;
+    if (this.isClosed || shown.activePlayerStatus !== 'imageChanged') return;
+    const switched = (this.#heldStates ?? []).some(
+      (state) => state.currentMediaItem?.id !== shown.currentMediaItem?.id,
+    );
+    if (!switched) return;
+    this.#coverWaiting = true;
+    this.emit(shown.copyWith({ activePlayerStatus: 'imageLoading' }));
   }
 
   async loadTracks(contentSource: AudiosListContentSource): Promise<void> {

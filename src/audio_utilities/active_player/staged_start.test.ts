@@ -177,11 +177,26 @@ describe('a switch of song while playing', () => {
 
     const skipped = cubit.skipToNext();
     await settle();
-    expect(states).toHaveLength(heldFrom);
+    // Held back but one: the cover area says at once that the new cover is coming.
+    expect(states.slice(heldFrom)).toEqual([
+      expect.objectContaining({
+        activePlayerStatus: 'imageLoading',
+        currentMediaItem: states[heldFrom - 1]?.currentMediaItem,
+      }),
+    ]);
     engine.sound();
     await settle();
     expect(states.length).toBeGreaterThan(heldFrom);
     expect(states.at(-1)?.currentMediaItem?.title).toBe('/a 1');
+    // Until the new cover is looked for, the cover area waits: never the new entry over the old picture.
+    expect(states.at(-1)?.activePlayerStatus).toBe('imageLoading');
+    const oldPictureUnderNewEntry = states
+      .slice(heldFrom)
+      .filter(
+        (state) => state.activePlayerStatus === 'imageChanged' && state.currentMediaItem?.title === '/a 1',
+      )
+      .map(coverText);
+    expect(oldPictureUnderNewEntry).not.toContain('picture of downloaded_assets//a/file_0.mp3');
     expect(tagReads).toHaveLength(readsBefore);
     expect(written.at(-1)).toBe('image/a 0.jpg');
 

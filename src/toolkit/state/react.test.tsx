@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { lazy, StrictMode, Suspense, useLayoutEffect } from 'react';
+import { lazy, type ReactNode, StrictMode, Suspense, useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
 import { createHolderSlot, Provide, RedrawsInBackground, useHolder, useHolderState } from './react';
@@ -122,7 +122,8 @@ describe('useHolderState inside RedrawsInBackground', () => {
     actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
   });
 
-  function renderBoth() {
+  /** Renders `children` under a provider of a fresh counter, and returns the counter. */
+  function renderWithCounter(children: ReactNode) {
     let cubit!: CounterCubit;
     render(
       <Provide
@@ -132,14 +133,21 @@ describe('useHolderState inside RedrawsInBackground', () => {
           return cubit;
         }}
       >
-        <Labelled name="at once" />
-        <RedrawsInBackground>
-          <Labelled name="in the background" />
-        </RedrawsInBackground>
+        {children}
       </Provide>,
     );
     return cubit;
   }
+
+  const renderBoth = () =>
+    renderWithCounter(
+      <>
+        <Labelled name="at once" />
+        <RedrawsInBackground>
+          <Labelled name="in the background" />
+        </RedrawsInBackground>
+      </>,
+    );
 
   const shown = (name: string) => screen.getByRole('status', { name }).textContent;
 
@@ -168,20 +176,11 @@ describe('useHolderState inside RedrawsInBackground', () => {
   });
 
   it('draws a state published before it started following the holder', async () => {
-    let cubit!: CounterCubit;
-    render(
-      <Provide
-        slot={Slot}
-        create={() => {
-          cubit = new CounterCubit();
-          return cubit;
-        }}
-      >
-        <RedrawsInBackground>
-          <Labelled name="in the background" />
-          <PublishesWhileDrawn />
-        </RedrawsInBackground>
-      </Provide>,
+    const cubit = renderWithCounter(
+      <RedrawsInBackground>
+        <Labelled name="in the background" />
+        <PublishesWhileDrawn />
+      </RedrawsInBackground>,
     );
     await waitFor(() => expect(shown('in the background')).toBe('5a'));
     expect(cubit.state.n).toBe(5);

@@ -31,12 +31,20 @@ export function memoryCoverRepository(deps: CoverImageRepositoryDeps = {}): Cove
   return new CoverImageRepository({
     assets: { read: async () => new Uint8Array([1, 2, 3]) },
     tags: { readCover: async () => undefined },
-    tempFiles: {
-      write: async (name) => `blob:http://127.0.0.1/${encodeURIComponent(name)}`,
-      read: async () => undefined,
-      directoryAddress: async () => 'blob:http://127.0.0.1/',
-    },
+    tempFiles: memoryTempFiles(),
     log: () => {},
     ...deps,
   });
+}
+
+/** Temporary files that keep nothing: each written picture gets a blob address named after it, noted in `written`. */
+export function memoryTempFiles(written: string[] = []): NonNullable<CoverImageRepositoryDeps['tempFiles']> {
+  return {
+    write: async (name) => {
+      written.push(name);
+      return `blob:http://127.0.0.1/${encodeURIComponent(name)}`;
+    },
+    read: async () => undefined,
+    directoryAddress: async () => 'blob:http://127.0.0.1/',
+  };
 }

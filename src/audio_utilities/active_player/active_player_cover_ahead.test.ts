@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudiosListContentSource } from '@/audio_utilities/audios_list_content_source';
 import { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { MediaSessionService } from '@/platform/media_session';
+import { memoryTempFiles } from '@/testing/active_player_fixtures';
 import { FakeAudioEngine } from '@/testing/fake_audio_engine';
 import { AudioHandlerSingleton } from '../audio_handler/audio_handler_singleton';
 import { AudioMetaModel, AudioModel, AudioSourceType } from '../audio_model';
@@ -39,14 +40,7 @@ function setUp() {
         return { bytes: pictureOf(key), mimeType: 'image/jpeg' };
       },
     },
-    tempFiles: {
-      write: async (name) => {
-        written.push(name);
-        return `blob:http://127.0.0.1/${encodeURIComponent(name)}`;
-      },
-      read: async () => undefined,
-      directoryAddress: async () => 'blob:http://127.0.0.1/',
-    },
+    tempFiles: memoryTempFiles(written),
     log: () => {},
   });
   const mediaSession: MediaSessionService = { isSupported: false, init: async (builder) => builder() };

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { ProcessingState } from '@/platform/audio';
 import type { MediaSessionService } from '@/platform/media_session';
-import { memoryCoverRepository, testPlaylist } from '@/testing/active_player_fixtures';
+import { memoryCoverRepository, memoryTempFiles, testPlaylist } from '@/testing/active_player_fixtures';
 import { FakeAudioEngine } from '@/testing/fake_audio_engine';
 import { present } from '@/testing/present';
 import { AudioHandlerSingleton } from '../audio_handler/audio_handler_singleton';
@@ -94,14 +94,7 @@ async function openScreen() {
           return { bytes: new TextEncoder().encode(`picture of ${key}`), mimeType: 'image/jpeg' };
         },
       },
-      tempFiles: {
-        write: async (name) => {
-          written.push(name);
-          return `blob:http://127.0.0.1/${encodeURIComponent(name)}`;
-        },
-        read: async () => undefined,
-        directoryAddress: async () => 'blob:http://127.0.0.1/',
-      },
+      tempFiles: memoryTempFiles(written),
     }),
     createEngine: () => {
       const engine = new SwitchLoadsEngine();

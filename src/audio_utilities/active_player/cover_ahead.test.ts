@@ -203,6 +203,7 @@ describe('CoverAhead', () => {
     ],
     ['the screen no longer plays', (t: ReturnType<typeof setUp>) => t.setState(offering(a))],
     ['the player was closed', (t: ReturnType<typeof setUp>) => t.ahead.dispose()],
+    ['a later press replaced it', (t: ReturnType<typeof setUp>) => t.ahead.revealOnStart(b)],
   ])('shows nothing at the press when %s', async (_, meanwhile) => {
     const t = setUp();
     t.ahead.follow(offering(a));
@@ -210,18 +211,6 @@ describe('CoverAhead', () => {
     t.setState(playing(a));
     t.ahead.revealOnStart(a);
     meanwhile(t);
-    t.reads[0]!.answer(pictureOf(a));
-    await settle();
-    expect(t.shown).toEqual([]);
-  });
-
-  it('a later press replaces an earlier one still waiting', async () => {
-    const t = setUp();
-    t.ahead.follow(offering(a));
-    t.idle.runAll();
-    t.setState(playing(a));
-    t.ahead.revealOnStart(a);
-    t.ahead.revealOnStart(b);
     t.reads[0]!.answer(pictureOf(a));
     await settle();
     expect(t.shown).toEqual([]);

@@ -64,6 +64,18 @@ const covers = () =>
 
 const playlist = (name: string, count = 4) => testPlaylist(name, count);
 
+/** The message of every error the screen comes to show, in order. */
+function errorsShown(cubit: ActivePlayerCubit): string[] {
+  const shown: string[] = [];
+  let previous = cubit.state;
+  cubit.subscribe((state) => {
+    if (state.activePlayerStatus === 'error' && previous.activePlayerStatus !== 'error')
+      shown.push(state.errorState.message);
+    previous = state;
+  });
+  return shown;
+}
+
 async function openScreen(route: string, preloadSelectedEntry = true) {
   const cubit = new ActivePlayerCubit(owner, route, {
     packageName: 'com.example.player',
@@ -169,13 +181,7 @@ describe('the entry loaded ahead of Play', () => {
   it('is given up when its entry cannot be loaded: Play goes the ordinary way and shows the failure', async () => {
     brokenEntries = [0];
     const a = await openScreen('/a');
-    const shown: string[] = [];
-    let previous = a.state;
-    a.subscribe((state) => {
-      if (state.activePlayerStatus === 'error' && previous.activePlayerStatus !== 'error')
-        shown.push(state.errorState.message);
-      previous = state;
-    });
+    const shown = errorsShown(a);
     await a.playOrStart('/a', a.state.inactiveQueue);
     await settle();
     expect(engines).toHaveLength(2);
@@ -209,13 +215,7 @@ describe('the entry loaded ahead of Play', () => {
     makeEngine = () => new FailsLate();
     const a = await openScreen('/a');
     a.selectInactiveItem(2);
-    const shown: string[] = [];
-    let previous = a.state;
-    a.subscribe((state) => {
-      if (state.activePlayerStatus === 'error' && previous.activePlayerStatus !== 'error')
-        shown.push(state.errorState.message);
-      previous = state;
-    });
+    const shown = errorsShown(a);
     await a.playOrStart('/a', a.state.inactiveQueue);
     await settle();
     expect(shown).toEqual(['An error has occurred while trying to play audio tack']);

@@ -20,6 +20,9 @@ async function openPlayer(page: Page) {
   await main.waitFor();
   // The screen has its playlist: the first song's title is up.
   await expect.poll(() => page.getByTestId('track-title').innerText()).toBe('Morning Over the Harbour');
+  // No ad fills here, so the banner's place closes once its load fails, and
+  // the controls move down by its height: a box measured before would be stale.
+  await expect.poll(() => page.locator('[data-banner-slot="loading"]').count()).toBe(0);
   return main;
 }
 

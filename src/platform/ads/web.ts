@@ -57,9 +57,10 @@ export function createWebAds(settings: () => TestNetworkSettings = currentTestNe
         console.info('[ads:test-network] interstitial not filled', { adUnitId });
         throw new AdError('no-fill', 'No fill from the test ad network');
       }
-      console.info('[ads:test-network] interstitial filled', { adUnitId });
       // The full-screen ad's code loads with the first ad, not with the first screen.
       const { createTestInterstitial } = await import('./test_network/interstitial');
+      // Said once the ad is ready to show, as the load's caller gets it.
+      console.info('[ads:test-network] interstitial filled', { adUnitId });
       return createTestInterstitial(settings);
     },
     systemBars: createWebSystemBars(),

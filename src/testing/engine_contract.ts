@@ -186,6 +186,26 @@ export const engineContract: readonly ContractCase[] = [
     },
   },
   {
+    name: 'lets a waiter go at once when it stops waiting, and plays on',
+    async run(rig) {
+      const { engine, sources, until } = rig;
+      await engine.setAudioSource(sources(2));
+      await engine.play();
+      await until(playingAt(engine, 0, 1), 'playing the first entry');
+      await engine.seek(0, 1);
+      const stopped = new AbortController();
+      stopped.abort();
+      await engine.whenSounding(stopped.signal);
+      const waiting = new AbortController();
+      const wait = engine.whenSounding(waiting.signal);
+      waiting.abort();
+      await wait;
+      // Let go before the new entry's sound could have advanced.
+      same([engine.currentIndex, engine.positionMs, engine.playing], [1, 0, true], 'still starting entry 1');
+      await until(playingAt(engine, 1, 1), 'playing the second entry');
+    },
+  },
+  {
     name: 'pauses where it is and resumes from there',
     async run(rig) {
       const { engine, sources, until, pass } = rig;

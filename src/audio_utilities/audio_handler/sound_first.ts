@@ -7,13 +7,20 @@ import type { AudioEngine } from '@/platform/audio';
  */
 export const soundFirstMaxWaitMs = 250;
 
-/** Settles once `engine`'s sound advances (or it gives up playing), or after `maxWaitMs`. */
+/**
+ * Settles once `engine`'s sound advances (or it gives up playing), or after
+ * `maxWaitMs`; the engine then stops watching the sound for this caller.
+ */
 export function whenSoundStarts(engine: AudioEngine, maxWaitMs = soundFirstMaxWaitMs): Promise<void> {
+  const waiting = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   return Promise.race([
-    engine.whenSounding(),
+    engine.whenSounding(waiting.signal),
     new Promise<void>((resolve) => {
       timer = setTimeout(resolve, maxWaitMs);
     }),
-  ]).finally(() => clearTimeout(timer));
+  ]).finally(() => {
+    clearTimeout(timer);
+    waiting.abort();
+  });
 }

@@ -103,9 +103,10 @@ export interface AudioEngine {
    * once when it already does, and as soon as the engine no longer means to
    * play (pause, stop, a failure, release). It never rejects. A caller that
    * has work to do right after starting playback can let the sound start
-   * first.
+   * first. A caller that stops waiting aborts `signal`: the promise then
+   * resolves at once, and the engine no longer watches the sound for it.
    */
-  whenSounding(): Promise<void>;
+  whenSounding(signal?: AbortSignal): Promise<void>;
   /** Halts and frees the loaded file; the sequence and position stay, and `play` loads again. */
   stop(): Promise<void>;
   /** Seeks in `index` (plain order) when given, else in the current entry; positions are clamped. */

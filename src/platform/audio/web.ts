@@ -112,17 +112,29 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     this.#publishEvent();
   }
 
-  whenSounding(): Promise<void> {
-    if (!this.#wantPlaying || this.#released) return Promise.resolve();
+  whenSounding(signal?: AbortSignal): Promise<void> {
+    if (!this.#wantPlaying || this.#released || signal?.aborted) return Promise.resolve();
     return new Promise((resolve) => {
-      this.#soundWaiters.push({ fromSeconds: this.#driver.runningClock, resolve });
+      const waiter = {
+        fromSeconds: this.#driver.runningClock,
+        resolve: () => {
+          signal?.removeEventListener('abort', stopWaiting);
+          resolve();
+        },
+      };
+      const stopWaiting = () => {
+        this.#soundWaiters = this.#soundWaiters.filter((other) => other !== waiter);
+        this.#stopSoundCheckWhenIdle();
+        resolve();
+      };
+      signal?.addEventListener('abort', stopWaiting, { once: true });
+      this.#soundWaiters.push(waiter);
       this.#soundCheck ??= setInterval(() => this.#checkSound(), soundCheckMs);
     });
   }
 
   /** Lets go of the waiters whose sound advanced; of all of them once playback is given up. */
   #checkSound(): void {
-    if (this.#soundWaiters.length === 0) return;
     const clock = this.#driver.runningClock;
     const givenUp = !this.#wantPlaying || this.#released;
     const waiting = this.#soundWaiters.filter((waiter) => {
@@ -131,10 +143,14 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
       return !(givenUp || sounding);
     });
     this.#soundWaiters = waiting;
-    if (waiting.length === 0 && this.#soundCheck !== undefined) {
-      clearInterval(this.#soundCheck);
-      this.#soundCheck = undefined;
-    }
+    this.#stopSoundCheckWhenIdle();
+  }
+
+  /** The clock is read only while someone waits for the sound. */
+  #stopSoundCheckWhenIdle(): void {
+    if (this.#soundWaiters.length > 0 || this.#soundCheck === undefined) return;
+    clearInterval(this.#soundCheck);
+    this.#soundCheck = undefined;
   }
 
   async pause(): Promise<void> {

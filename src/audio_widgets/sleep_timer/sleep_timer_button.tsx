@@ -9,6 +9,7 @@ import { useHolder, useHolderState, useNavigator } from '@/toolkit/react';
 import { useActivePlayer } from '../active_player_slot';
 import { controlColors } from '../control_colors';
 import { differsIn } from '../redraw_when';
+import { typeFace } from '../type_face';
 import { SleepTimerCubitSlot, type SleepTimerState } from './sleep_timer_cubit';
 import { sleepTimerLabel } from './sleep_timer_label';
 import { SleepTimerSheet } from './sleep_timer_sheet';
@@ -44,15 +45,8 @@ export function SleepTimerButton() {
       )),
     );
   };
-  const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing, textTransform } =
-    theme.typography.button;
   const style = {
-    fontFamily,
-    fontWeight,
-    fontSize,
-    lineHeight,
-    letterSpacing,
-    textTransform,
+    ...typeFace(theme.typography.button),
     '--sleep-timer-color': colors.primary,
     '--sleep-timer-border-color': colors.dimmed(0.5),
     '--sleep-timer-hover': theme.alpha(theme.palette.primary.main, theme.palette.action.hoverOpacity),

@@ -7,6 +7,7 @@ import { useHolderState, useNavigator } from '@/toolkit/react';
 import { useActivePlayer } from '../active_player_slot';
 import { controlColors } from '../control_colors';
 import { differsIn } from '../redraw_when';
+import { typeFace } from '../type_face';
 import { speedFaceText } from './playback_speed';
 import { PlaybackSpeedMenu } from './playback_speed_menu';
 
@@ -40,11 +41,7 @@ export function PlaybackSpeedButton() {
         aria-haspopup="menu"
         onClick={openMenu}
         style={{
-          fontFamily: theme.typography.body2.fontFamily,
-          fontWeight: theme.typography.body2.fontWeight,
-          fontSize: theme.typography.body2.fontSize,
-          lineHeight: theme.typography.body2.lineHeight,
-          letterSpacing: theme.typography.body2.letterSpacing,
+          ...typeFace(theme.typography.body2),
           color: colors.onBackground,
           padding: 8,
           minWidth: 48,

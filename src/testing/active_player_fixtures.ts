@@ -1,11 +1,14 @@
-// Shared ground for the active player's tests: a playlist of packaged songs
-// and a cover repository that keeps everything in memory.
+// Shared ground for the active player's tests: a playlist of packaged songs,
+// a cover repository that keeps everything in memory, and an engine whose
+// switches load until the test lets them sound.
 import { AudioMetaModel, AudioModel, AudioSourceType } from '@/audio_utilities/audio_model';
 import { AudiosListContentSource } from '@/audio_utilities/audios_list_content_source';
 import {
   CoverImageRepository,
   type CoverImageRepositoryDeps,
 } from '@/audio_utilities/cover_image_repository';
+import type { ProcessingState } from '@/platform/audio';
+import { FakeAudioEngine } from './fake_audio_engine';
 
 /** `count` packaged songs "<name> 0", "<name> 1", … by "A", under downloaded_assets/<name>/. */
 export function testPlaylist(name: string, count: number): AudiosListContentSource {
@@ -47,4 +50,35 @@ export function memoryTempFiles(written: string[] = []): NonNullable<CoverImageR
     read: async () => undefined,
     directoryAddress: async () => 'blob:http://127.0.0.1/',
   };
+}
+
+/** After a switch to another entry while playing, the new entry loads until the test lets it sound. */
+export class SwitchLoadsEngine extends FakeAudioEngine {
+  #starting = false;
+  #waiters: (() => void)[] = [];
+
+  get starting(): boolean {
+    return this.#starting;
+  }
+
+  override get processingState(): ProcessingState {
+    return this.#starting ? 'loading' : super.processingState;
+  }
+
+  override async seek(positionMs: number, index?: number): Promise<void> {
+    if (index !== undefined && index !== this.currentIndex && this.playing) this.#starting = true;
+    await super.seek(positionMs, index);
+  }
+
+  override whenSounding(): Promise<void> {
+    if (!this.#starting || !this.playing) return Promise.resolve();
+    return new Promise((resolve) => this.#waiters.push(resolve));
+  }
+
+  /** The switched-to entry sounds now; a switch must be waiting for it. */
+  sound(): void {
+    if (this.#waiters.length === 0) throw new Error('expected a switch waiting for its sound');
+    this.#starting = false;
+    for (const resolve of this.#waiters.splice(0)) resolve();
+  }
 }

@@ -1,46 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { AudioPlaybackError, type ProcessingState } from '@/platform/audio';
+import { AudioPlaybackError } from '@/platform/audio';
 import type { MediaSessionService } from '@/platform/media_session';
-import { memoryCoverRepository, testPlaylist } from '@/testing/active_player_fixtures';
+import { memoryCoverRepository, SwitchLoadsEngine, testPlaylist } from '@/testing/active_player_fixtures';
 import { FakeAudioEngine } from '@/testing/fake_audio_engine';
 import { present } from '@/testing/present';
 import { AudioHandlerSingleton } from '../audio_handler/audio_handler_singleton';
 import { ActivePlayerCubit } from './active_player_cubit';
 import type { ActivePlayerState } from './active_player_state';
-
-/**
- * An engine whose entries, once asked to play after a switch, stay loading
- * until the test lets their sound start.
- */
-class SlowStartEngine extends FakeAudioEngine {
-  #starting = false;
-  #waiters: (() => void)[] = [];
-
-  get starting(): boolean {
-    return this.#starting;
-  }
-
-  override get processingState(): ProcessingState {
-    return this.#starting ? 'loading' : super.processingState;
-  }
-
-  override async seek(positionMs: number, index?: number): Promise<void> {
-    if (index !== undefined && index !== this.currentIndex && this.playing) this.#starting = true;
-    await super.seek(positionMs, index);
-  }
-
-  override whenSounding(): Promise<void> {
-    if (!this.#starting || !this.playing) return Promise.resolve();
-    return new Promise((resolve) => this.#waiters.push(resolve));
-  }
-
-  /** The switched-to entry sounds now. */
-  sound(): void {
-    this.#starting = false;
-    for (const resolve of this.#waiters.splice(0)) resolve();
-  }
-}
 
 let engines: FakeAudioEngine[];
 let singleton: AudioHandlerSingleton;
@@ -254,10 +221,10 @@ describe('sound before the screen updates', () => {
   });
 
   it('sends the states of a switch out in order once the new entry sounds, while the holder reads the newest', async () => {
-    makeEngine = () => new SlowStartEngine();
+    makeEngine = () => new SwitchLoadsEngine();
     const a = await openScreen('/a');
     await a.playOrStart('/a', a.state.inactiveQueue);
-    const slow = engine(0) as SlowStartEngine;
+    const slow = engine(0) as SwitchLoadsEngine;
     await settle();
     const states: ActivePlayerState[] = [];
     a.subscribe((state) => states.push(state));
@@ -280,7 +247,7 @@ describe('sound before the screen updates', () => {
   });
 
   it('lets the updates of a switch out at once when the engine does not mean to play', async () => {
-    makeEngine = () => new SlowStartEngine();
+    makeEngine = () => new SwitchLoadsEngine();
     const a = await openScreen('/a');
     await a.playOrStart('/a', a.state.inactiveQueue);
     await a.pausePlayer();

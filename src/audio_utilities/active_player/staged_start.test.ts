@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import type { ProcessingState } from '@/platform/audio';
 import type { MediaSessionService } from '@/platform/media_session';
-import { memoryCoverRepository, memoryTempFiles, testPlaylist } from '@/testing/active_player_fixtures';
-import { FakeAudioEngine } from '@/testing/fake_audio_engine';
+import {
+  memoryCoverRepository,
+  memoryTempFiles,
+  SwitchLoadsEngine,
+  testPlaylist,
+} from '@/testing/active_player_fixtures';
 import { present } from '@/testing/present';
 import { AudioHandlerSingleton } from '../audio_handler/audio_handler_singleton';
 import { ActivePlayerCubit } from './active_player_cubit';
@@ -12,35 +15,6 @@ import type { ActivePlayerState } from './active_player_state';
 // What follows the sound of a start or a switch waits, step by step, for the
 // screen to have drawn what went out before: the cover read ahead and the
 // entry first, the handler and the notification's pictures after.
-
-/** After a switch while playing, the new entry loads until the test lets it sound. */
-class SwitchLoadsEngine extends FakeAudioEngine {
-  #loading = false;
-  #sound: (() => void) | undefined;
-
-  override get processingState(): ProcessingState {
-    return this.#loading ? 'loading' : super.processingState;
-  }
-
-  override async seek(positionMs: number, index?: number): Promise<void> {
-    if (index !== undefined && index !== this.currentIndex && this.playing) this.#loading = true;
-    await super.seek(positionMs, index);
-  }
-
-  override whenSounding(): Promise<void> {
-    if (!this.#loading) return Promise.resolve();
-    return new Promise((resolve) => {
-      this.#sound = () => {
-        this.#loading = false;
-        resolve();
-      };
-    });
-  }
-
-  sound(): void {
-    present(this.#sound, 'a switch waiting for its sound')();
-  }
-}
 
 let singleton: AudioHandlerSingleton;
 let owner: GlobalAudioPlayerCubit;

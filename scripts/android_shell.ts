@@ -110,19 +110,18 @@ export function webDirOf(projectDir: string): string {
   return resolve(projectDir, config.webDir);
 }
 
+/** Builds the web assets the shell runs into `outDir`: the build `cap sync` copies into the project. */
+export function buildShellWeb(outDir: string, stdio: 'inherit' | 'pipe' = 'inherit'): void {
+  run('npx', ['vite', 'build', '--logLevel', 'warn'], repositoryRoot, { ...shellBuildEnv(), OUT_DIR: outDir }, stdio);
+}
+
 export function prepareAndroidProject({
   projectDir = repositoryRoot,
   stdio = 'inherit',
 }: AndroidProjectOptions = {}) {
   const env = shellBuildEnv();
   console.log('[android] building the app for the shell');
-  run(
-    'npx',
-    ['vite', 'build', '--logLevel', 'warn'],
-    repositoryRoot,
-    { ...env, OUT_DIR: webDirOf(projectDir) },
-    stdio,
-  );
+  buildShellWeb(webDirOf(projectDir), stdio);
   applyAppIdentity(projectDir);
   console.log('[android] cap sync android');
   // CI=1: the CLI asks nothing and sends no usage data.

@@ -5,11 +5,18 @@ import { startServer } from '../../scripts/server.mjs';
 export default async function setup(project: TestProject) {
   const { server, url } = await startServer({ root: process.env.OUT_DIR || 'dist', port: 0 });
   project.provide('baseUrl', url);
-  return () => new Promise<void>((done) => server.close(() => done()));
+  const shell = await startServer({ root: process.env.SHELL_OUT_DIR || 'dist-shell', port: 0 });
+  project.provide('shellUrl', shell.url);
+  return () =>
+    Promise.all(
+      [server, shell.server].map((each) => new Promise<void>((done) => each.close(() => done()))),
+    ).then(() => undefined);
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The Android shell's build, served as the shell's local server serves it. */
+    shellUrl: string;
   }
 }

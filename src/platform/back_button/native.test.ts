@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The native side is checked against its plugin: a recording stand-in for
-// the Capacitor app plugin's back-button listener and exit call.
+// the Capacitor app plugin's back-button listener and its move to the background.
 const plugin = vi.hoisted(() => ({
   press: undefined as (() => void) | undefined,
+  minimizeApp: vi.fn(async () => {}),
   exitApp: vi.fn(async () => {}),
   remove: vi.fn(async () => {}),
 }));
@@ -14,6 +15,7 @@ vi.mock('@capacitor/app', () => ({
       plugin.press = listener;
       return { remove: plugin.remove };
     }),
+    minimizeApp: plugin.minimizeApp,
     exitApp: plugin.exitApp,
   },
 }));
@@ -28,14 +30,15 @@ describe('native back button', () => {
 
   it.each([
     [true, 'stays in the app', 0],
-    [false, 'leaves the app', 1],
-  ])('when the press is handled = %s it %s', async (handled, _outcome, exits) => {
+    [false, 'moves the app to the background', 1],
+  ])('when the press is handled = %s it %s', async (handled, _outcome, minimized) => {
     const onBack = vi.fn(() => handled);
     createNativeBackButton().listen(onBack);
     await settle();
     plugin.press!();
     expect(onBack).toHaveBeenCalledOnce();
-    expect(plugin.exitApp).toHaveBeenCalledTimes(exits);
+    expect(plugin.minimizeApp).toHaveBeenCalledTimes(minimized);
+    expect(plugin.exitApp).not.toHaveBeenCalled();
   });
 
   it('removes its plugin listener when told to stop', async () => {

@@ -7,7 +7,7 @@ export interface BackButton {
   /**
    * Calls `onBack` for every press of the system back button. `onBack`
    * answers whether it handled the press; when it did not (nothing left to
-   * pop), the platform's default happens (Android leaves the app).
+   * pop), the platform's default happens (on Android the app moves to the background and plays on).
    * Returns the function that stops listening.
    */
   listen(onBack: () => boolean): () => void;

@@ -68,19 +68,27 @@ async function pluginArtwork(metadata: MediaMetadataInit | null, load: ArtworkLo
 }
 
 /**
+ * The plugin, once its module has loaded. The proxy sits inside a plain
+ * object: a plugin proxy answers every property, `then` included, so a
+ * promise resolved with the proxy itself would call `then` on the native side
+ * and never settle.
+ */
+export type LoadedPlugin = Promise<{ readonly session: MediaSessionPlugin }>;
+
+/**
  * A port whose requests reach the plugin one after another in the order they
  * were made, even while a picture is still loading, so that a late picture
  * never overwrites the item that followed it.
  */
 export function pluginSessionPort(
-  plugin: Promise<MediaSessionPlugin>,
+  plugin: LoadedPlugin,
   loadArtwork: ArtworkLoader = artworkDataAddress,
 ): MediaSessionPort {
   let tail: Promise<void> = Promise.resolve();
   const send = (call: keyof MediaSessionPlugin, request: (plugin: MediaSessionPlugin) => Promise<void>) => {
     tail = tail
       .then(() => plugin)
-      .then(request)
+      .then(({ session }) => request(session))
       .catch((error: unknown) =>
         console.warn(`${prefix} plugin call failed`, { call, error: String(error) }),
       );
@@ -127,7 +135,9 @@ export interface NativeMediaSessionOptions {
 export function createNativeMediaSessionService(
   options: NativeMediaSessionOptions = {},
 ): MediaSessionService {
-  const plugin = import('@jofr/capacitor-media-session').then((module) => module.MediaSession);
+  const plugin: LoadedPlugin = import('@jofr/capacitor-media-session').then((module) => ({
+    session: module.MediaSession,
+  }));
   return new MediaSessionDriver({
     port: pluginSessionPort(plugin, options.loadArtwork),
     baseUri: options.baseUri ?? document.baseURI,

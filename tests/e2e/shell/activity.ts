@@ -22,6 +22,7 @@ export class ActivityModel {
   movedToBack = 0;
   active = true;
   #pausedEver = false;
+  #changing = false;
 
   constructor(
     readonly shell: SimulatedShell,
@@ -47,21 +48,25 @@ export class ActivityModel {
 
   /** Another window covers the activity: onPause, then onStop. */
   async pause(): Promise<void> {
-    if (!this.active || !this.shell.running) return;
-    this.active = false;
+    if (!this.active || this.#changing || !this.shell.running) return;
+    this.#changing = true;
     this.#pausedEver = true;
     await this.shell.notify('App', 'pause', null);
     await this.shell.notify('App', 'appStateChange', { isActive: false });
     await this.shell.setHidden(true);
+    this.active = false;
+    this.#changing = false;
   }
 
   /** The activity is on screen again: onStart, then onResume. */
   async resume(): Promise<void> {
-    if (this.active || !this.shell.running) return;
-    this.active = true;
+    if (this.active || this.#changing || !this.shell.running) return;
+    this.#changing = true;
     await this.shell.setHidden(false);
     await this.shell.notify('App', 'appStateChange', { isActive: true });
     if (this.#pausedEver) await this.shell.notify('App', 'resume', null);
+    this.active = true;
+    this.#changing = false;
   }
 
   /** The system back button, as the plugin's `OnBackPressedCallback` handles it. */

@@ -7,6 +7,7 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { rememberAudioElements } from '../audio_elements';
 import { appIdentity } from '../../../src/builder/config_data';
 import { ActivityModel } from './activity';
 import { type AdMobSettings, AdMobModel } from './admob_model';
@@ -65,7 +66,7 @@ export class Phone {
     this.admob = new AdMobModel(this.shell, this.activity, {
       fill: false,
       consentStatus: 'NOT_REQUIRED',
-      consentFormAvailable: false,
+      consentFormAvailable: true,
       ...options.admob,
     });
     this.media = new MediaSessionModel(this.shell);
@@ -112,6 +113,11 @@ export class Phone {
     return this.activity.pause();
   }
 
+  /** Whether any of the page's audio elements is sounding. */
+  playing(): Promise<boolean> {
+    return this.page.evaluate(() => window.audioElements.some((element) => !element.paused));
+  }
+
   /** The app's icon (or its notification) tapped while it lives in the background. */
   bringBack(): Promise<void> {
     return this.activity.resume();
@@ -134,6 +140,7 @@ export async function startPhone(browser: Browser, options: PhoneOptions = {}): 
     phone.blocked.push(url.href);
     return route.abort('blockedbyclient');
   });
+  await context.addInitScript(rememberAudioElements);
   await phone.files.serve(context);
   await phone.shell.install();
   return phone;

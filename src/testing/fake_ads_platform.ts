@@ -52,6 +52,7 @@ export class FakeInterstitialAd implements InterstitialAd {
 export class FakeBanner implements BannerAd {
   loads = 0;
   shownIn: HTMLElement | undefined;
+  covered = false;
   disposed = false;
   constructor(
     readonly adUnitId: string,
@@ -62,6 +63,9 @@ export class FakeBanner implements BannerAd {
   }
   show(slot: HTMLElement): void {
     this.shownIn = slot;
+  }
+  setCovered(covered: boolean): void {
+    this.covered = covered;
   }
   dispose(): void {
     this.disposed = true;

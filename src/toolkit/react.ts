@@ -6,7 +6,7 @@ export {
   deferredComponent,
   preloadEveryDeferredComponent,
 } from './deferred_component';
-export { NavigatorView, useNavigator, useRoute } from './navigator/navigator_view';
+export { NavigatorView, useIsTopRoute, useNavigator, useRoute } from './navigator/navigator_view';
 export {
   createHolderSlot,
   type HolderSlot,

@@ -38,6 +38,49 @@ async function playFirstPlaylist(on: Phone): Promise<void> {
   await expect.poll(() => on.playing()).toBe(true);
 }
 
+/** Whether the native banner view is on screen over the page. */
+const bannerShown = (on: Phone) => on.admob.banner?.visible === true && on.admob.banner.loaded;
+
+/** Closes the interstitial the way in took, if one showed. */
+async function pastInterstitial(on: Phone): Promise<void> {
+  await on.page.waitForTimeout(100);
+  if (on.admob.showingInterstitial) await on.admob.dismissInterstitial();
+}
+
+describe('the native banner', () => {
+  it('shows only while its screen is on top and nothing covers its strip, over the place the page keeps for it', async () => {
+    const on = await launched({ admob: { fill: true } });
+    await expect.poll(() => bannerShown(on)).toBe(true);
+    // The SDK lays the 320 x 50 view at the bottom centre, its margin below it.
+    const slot = await on.page.locator(`${dashboard} [data-banner-slot]`).boundingBox();
+    const marginDp = on.admob.banner!.marginDp;
+    expect(slot).toEqual({ x: (412 - 320) / 2, y: 915 - marginDp - 50, width: 320, height: 50 });
+
+    await on.page.locator(`${dashboard} header`).getByRole('button', { name: 'About' }).click();
+    await on.page.locator('[data-route="/about"]').waitFor();
+    await expect.poll(() => bannerShown(on)).toBe(false);
+    await on.pressBack();
+    await expect.poll(() => bannerShown(on)).toBe(true);
+
+    await button(on.page, 'Playlist 01 Offline').click();
+    await pastInterstitial(on);
+    await playerPage(on.page).waitFor();
+    await button(on.page, 'Play').click();
+    await expect.poll(() => bannerShown(on)).toBe(true);
+    for (const [open, popup] of [
+      ['Sleep timer', on.page.getByRole('dialog', { name: 'Sleep timer' })],
+      ['Change playback speed', on.page.getByRole('menu', { name: 'Playback speed' })],
+    ] as const) {
+      await button(on.page, open).click();
+      await popup.waitFor();
+      await expect.poll(() => bannerShown(on)).toBe(false);
+      await on.pressBack();
+      await popup.waitFor({ state: 'detached' });
+      await expect.poll(() => bannerShown(on)).toBe(true);
+    }
+  });
+});
+
 describe('playback in the shell', () => {
   it('shows the media notification with the song and answers its buttons', async () => {
     const on = await launched();

@@ -113,8 +113,10 @@ describe('native ads over the AdMob plugin', () => {
     expect(below.onLoaded).not.toHaveBeenCalled();
     top.dispose();
     await settle();
+    // The plugin's view keeps the unit it was made for: another unit needs a new view.
     expect(admob.calls.map((c) => [c[0], (c[1] as { adId?: string } | undefined)?.adId])).toEqual([
       ['showBanner', 'dashboard-unit'],
+      ['removeBanner', undefined],
       ['showBanner', 'playlist-unit'],
       ['removeBanner', undefined],
       ['showBanner', 'dashboard-unit'],

@@ -57,6 +57,7 @@ interface NativeBanner {
   readonly adUnitId: string;
   readonly listener: BannerAdListener;
   failed: boolean;
+  covered: boolean;
 }
 
 export interface NativeAdsModules {
@@ -98,43 +99,85 @@ export function createNativeAds(modules: NativeAdsModules = defaultModules): Ads
     return admob;
   };
 
-  // Banners: the plugin draws one at a time, so the newest live banner owns it.
+  // Banners: the plugin has one banner view, laid over the WebView. It belongs
+  // to the newest live banner while that banner's strip is uncovered; covered,
+  // the view is hidden (kept, so uncovering shows the same ad at once). The
+  // view keeps the unit it was made for, so another banner gets a new view.
   const banners: NativeBanner[] = [];
-  const shownBanner = () => banners[banners.length - 1];
-  const presentBanner = async (banner: NativeBanner) => {
+  let owner: NativeBanner | undefined;
+  let viewHidden = false;
+  let syncing: Promise<void> = Promise.resolve();
+
+  const wanted = () => {
+    const newest = banners[banners.length - 1];
+    return newest && !newest.failed && !newest.covered ? newest : undefined;
+  };
+
+  const fail = (banner: NativeBanner, error: unknown) => {
+    if (banner.failed) return;
+    banner.failed = true;
+    banner.listener.onFailedToLoad(adError(error));
+  };
+
+  async function syncBannerView(): Promise<void> {
     const { AdMob, BannerAdPosition, BannerAdSize } = await plugin();
-    if (shownBanner() !== banner) return;
+    const next = wanted();
+    // The view serves one unit: a banner that is gone, or whose turn passed to another, gives it up.
+    if (owner && owner !== next && (next !== undefined || !banners.includes(owner))) {
+      owner = undefined;
+      viewHidden = false;
+      await AdMob.removeBanner();
+    }
+    if (!next) {
+      if (owner && !viewHidden) {
+        viewHidden = true;
+        await AdMob.hideBanner();
+      }
+      return;
+    }
+    if (owner === next) {
+      if (viewHidden) {
+        viewHidden = false;
+        await AdMob.resumeBanner();
+      }
+      return;
+    }
+    owner = next;
+    viewHidden = false;
     try {
       await AdMob.showBanner({
-        adId: banner.adUnitId,
+        adId: next.adUnitId,
         adSize: BannerAdSize.BANNER,
         // Stated explicitly: the plugin's docs disagree on the default position.
         position: BannerAdPosition.BOTTOM_CENTER,
         margin: bannerBottomMarginDp,
       });
     } catch (error) {
-      if (shownBanner() !== banner || banner.failed) return;
-      banner.failed = true;
-      banner.listener.onFailedToLoad(adError(error));
+      if (owner === next) owner = undefined;
+      fail(next, error);
     }
+  }
+
+  /** Brings the view in line with the banners, one change at a time. */
+  const syncBanners = () => {
+    syncing = syncing.then(syncBannerView).catch((error: unknown) =>
+      console.warn('[ads] banner view not updated', { error: String(error) }),
+    );
   };
 
   // Interstitials: one prepared at a time; its full-screen events go to the current ad.
   let currentInterstitial: { callbacks: FullScreenContentCallbacks | undefined } | undefined;
 
   function attachEvents({ AdMob, BannerAdPluginEvents, InterstitialAdPluginEvents }: AdMobModule) {
-    void AdMob.addListener(BannerAdPluginEvents.Loaded, () =>
-      shownBanner()?.listener.onLoaded(nativeResponse),
-    );
+    void AdMob.addListener(BannerAdPluginEvents.Loaded, () => owner?.listener.onLoaded(nativeResponse));
     void AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
-      const banner = shownBanner();
-      if (!banner || banner.failed) return;
-      banner.failed = true;
-      banner.listener.onFailedToLoad(adError(error));
+      // The plugin has destroyed its view already.
+      const banner = owner;
+      owner = undefined;
+      viewHidden = false;
+      if (banner) fail(banner, error);
     });
-    void AdMob.addListener(BannerAdPluginEvents.AdImpression, () =>
-      shownBanner()?.listener.onImpression(nativeResponse),
-    );
+    void AdMob.addListener(BannerAdPluginEvents.AdImpression, () => owner?.listener.onImpression(nativeResponse));
     // The plugin has no interstitial impression event: "showed" is the impression.
     void AdMob.addListener(InterstitialAdPluginEvents.Showed, () => {
       currentInterstitial?.callbacks?.onShowed();
@@ -209,32 +252,28 @@ export function createNativeAds(modules: NativeAdsModules = defaultModules): Ads
       return new Map();
     },
     createBanner(adUnitId, listener): BannerAd {
-      const banner: NativeBanner = { adUnitId, listener, failed: false };
+      const banner: NativeBanner = { adUnitId, listener, failed: false, covered: false };
       let state: 'idle' | 'live' | 'disposed' = 'idle';
       return {
         load() {
           if (state !== 'idle') return;
           state = 'live';
           banners.push(banner);
-          void presentBanner(banner);
+          syncBanners();
         },
         // The SDK draws the banner itself, over the slot the strip keeps free.
         show() {},
+        setCovered(covered) {
+          if (banner.covered === covered) return;
+          banner.covered = covered;
+          if (state === 'live') syncBanners();
+        },
         dispose() {
-          if (state !== 'live') {
-            state = 'disposed';
-            return;
-          }
+          const wasLive = state === 'live';
           state = 'disposed';
-          const wasShown = shownBanner() === banner;
+          if (!wasLive) return;
           banners.splice(banners.indexOf(banner), 1);
-          if (!wasShown) return;
-          void plugin().then(async ({ AdMob }) => {
-            await AdMob.removeBanner();
-            const uncovered = shownBanner();
-            // The banner of the screen now on top gets the plugin's one banner view back.
-            if (uncovered && !uncovered.failed) await presentBanner(uncovered);
-          });
+          syncBanners();
         },
       };
     },

@@ -41,6 +41,13 @@ export interface BannerAd {
    * it. A native banner is drawn by the SDK over that box.
    */
   show(slot: HTMLElement): void;
+  /**
+   * Whether something covers the strip: another screen above its own, or a
+   * popup. A native banner is drawn over the page, so it leaves the screen
+   * while covered and comes back when uncovered; a banner drawn in the page
+   * is covered by the page itself. Not covered until told otherwise.
+   */
+  setCovered(covered: boolean): void;
   /** Removes the banner and stops every callback. Safe to call twice. */
   dispose(): void;
 }

@@ -16,6 +16,21 @@ export function useRoute(): Route | null {
   return useContext(RouteContext);
 }
 
+const subscribeToNothing = () => () => {};
+
+/**
+ * Whether this part of the screen belongs to the navigator's top route, with
+ * nothing (another page, a popup) above it. Outside a navigator it always is.
+ */
+export function useIsTopRoute(): boolean {
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  return useSyncExternalStore(
+    navigator ? (notify) => navigator.subscribe(notify) : subscribeToNothing,
+    () => !navigator || !route || navigator.top === route,
+  );
+}
+
 /**
  * Draws the stack: every page stays mounted (a covered page keeps its state),
  * only the top page is visible and reachable; popups draw above their page.

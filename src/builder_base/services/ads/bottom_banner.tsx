@@ -7,10 +7,11 @@
 import { useEffect, useRef, useState } from 'react';
 import type { BaseActivityModel } from '@/builder_base/models/base_activity_model';
 import { type AdResponseInfo, type BannerAd, bannerSize } from '@/platform/ads';
-import { createHolderSlot, Provide } from '@/toolkit/react';
+import { createHolderSlot, Provide, useIsTopRoute } from '@/toolkit/react';
 import { adsEnvironment } from './ads_environment';
 import { BannerManager } from './banner_manager';
 import { BannerStateCubit } from './banner_state_cubit';
+import { modalLayerOpen, watchModalLayers } from './modal_layers';
 
 export const BannerStateCubitSlot = createHolderSlot<BannerStateCubit>('BannerStateCubit');
 
@@ -52,6 +53,20 @@ interface AdmobBannerViewProps {
 }
 
 /**
+ * Whether anything covers the strip: a screen or popup above its own on the
+ * navigator, or a modal layer the page put over everything.
+ */
+function useStripCovered(): boolean {
+  const onTop = useIsTopRoute();
+  const [modalOpen, setModalOpen] = useState(modalLayerOpen);
+  useEffect(() => {
+    setModalOpen(modalLayerOpen());
+    return watchModalLayers(setModalOpen);
+  }, []);
+  return !onTop || modalOpen;
+}
+
+/**
  * One banner: loads when it first appears and keeps that ad for its life. A
  * later unit id is ignored, as the loaded ad stays.
  */
@@ -89,6 +104,11 @@ function AdmobBannerView({ adUnitId, onImpression }: AdmobBannerViewProps) {
   useEffect(() => {
     if (isLoaded && slotRef.current) bannerRef.current?.show(slotRef.current);
   }, [isLoaded]);
+
+  const covered = useStripCovered();
+  useEffect(() => {
+    bannerRef.current?.setCovered(covered);
+  }, [covered]);
 
   if (hasFailed) return null;
   return (

@@ -92,6 +92,8 @@ export function createTestBanner(
       clearTimeout(timer);
       watchForImpression();
     },
+    // The creative is part of the page: whatever covers the strip covers it too.
+    setCovered() {},
     dispose() {
       state = 'disposed';
       clearTimeout(timer);

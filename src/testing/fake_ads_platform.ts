@@ -5,6 +5,7 @@
  */
 import {
   type AdapterStatusMap,
+  type AppSystemBars,
   AdError,
   type AdResponseInfo,
   type AdsPlatform,
@@ -124,7 +125,7 @@ export class FakeAdsPlatform implements AdsPlatform {
   adapters: AdapterStatusMap = new Map([['FakeAdapter', 'ready']]);
   readonly banners: FakeBanner[] = [];
   readonly interstitialLoads: Pending<InterstitialAd>[] = [];
-  readonly systemBarChanges: (SystemUiMode | SystemBarColors)[] = [];
+  readonly systemBarChanges: (SystemUiMode | SystemBarColors | AppSystemBars)[] = [];
   readonly consent = new FakeConsentPlatform(this.calls);
   umpOutdateAnswer: boolean | undefined = undefined;
   gdprAnswer: boolean | Error = true;
@@ -171,6 +172,10 @@ export class FakeAdsPlatform implements AdsPlatform {
   }
 
   readonly systemBars: SystemBars = {
+    setAppBars: async (bars) => {
+      this.systemBarChanges.push(bars);
+      return { applied: true };
+    },
     setMode: async (mode) => {
       this.systemBarChanges.push(mode);
       return { applied: true };

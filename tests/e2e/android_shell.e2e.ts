@@ -81,6 +81,37 @@ describe('the native banner', () => {
   });
 });
 
+/** The reporter's pings so far, as their `f` (return from the background) flags. */
+const pings = (on: Phone) =>
+  on.http.requests
+    .filter((request) => new URL(request.url).pathname.includes('/v3/ping/'))
+    .map((request) => new URL(request.url).searchParams.get('f'));
+
+describe('a full-screen ad', () => {
+  it('leaves the status bar as start-up set it from the theme, and is no return from the background', async () => {
+    const on = await launched({ admob: { fill: true } });
+    // The global theme's app bar: 0xFF890CAA with light icons.
+    const appBars = { visible: true, overlays: false, color: '#890caa', style: 'DARK' };
+    await expect.poll(() => ({ ...on.statusBar.state })).toEqual(appBars);
+    await expect.poll(() => pings(on)).toEqual(['0']);
+    await expect.poll(() => on.admob.interstitial !== undefined).toBe(true);
+
+    await button(on.page, 'Playlist 01 Offline').click();
+    await expect.poll(() => on.admob.showingInterstitial && !on.activity.active).toBe(true);
+    await expect.poll(() => on.statusBar.state.visible).toBe(false);
+    await on.admob.dismissInterstitial();
+    await playerPage(on.page).waitFor();
+    await expect.poll(() => ({ ...on.statusBar.state })).toEqual(appBars);
+    await on.page.waitForTimeout(300);
+    expect(pings(on)).toEqual(['0']);
+
+    // A real visit to the background still counts.
+    await on.goHome();
+    await on.bringBack();
+    await expect.poll(() => pings(on)).toEqual(['0', '1']);
+  });
+});
+
 describe('playback in the shell', () => {
   it('shows the media notification with the song and answers its buttons', async () => {
     const on = await launched();

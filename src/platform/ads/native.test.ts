@@ -53,13 +53,15 @@ const statusBar = {
   show: vi.fn(async () => {}),
   setOverlaysWebView: vi.fn(async () => {}),
   setBackgroundColor: vi.fn(async () => {}),
+  setStyle: vi.fn(async () => {}),
 };
 
 let admob: ReturnType<typeof fakeAdMob>;
 const platform = () =>
   createNativeAds({
     admob: async () => ({ ...enums, AdMob: admob.AdMob }) as unknown as typeof enums,
-    statusBar: async () => ({ StatusBar: statusBar }) as unknown as typeof import('@capacitor/status-bar'),
+    statusBar: async () =>
+      ({ StatusBar: statusBar, Style: { Dark: 'DARK', Light: 'LIGHT' } }) as unknown as typeof import('@capacitor/status-bar'),
   });
 
 const settle = async () => {
@@ -196,17 +198,21 @@ describe('native ads over the AdMob plugin', () => {
     },
   );
 
-  it('hides the status bar in black and restores it transparent', async () => {
+  it('hides the status bar in black and restores the app’s own bar after it', async () => {
     const { systemBars } = platform();
+    await systemBars.setAppBars({ statusBar: '#890caa', statusBarIcons: 'light' });
     await systemBars.setMode('immersive');
     await systemBars.setColors({ statusBar: '#000000', navigationBar: '#000000' });
     await systemBars.setMode('edgeToEdge');
     await systemBars.setColors({ statusBar: 'transparent', navigationBar: 'transparent' });
     expect(statusBar.hide).toHaveBeenCalledTimes(1);
-    expect(statusBar.show).toHaveBeenCalledTimes(1);
+    expect(statusBar.show).toHaveBeenCalledTimes(2);
+    expect(statusBar.setOverlaysWebView.mock.calls).toEqual([[{ overlay: false }], [{ overlay: false }]]);
     expect(statusBar.setBackgroundColor.mock.calls).toEqual([
+      [{ color: '#890caa' }],
       [{ color: '#000000' }],
-      [{ color: '#00000000' }],
+      [{ color: '#890caa' }],
     ]);
+    expect(statusBar.setStyle.mock.calls).toEqual([[{ style: 'DARK' }], [{ style: 'DARK' }]]);
   });
 });

@@ -11,6 +11,7 @@ import {
   type AdErrorCode,
   type AdResponseInfo,
   type AdsPlatform,
+  type AppSystemBars,
   type BannerAd,
   type BannerAdListener,
   ConsentError,
@@ -193,21 +194,44 @@ export function createNativeAds(modules: NativeAdsModules = defaultModules): Ads
     );
   }
 
+  // The app's own bars, as start-up set them from the theme; every full-screen ad returns to them.
+  let appBars: AppSystemBars | undefined;
+  const statusBarStyle = async (bars: AppSystemBars) => {
+    const { Style } = await modules.statusBar();
+    // The plugin names a style by the background it suits: a dark bar has light icons.
+    return bars.statusBarIcons === 'light' ? Style.Dark : Style.Light;
+  };
   const systemBars: SystemBars = {
+    async setAppBars(bars) {
+      appBars = bars;
+      const { StatusBar } = await modules.statusBar();
+      await StatusBar.setOverlaysWebView({ overlay: false });
+      await StatusBar.setBackgroundColor({ color: bars.statusBar });
+      await StatusBar.setStyle({ style: await statusBarStyle(bars) });
+      await StatusBar.show();
+      return { applied: true };
+    },
     async setMode(mode) {
       const { StatusBar } = await modules.statusBar();
       // The navigation bar has no plugin here; the SDK's full-screen ad covers it itself.
       if (mode === 'immersive') {
         await StatusBar.hide();
       } else {
+        // The app's screens sit below the status bar, never under it.
+        await StatusBar.setOverlaysWebView({ overlay: false });
         await StatusBar.show();
-        await StatusBar.setOverlaysWebView({ overlay: true });
       }
       return { applied: true };
     },
     async setColors({ statusBar }) {
       const { StatusBar } = await modules.statusBar();
-      await StatusBar.setBackgroundColor({ color: statusBar === 'transparent' ? '#00000000' : statusBar });
+      if (statusBar !== 'transparent') {
+        await StatusBar.setBackgroundColor({ color: statusBar });
+        return { applied: true };
+      }
+      if (!appBars) return { applied: false, reason: 'unsupported' };
+      await StatusBar.setBackgroundColor({ color: appBars.statusBar });
+      await StatusBar.setStyle({ style: await statusBarStyle(appBars) });
       return { applied: true };
     },
   };

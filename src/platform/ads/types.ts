@@ -71,7 +71,10 @@ export interface InterstitialAd {
 /** How the app's own screens meet the system bars. */
 export type SystemUiMode = 'immersive' | 'edgeToEdge';
 
-/** Colours as CSS colour texts (`#000000`, `transparent`). */
+/**
+ * Colours as CSS colour texts (`#000000`). `transparent` gives the bar back
+ * its own colour: the app's (`setAppBars`), or the page's theme colour.
+ */
 export interface SystemBarColors {
   readonly statusBar: string;
   readonly navigationBar: string;
@@ -80,7 +83,20 @@ export interface SystemBarColors {
 export type SystemBarsResult =
   { readonly applied: true } | { readonly applied: false; readonly reason: 'unsupported' };
 
+/** The status bar as the app's own screens want it, from the app's theme. */
+export interface AppSystemBars {
+  /** `#RRGGBB`. */
+  readonly statusBar: string;
+  /** The colour of the bar's icons and text. */
+  readonly statusBarIcons: 'light' | 'dark';
+}
+
 export interface SystemBars {
+  /**
+   * Puts the bars in the app's own state, once at start; `edgeToEdge` with
+   * `transparent` colours returns to exactly this state after a full-screen ad.
+   */
+  setAppBars(bars: AppSystemBars): Promise<SystemBarsResult>;
   setMode(mode: SystemUiMode): Promise<SystemBarsResult>;
   setColors(colors: SystemBarColors): Promise<SystemBarsResult>;
 }

@@ -17,6 +17,10 @@ export const testNetworkAdapterName = 'com.melodybox.ads.TestAdNetwork';
 function createWebSystemBars(): SystemBars {
   let original: string | null | undefined;
   return {
+    // The page's theme colour already is the app's status-bar colour.
+    async setAppBars() {
+      return { applied: false, reason: 'unsupported' };
+    },
     async setMode() {
       return { applied: false, reason: 'unsupported' };
     },

@@ -4,6 +4,8 @@
  * then the units handed to their managers and the managers registered as
  * navigation listeners: interstitials first, banners second.
  */
+import { argb } from '@/builder_base/helpers/color';
+import { appBarBackground } from '@/builder_base/helpers/theme';
 import type { AppModel } from '@/builder_base/models/app_model';
 import { NavigationController } from '../navigation_controller';
 import { captureException } from '../telemetry/crash_reporting';
@@ -47,10 +49,23 @@ export interface AdsStartup {
   readonly rewardedManager?: RewardedManager;
 }
 
+/**
+ * The status bar of the app's screens, from the global theme's app bar: set
+ * once here, and what the bars return to after every full-screen ad.
+ */
+function setAppSystemBars(appModel: AppModel): void {
+  const theme = appModel.globalTheme;
+  const statusBar = argb((appBarBackground(theme) | 0xff000000) >>> 0);
+  adsEnvironment()
+    .ads.systemBars.setAppBars({ statusBar, statusBarIcons: theme.app.appBar?.statusBarIcons ?? 'light' })
+    .catch((error: unknown) => console.warn('[ads] system bars not set', { error: String(error) }));
+}
+
 /** Never throws: a failure ends the start-up where it stands, is reported, and the app goes on. */
 export async function initAds(appModel: AppModel, options: InitAdsOptions = {}): Promise<AdsStartup> {
   const made: { -readonly [K in keyof AdsStartup]: AdsStartup[K] } = {};
   try {
+    setAppSystemBars(appModel);
     const interstitialManager = new InterstitialManager();
     made.interstitialManager = interstitialManager;
     const rewardedManager = new RewardedManager();

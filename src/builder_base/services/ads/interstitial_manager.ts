@@ -56,6 +56,11 @@ export class InterstitialManager extends NavigationListener implements Interstit
     return false;
   }
 
+  /** Whether an interstitial this manager showed is on screen (its navigation still held). */
+  get fullScreenAdShowing(): boolean {
+    return this.pendingContinuation !== undefined;
+  }
+
   onAdClosed(): void {
     const continuation = this.pendingContinuation;
     this.pendingContinuation = undefined;

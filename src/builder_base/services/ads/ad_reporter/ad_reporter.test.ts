@@ -54,7 +54,7 @@ function makeReporter(options: { isEnabled?: boolean; random?: () => number; ans
   const http = new FakeHttp();
   if (options.answer) http.answer = options.answer;
   const lifecycle = new FakeLifecycle();
-  const interstitials = { minIntervalMs: 240000 };
+  const interstitials = { minIntervalMs: 240000, fullScreenAdShowing: false };
   const log: string[] = [];
   const reporter = new AdReporter(
     interstitials,
@@ -117,6 +117,29 @@ describe('AdReporter pings', () => {
     await vi.advanceTimersByTimeAsync(pingIntervalMs);
     expect(http.requests).toHaveLength(3);
     expect(http.query(2)).toMatchObject({ f: '0' });
+  });
+
+  it.each([
+    ['closes before the activity resumes', true],
+    ['closes after the activity resumed', false],
+  ])('counts no return from the background around its own full-screen ad that %s', async (_order, closesFirst) => {
+    const { http, lifecycle, interstitials } = makeReporter();
+    await settle();
+    interstitials.fullScreenAdShowing = true;
+    lifecycle.emit('paused');
+    if (closesFirst) interstitials.fullScreenAdShowing = false;
+    lifecycle.emit('resumed');
+    interstitials.fullScreenAdShowing = false;
+    await settle();
+    expect(http.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(pingIntervalMs);
+    expect(http.requests).toHaveLength(2);
+    expect(http.query(1)).toMatchObject({ f: '0' });
+
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    await settle();
+    expect(http.query(2)).toMatchObject({ f: '1' });
   });
 
   it('keeps one chain when a resume overlaps a ping in flight', async () => {
@@ -310,7 +333,7 @@ describe('AdReporter impressions', () => {
 it('resolves a relative base address against the page', async () => {
   const http = new FakeHttp();
   new AdReporter(
-    { minIntervalMs: 0 },
+    { minIntervalMs: 0, fullScreenAdShowing: false },
     { ...model, baseUrl: '/stand-in/ad-reporter' },
     {
       httpClient: http,

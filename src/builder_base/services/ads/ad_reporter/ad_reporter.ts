@@ -15,6 +15,11 @@ import { signMessage } from './signature';
 /** What the reporter steers of the interstitial manager. */
 export interface ReportedInterstitials {
   minIntervalMs: number;
+  /**
+   * Whether the app's own full-screen ad is on show. The activity pauses
+   * beneath it and resumes when it closes: that is no visit to the background.
+   */
+  readonly fullScreenAdShowing: boolean;
 }
 
 export interface AdReporterDependencies {
@@ -61,6 +66,8 @@ export class AdReporter {
   adsEnabled = true;
 
   readonly #base: string;
+  /** The last pause came while a full-screen ad of the app's own was showing. */
+  #pausedUnderAd = false;
   readonly #random: () => number;
   readonly #log: (line: string) => void;
 
@@ -163,9 +170,16 @@ export class AdReporter {
   #onLifecycle(event: AppLifecycleEvent): void {
     if (!this.model.isEnabled) return;
     if (event === 'paused') {
+      // Under the app's own ad the app is still in use: the chain goes on, and the return is no visit.
+      if (this.interstitialManager.fullScreenAdShowing) {
+        this.#pausedUnderAd = true;
+        return;
+      }
       this.resumedFromBackground = true;
       if (this.pingTimer !== undefined) clearTimeout(this.pingTimer);
       this.pingTimer = undefined;
+    } else if (this.#pausedUnderAd) {
+      this.#pausedUnderAd = false;
     } else {
       void this.ping();
     }

@@ -34,7 +34,8 @@ function rules(xml: string) {
   return elements(xml, 'include');
 }
 
-const section = (xml: string, name: string) => new RegExp(`<${name}\\b[\\s\\S]*?</${name}>`).exec(xml)?.[0] ?? '';
+const section = (xml: string, name: string) =>
+  new RegExp(`<${name}\\b[\\s\\S]*?</${name}>`).exec(xml)?.[0] ?? '';
 
 describe('the Android project', () => {
   it("backs up and moves to a new phone only the app's preferences, never its caches or the WebView's storage", () => {
@@ -48,7 +49,9 @@ describe('the Android project', () => {
         'utf8',
       ),
     )?.[1];
-    expect(JSON.parse(readFileSync(join(repositoryRoot, 'capacitor.config.json'), 'utf8')).plugins).toBeUndefined();
+    expect(
+      JSON.parse(readFileSync(join(repositoryRoot, 'capacitor.config.json'), 'utf8')).plugins,
+    ).toBeUndefined();
     const preferencesOnly = [{ domain: 'sharedpref', path: `${group}.xml` }];
 
     expect(application()['android:allowBackup']).toBe('true');
@@ -62,7 +65,9 @@ describe('the Android project', () => {
     const provider = elements(read('AndroidManifest.xml'), 'provider')[0] ?? {};
     expect(provider).toMatchObject({ 'android:exported': 'false', 'android:grantUriPermissions': 'true' });
     const paths = read('res/xml/file_paths.xml');
-    const shared = [...paths.matchAll(/<([\w-]+-path)\b[^>]*\bpath="([^"]*)"/g)].map((m) => `${m[1]} ${m[2]}`);
+    const shared = [...paths.matchAll(/<([\w-]+-path)\b[^>]*\bpath="([^"]*)"/g)].map(
+      (m) => `${m[1]} ${m[2]}`,
+    );
     expect(shared).toEqual(['cache-path .']);
   });
 

@@ -12,6 +12,9 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appIdentity } from '../src/builder/config_data';
+import { globalColorSchemeData } from '../src/builder/themes';
+import type { ColorScheme } from '../src/builder_base/helpers/color_scheme';
+import { themeExtrasFromColorScheme } from '../src/builder_base/helpers/theme';
 
 export const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -65,7 +68,28 @@ function editFile(path: string, edit: (text: string) => string): void {
 
 const xmlText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/'/g, "\\'");
 
-/** Writes the configured id, name and version into the Capacitor and Gradle settings. */
+/** An ARGB colour as Android resources write it: "#RRGGBB" when opaque, "#AARRGGBB" otherwise. */
+export function androidColor(value: number): string {
+  const hex = (value >>> 0).toString(16).toUpperCase().padStart(8, '0');
+  return `#${hex.startsWith('FF') ? hex.slice(2) : hex}`;
+}
+
+/**
+ * The native theme's colours, from the app's global colour scheme: the theme's primary colour,
+ * the scheme's primary container as its dark variant, the secondary as accent, and the
+ * background behind the launch screen.
+ */
+export function shellColors(scheme: ColorScheme): Record<string, string> {
+  const { primaryColor } = themeExtrasFromColorScheme(scheme);
+  return {
+    colorPrimary: androidColor(primaryColor),
+    colorPrimaryDark: androidColor(scheme.primaryContainer ?? primaryColor),
+    colorAccent: androidColor(scheme.secondary),
+    splash_background: androidColor(scheme.background),
+  };
+}
+
+/** Writes the configured id, name, version and colours into the Capacitor and Gradle settings. */
 export function applyAppIdentity(projectDir: string): void {
   const configPath = join(projectDir, 'capacitor.config.json');
   editFile(configPath, (text) => {
@@ -97,6 +121,14 @@ export function applyAppIdentity(projectDir: string): void {
           xmlText(value),
           stringsPath,
         ),
+      text,
+    ),
+  );
+  const colorsPath = join(projectDir, 'android/app/src/main/res/values/colors.xml');
+  editFile(colorsPath, (text) =>
+    Object.entries(shellColors(globalColorSchemeData)).reduce(
+      (next, [name, value]) =>
+        replaceOnce(next, new RegExp(`(<color name="${name}">)[^<]*(?=</color>)`), value, colorsPath),
       text,
     ),
   );

@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { dashboardIds } from '../../src/builder/config_data';
+import { appIdentity, dashboardIds } from '../../src/builder/config_data';
 import { browserForSuite } from './browser';
 import { type Phone, type PhoneOptions, startPhone } from './shell/phone';
 
@@ -109,6 +109,15 @@ describe('a full-screen ad', () => {
     await on.goHome();
     await on.bringBack();
     await expect.poll(() => pings(on)).toEqual(['0', '1']);
+
+    // Every event reached the shell's analytics agent, which started with the app's key.
+    expect(on.flurry.apiKey).toBe(appIdentity.flurryAndroidApiKey);
+    await expect
+      .poll(() => on.flurry.events.map((event) => event.name))
+      .toEqual(expect.arrayContaining(['v3-app-launch', 'v3-imp-banner-ad', 'v3-imp-interstitial-ad', 'v3-navigation']));
+    expect(on.flurry.events.find((event) => event.name === 'v3-navigation')?.parameters).toMatchObject({
+      to: 'AudioPlayerModel',
+    });
   });
 });
 

@@ -11,6 +11,7 @@ import { rememberAudioElements } from '../audio_elements';
 import { appIdentity } from '../../../src/builder/config_data';
 import { ActivityModel } from './activity';
 import { type AdMobSettings, AdMobModel } from './admob_model';
+import { FlurryModel } from './flurry_model';
 import { MediaSessionModel } from './media_session_model';
 import { SimulatedShell } from './simulated_shell';
 import {
@@ -46,6 +47,7 @@ export class Phone {
   readonly statusBar: StatusBarModel;
   readonly http = new HttpModel();
   readonly sentry = new SentryModel();
+  readonly flurry = new FlurryModel();
   readonly launcher = new AppLauncherModel(new Set([playStore]));
   /** Uncaught errors of every launch's page. */
   readonly errors: string[] = [];
@@ -83,7 +85,8 @@ export class Phone {
       .model('Device', devicePlugin(options.apiLevel ?? 34))
       .model('AppLauncher', this.launcher.plugin)
       .model('CapacitorHttp', this.http.plugin)
-      .model('SentryCapacitor', this.sentry.plugin);
+      .model('SentryCapacitor', this.sentry.plugin)
+      .model('Flurry', this.flurry.plugin);
   }
 
   get page(): Page {

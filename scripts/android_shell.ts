@@ -144,7 +144,13 @@ export function webDirOf(projectDir: string): string {
 
 /** Builds the web assets the shell runs into `outDir`: the build `cap sync` copies into the project. */
 export function buildShellWeb(outDir: string, stdio: 'inherit' | 'pipe' = 'inherit'): void {
-  run('npx', ['vite', 'build', '--logLevel', 'warn'], repositoryRoot, { ...shellBuildEnv(), OUT_DIR: outDir }, stdio);
+  run(
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn'],
+    repositoryRoot,
+    { ...shellBuildEnv(), OUT_DIR: outDir },
+    stdio,
+  );
 }
 
 export function prepareAndroidProject({

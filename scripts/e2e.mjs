@@ -10,7 +10,11 @@ process.env.E2E_PAGES = '1';
 process.env.VITE_CRASH_REPORT_SAMPLE_RATE = '1';
 buildLocal();
 // The Android shell's own build (the configured services, no test pages), which the shell tests run over Capacitor's bridge.
-run('npx', ['tsx', '--eval', "import('./scripts/android_shell.ts').then((m) => m.buildShellWeb('dist-shell', 'pipe'))"]);
+run('npx', [
+  'tsx',
+  '--eval',
+  "import('./scripts/android_shell.ts').then((m) => m.buildShellWeb('dist-shell', 'pipe'))",
+]);
 run('npx', ['vitest', 'run', '--config', 'tests/e2e/vitest.config.ts', ...process.argv.slice(2)], {
   CHROME_PATH: chromium,
 });

@@ -5,10 +5,10 @@
  */
 import {
   type AdapterStatusMap,
-  type AppSystemBars,
   AdError,
   type AdResponseInfo,
   type AdsPlatform,
+  type AppSystemBars,
   type BannerAd,
   type BannerAdListener,
   ConsentError,

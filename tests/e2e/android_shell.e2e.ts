@@ -81,6 +81,35 @@ describe('the native banner', () => {
   });
 });
 
+describe('consent where the consent platform has no form', () => {
+  it('asks once with the GDPR dialog, keeps the answer and asks for non-personalised ads after a refusal', async () => {
+    phone = await startPhone(browser(), { admob: { fill: true, consentFormAvailable: false } });
+    const on = phone;
+    await on.launch();
+    const gdprDialog = () => on.page.getByRole('dialog', { name: 'Your data, your choice' });
+    const dialog = gdprDialog();
+    await dialog.waitFor();
+    await on.page.locator(`${dashboard} img`).first().waitFor();
+    // The banner view would lie over the dialog's lower part.
+    await on.page.waitForTimeout(300);
+    expect(bannerShown(on)).toBe(false);
+    await dialog.getByRole('button', { name: 'Disagree' }).click();
+    await expect.poll(() => bannerShown(on)).toBe(true);
+    const afterAnswer = on.admob.requests.length;
+    await button(on.page, 'Playlist 01 Offline').click();
+    await pastInterstitial(on);
+    await playerPage(on.page).waitFor();
+    await expect.poll(() => on.admob.requests.length).toBeGreaterThan(afterAnswer + 1);
+    expect(on.admob.requests.slice(afterAnswer).every((request) => request.npa)).toBe(true);
+
+    await on.relaunch();
+    await on.page.locator(`${dashboard} img`).first().waitFor();
+    await expect.poll(() => bannerShown(on)).toBe(true);
+    expect(await gdprDialog().count()).toBe(0);
+    expect(on.admob.requests.at(-1)?.npa).toBe(true);
+  });
+});
+
 /** The reporter's pings so far, as their `f` (return from the background) flags. */
 const pings = (on: Phone) =>
   on.http.requests
@@ -114,7 +143,14 @@ describe('a full-screen ad', () => {
     expect(on.flurry.apiKey).toBe(appIdentity.flurryAndroidApiKey);
     await expect
       .poll(() => on.flurry.events.map((event) => event.name))
-      .toEqual(expect.arrayContaining(['v3-app-launch', 'v3-imp-banner-ad', 'v3-imp-interstitial-ad', 'v3-navigation']));
+      .toEqual(
+        expect.arrayContaining([
+          'v3-app-launch',
+          'v3-imp-banner-ad',
+          'v3-imp-interstitial-ad',
+          'v3-navigation',
+        ]),
+      );
     expect(on.flurry.events.find((event) => event.name === 'v3-navigation')?.parameters).toMatchObject({
       to: 'AudioPlayerModel',
     });
@@ -129,8 +165,12 @@ describe('playback in the shell', () => {
     await expect.poll(() => on.media.notification?.title ?? '').not.toBe('');
     const notification = on.media.notification!;
     expect(notification.actions).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop']);
-    expect(await playerPage(on.page).getByText(notification.title, { exact: true }).first().isVisible()).toBe(true);
-    expect(await playerPage(on.page).getByText(notification.artist, { exact: true }).first().isVisible()).toBe(true);
+    expect(await playerPage(on.page).getByText(notification.title, { exact: true }).first().isVisible()).toBe(
+      true,
+    );
+    expect(
+      await playerPage(on.page).getByText(notification.artist, { exact: true }).first().isVisible(),
+    ).toBe(true);
     await expect.poll(() => on.media.notification?.artwork).toMatch(/jpeg|png/);
 
     await on.media.press('pause');

@@ -56,12 +56,24 @@ const statusBar = {
   setStyle: vi.fn(async () => {}),
 };
 
+/** The app's preferences, as the preferences plugin keeps them. */
+const stored = new Map<string, string>();
+const preferences = {
+  get: async ({ key }: { key: string }) => ({ value: stored.get(key) ?? null }),
+  set: async ({ key, value }: { key: string; value: string }) => void stored.set(key, value),
+};
+
 let admob: ReturnType<typeof fakeAdMob>;
 const platform = () =>
   createNativeAds({
+    preferences: async () =>
+      ({ Preferences: preferences }) as unknown as typeof import('@capacitor/preferences'),
     admob: async () => ({ ...enums, AdMob: admob.AdMob }) as unknown as typeof enums,
     statusBar: async () =>
-      ({ StatusBar: statusBar, Style: { Dark: 'DARK', Light: 'LIGHT' } }) as unknown as typeof import('@capacitor/status-bar'),
+      ({
+        StatusBar: statusBar,
+        Style: { Dark: 'DARK', Light: 'LIGHT' },
+      }) as unknown as typeof import('@capacitor/status-bar'),
   });
 
 const settle = async () => {
@@ -73,6 +85,7 @@ function bannerListener() {
 }
 
 beforeEach(() => {
+  stored.clear();
   admob = fakeAdMob();
   ump.deleteTCString.mockReset();
   pluginAvailable.mockReset().mockReturnValue(false);
@@ -90,7 +103,7 @@ describe('native ads over the AdMob plugin', () => {
     ads.createBanner('unit-1', listener).load();
     await settle();
     expect(admob.calls).toEqual([
-      ['showBanner', { adId: 'unit-1', adSize: 'BANNER', position: 'BOTTOM_CENTER', margin: 8 }],
+      ['showBanner', { adId: 'unit-1', adSize: 'BANNER', position: 'BOTTOM_CENTER', margin: 8, npa: false }],
     ]);
     admob.emit('bannerAdLoaded');
     admob.emit('bannerAdImpression');

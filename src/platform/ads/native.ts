@@ -5,6 +5,7 @@
  * event to the object it belongs to.
  */
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { type GdprAnswerStore, keptGdprDialog } from './kept_gdpr_answer';
 import { createDomGdprDialog } from './test_network/gdpr_dialog';
 import {
   AdError,
@@ -25,6 +26,7 @@ import {
 
 type AdMobModule = typeof import('@capacitor-community/admob');
 type StatusBarModule = typeof import('@capacitor/status-bar');
+type PreferencesModule = typeof import('@capacitor/preferences');
 
 /** The plugin reports no response details; the network's name stands in for them. */
 const nativeResponse: AdResponseInfo = { description: 'AdMob', adapterClassName: undefined };
@@ -64,12 +66,32 @@ interface NativeBanner {
 export interface NativeAdsModules {
   admob: () => Promise<AdMobModule>;
   statusBar: () => Promise<StatusBarModule>;
+  preferences: () => Promise<PreferencesModule>;
 }
 
 const defaultModules: NativeAdsModules = {
   admob: () => import('@capacitor-community/admob'),
   statusBar: () => import('@capacitor/status-bar'),
+  preferences: () => import('@capacitor/preferences'),
 };
+
+/** The app's preferences key of the GDPR dialog's answer. */
+export const gdprAnswerKey = 'gdprDialog_answer';
+
+/** The GDPR answer in the app's preferences, as "true" or "false". */
+function preferencesAnswerStore(load: () => Promise<PreferencesModule>): GdprAnswerStore {
+  return {
+    async read() {
+      const { Preferences } = await load();
+      const { value } = await Preferences.get({ key: gdprAnswerKey });
+      return value === 'true' ? true : value === 'false' ? false : undefined;
+    },
+    async write(agreed) {
+      const { Preferences } = await load();
+      await Preferences.set({ key: gdprAnswerKey, value: String(agreed) });
+    },
+  };
+}
 
 /** The shell's own plugin behind the "ump_outdate" channel, when it registers one. */
 interface UmpOutdatePlugin {
@@ -90,6 +112,10 @@ function createNativeUmpOutdate(): UmpOutdatePlatform {
 }
 
 export function createNativeAds(modules: NativeAdsModules = defaultModules): AdsPlatform {
+  // The shell registers no GDPR dialog plugin: the page's own dialog serves, its answer kept as a service keeps it.
+  const gdpr = keptGdprDialog(createDomGdprDialog(), preferencesAnswerStore(modules.preferences));
+  /** Requests are non-personalised once the user refused in the GDPR dialog. */
+  const nonPersonalised = async () => (await gdpr.agreed()) === false;
   let admob: Promise<AdMobModule> | undefined;
   /** The plugin with its event routing attached, once. */
   const plugin = () => {
@@ -152,6 +178,7 @@ export function createNativeAds(modules: NativeAdsModules = defaultModules): Ads
         // Stated explicitly: the plugin's docs disagree on the default position.
         position: BannerAdPosition.BOTTOM_CENTER,
         margin: bannerBottomMarginDp,
+        npa: await nonPersonalised(),
       });
     } catch (error) {
       if (owner === next) owner = undefined;
@@ -161,9 +188,9 @@ export function createNativeAds(modules: NativeAdsModules = defaultModules): Ads
 
   /** Brings the view in line with the banners, one change at a time. */
   const syncBanners = () => {
-    syncing = syncing.then(syncBannerView).catch((error: unknown) =>
-      console.warn('[ads] banner view not updated', { error: String(error) }),
-    );
+    syncing = syncing
+      .then(syncBannerView)
+      .catch((error: unknown) => console.warn('[ads] banner view not updated', { error: String(error) }));
   };
 
   // Interstitials: one prepared at a time; its full-screen events go to the current ad.
@@ -178,7 +205,9 @@ export function createNativeAds(modules: NativeAdsModules = defaultModules): Ads
       viewHidden = false;
       if (banner) fail(banner, error);
     });
-    void AdMob.addListener(BannerAdPluginEvents.AdImpression, () => owner?.listener.onImpression(nativeResponse));
+    void AdMob.addListener(BannerAdPluginEvents.AdImpression, () =>
+      owner?.listener.onImpression(nativeResponse),
+    );
     // The plugin has no interstitial impression event: "showed" is the impression.
     void AdMob.addListener(InterstitialAdPluginEvents.Showed, () => {
       currentInterstitial?.callbacks?.onShowed();
@@ -304,7 +333,7 @@ export function createNativeAds(modules: NativeAdsModules = defaultModules): Ads
     async loadInterstitial(adUnitId): Promise<InterstitialAd> {
       const { AdMob } = await plugin();
       try {
-        await AdMob.prepareInterstitial({ adId: adUnitId });
+        await AdMob.prepareInterstitial({ adId: adUnitId, npa: await nonPersonalised() });
       } catch (error) {
         throw adError(error);
       }
@@ -337,7 +366,6 @@ export function createNativeAds(modules: NativeAdsModules = defaultModules): Ads
     systemBars,
     consent,
     umpOutdate: createNativeUmpOutdate(),
-    // The shell registers no GDPR dialog plugin; the same plain dialog as the web's serves.
-    gdprDialog: createDomGdprDialog(),
+    gdprDialog: gdpr.dialog,
   } satisfies AdsPlatform;
 }

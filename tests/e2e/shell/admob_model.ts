@@ -102,7 +102,13 @@ export class AdMobModel {
         void this.#loadBanner(this.banner);
         return undefined;
       }
-      const banner: BannerView = { adId, npa, marginDp: Number(options.margin ?? 0), visible: true, loaded: false };
+      const banner: BannerView = {
+        adId,
+        npa,
+        marginDp: Number(options.margin ?? 0),
+        visible: true,
+        loaded: false,
+      };
       this.banner = banner;
       void this.#loadBanner(banner);
       return undefined;

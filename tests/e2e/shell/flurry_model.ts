@@ -16,7 +16,8 @@ function text(method: string, option: string, value: unknown): string {
 }
 
 function flag(method: string, option: string, value: unknown): boolean {
-  if (typeof value !== 'boolean') throw new PluginRejection(`Flurry.${method}: ${option} must be true or false`, badOption);
+  if (typeof value !== 'boolean')
+    throw new PluginRejection(`Flurry.${method}: ${option} must be true or false`, badOption);
   return value;
 }
 
@@ -44,7 +45,11 @@ export class FlurryModel {
       return undefined;
     },
     setIncludeBackgroundSessionsInMetrics: ({ include }) => {
-      this.settings.includeBackgroundSessions = flag('setIncludeBackgroundSessionsInMetrics', 'include', include);
+      this.settings.includeBackgroundSessions = flag(
+        'setIncludeBackgroundSessionsInMetrics',
+        'include',
+        include,
+      );
       return undefined;
     },
     setDataSaleOptOut: ({ optOut }) => {
@@ -61,7 +66,10 @@ export class FlurryModel {
     },
     logEvent: ({ name, parameters }) => {
       const eventName = text('logEvent', 'name', name);
-      if (parameters !== undefined && (parameters === null || typeof parameters !== 'object' || Array.isArray(parameters)))
+      if (
+        parameters !== undefined &&
+        (parameters === null || typeof parameters !== 'object' || Array.isArray(parameters))
+      )
         throw new PluginRejection('Flurry.logEvent: parameters must be an object of texts', badOption);
       const texts: Record<string, string> = {};
       for (const [key, value] of Object.entries((parameters ?? {}) as Record<string, unknown>)) {
@@ -69,7 +77,8 @@ export class FlurryModel {
           throw new PluginRejection(`Flurry.logEvent: parameter "${key}" must be a text`, badOption);
         texts[key] = value;
       }
-      if (this.apiKey === undefined) throw new PluginRejection('Flurry.logEvent: no key yet, build comes first', 'notBuilt');
+      if (this.apiKey === undefined)
+        throw new PluginRejection('Flurry.logEvent: no key yet, build comes first', 'notBuilt');
       this.started = true;
       this.events.push({ name: eventName, parameters: texts });
       return undefined;

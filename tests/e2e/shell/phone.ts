@@ -7,10 +7,10 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { rememberAudioElements } from '../audio_elements';
 import { appIdentity } from '../../../src/builder/config_data';
+import { rememberAudioElements } from '../audio_elements';
 import { ActivityModel } from './activity';
-import { type AdMobSettings, AdMobModel } from './admob_model';
+import { AdMobModel, type AdMobSettings } from './admob_model';
 import { FlurryModel } from './flurry_model';
 import { MediaSessionModel } from './media_session_model';
 import { SimulatedShell } from './simulated_shell';
@@ -21,8 +21,8 @@ import {
   HttpModel,
   PreferencesModel,
   SentryModel,
-  type StatusBarState,
   StatusBarModel,
+  type StatusBarState,
 } from './system_models';
 
 export interface PhoneOptions {

@@ -21,7 +21,10 @@ export interface PluginHeader {
 }
 
 const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
-const capacitorAndroid = join(repositoryRoot, 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor');
+const capacitorAndroid = join(
+  repositoryRoot,
+  'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor',
+);
 
 function javaFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((entry) => {
@@ -47,7 +50,9 @@ function pluginsIn(dir: string, inherited: readonly PluginMethodHeader[]): Plugi
   return javaFiles(dir).flatMap((file) => {
     const source = readFileSync(file, 'utf8');
     // Without a name in its annotation a plugin goes by its class's simple name.
-    const declaration = /@CapacitorPlugin\b([\s\S]*?)\bpublic\s+class\s+(\w+)\s+extends\s+Plugin\b/.exec(source);
+    const declaration = /@CapacitorPlugin\b([\s\S]*?)\bpublic\s+class\s+(\w+)\s+extends\s+Plugin\b/.exec(
+      source,
+    );
     if (!declaration) return [];
     const [, annotation = '', className] = declaration;
     const name = /\bname\s*=\s*"([^"]+)"/.exec(annotation)?.[1] ?? (className as string);

@@ -139,7 +139,10 @@ export class SimulatedShell {
 
   /** Sets the page's visibility, as the WebView's window visibility follows the activity. */
   async setHidden(hidden: boolean): Promise<void> {
-    await this.page.evaluate((next) => (window as unknown as { __shellSetHidden(h: boolean): void }).__shellSetHidden(next), hidden);
+    await this.page.evaluate(
+      (next) => (window as unknown as { __shellSetHidden(h: boolean): void }).__shellSetHidden(next),
+      hidden,
+    );
   }
 
   hasListeners(pluginId: string, eventName: string): boolean {
@@ -177,10 +180,9 @@ export class SimulatedShell {
     if (!this.running) return;
     await this.page.evaluate(
       ([name, on]) =>
-        (window as unknown as { Capacitor: { triggerEvent(n: string, t: string): void } }).Capacitor.triggerEvent(
-          name as string,
-          on as string,
-        ),
+        (
+          window as unknown as { Capacitor: { triggerEvent(n: string, t: string): void } }
+        ).Capacitor.triggerEvent(name as string, on as string),
       [eventName, target],
     );
   }

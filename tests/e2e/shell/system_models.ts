@@ -88,7 +88,13 @@ export class FilesystemModel {
       const path = this.#path(options);
       const data = this.files.get(path);
       if (data === undefined) throw new PluginRejection('File does not exist', 'OS-PLUG-FILE-0008');
-      return { type: 'file', size: Buffer.from(data, 'base64').length, ctime: 0, mtime: 0, uri: `${this.cacheUri}/${path}` };
+      return {
+        type: 'file',
+        size: Buffer.from(data, 'base64').length,
+        ctime: 0,
+        mtime: 0,
+        uri: `${this.cacheUri}/${path}`,
+      };
     },
     rename: (options) => {
       const from = this.#path(options, 'from');
@@ -137,7 +143,8 @@ export class StatusBarModel {
   readonly plugin: PluginModel = {
     setStyle: ({ style }) => this.#set({ style: text(style) as StatusBarState['style'] }),
     setBackgroundColor: ({ color }) => {
-      if (!/^#([0-9a-f]{6}|[0-9a-f]{8})$/i.test(text(color))) throw new PluginRejection('Invalid color provided. Must be a hex string (ex: #ff0000');
+      if (!/^#([0-9a-f]{6}|[0-9a-f]{8})$/i.test(text(color)))
+        throw new PluginRejection('Invalid color provided. Must be a hex string (ex: #ff0000');
       return this.#set({ color: text(color) });
     },
     hide: () => this.#set({ visible: false }),

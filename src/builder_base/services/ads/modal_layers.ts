@@ -13,7 +13,10 @@ export function modalLayerOpen(body: HTMLElement = document.body): boolean {
 }
 
 /** Calls `onChange` whenever a modal layer opens or the last one closes; the result stops it. */
-export function watchModalLayers(onChange: (open: boolean) => void, body: HTMLElement = document.body): () => void {
+export function watchModalLayers(
+  onChange: (open: boolean) => void,
+  body: HTMLElement = document.body,
+): () => void {
   let open = modalLayerOpen(body);
   const observer = new MutationObserver(() => {
     const now = modalLayerOpen(body);

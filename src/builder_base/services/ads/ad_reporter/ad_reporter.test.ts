@@ -122,25 +122,28 @@ describe('AdReporter pings', () => {
   it.each([
     ['closes before the activity resumes', true],
     ['closes after the activity resumed', false],
-  ])('counts no return from the background around its own full-screen ad that %s', async (_order, closesFirst) => {
-    const { http, lifecycle, interstitials } = makeReporter();
-    await settle();
-    interstitials.fullScreenAdShowing = true;
-    lifecycle.emit('paused');
-    if (closesFirst) interstitials.fullScreenAdShowing = false;
-    lifecycle.emit('resumed');
-    interstitials.fullScreenAdShowing = false;
-    await settle();
-    expect(http.requests).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(pingIntervalMs);
-    expect(http.requests).toHaveLength(2);
-    expect(http.query(1)).toMatchObject({ f: '0' });
+  ])(
+    'counts no return from the background around its own full-screen ad that %s',
+    async (_order, closesFirst) => {
+      const { http, lifecycle, interstitials } = makeReporter();
+      await settle();
+      interstitials.fullScreenAdShowing = true;
+      lifecycle.emit('paused');
+      if (closesFirst) interstitials.fullScreenAdShowing = false;
+      lifecycle.emit('resumed');
+      interstitials.fullScreenAdShowing = false;
+      await settle();
+      expect(http.requests).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(pingIntervalMs);
+      expect(http.requests).toHaveLength(2);
+      expect(http.query(1)).toMatchObject({ f: '0' });
 
-    lifecycle.emit('paused');
-    lifecycle.emit('resumed');
-    await settle();
-    expect(http.query(2)).toMatchObject({ f: '1' });
-  });
+      lifecycle.emit('paused');
+      lifecycle.emit('resumed');
+      await settle();
+      expect(http.query(2)).toMatchObject({ f: '1' });
+    },
+  );
 
   it('keeps one chain when a resume overlaps a ping in flight', async () => {
     const { reporter, http, lifecycle } = makeReporter({ answer: () => 'hold' });

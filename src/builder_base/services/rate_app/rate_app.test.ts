@@ -102,6 +102,31 @@ describe('RateApp', () => {
     expect(screen.shown).toHaveLength(1);
   });
 
+  it('lets the screen that asked while the conditions were loading ask once more when they are in', async () => {
+    const store = new MemoryPreferences({
+      rateApp_firstLaunchDate: String(startMs - 3 * dayMs),
+      rateApp_minimumDate: String(startMs - 2 * dayMs),
+    });
+    let finishReads!: () => void;
+    const reads = new Promise<void>((done) => {
+      finishReads = done;
+    });
+    const get = store.get.bind(store);
+    store.get = async (key) => {
+      await reads;
+      return get(key);
+    };
+    const rateApp = new RateApp({ preferences: () => store, now: () => startMs });
+    rateApp.init(configuredAppModel);
+    const gone = screenContext();
+    rateApp.showIfDue(gone.context);
+    const top = screenContext();
+    rateApp.showIfDue(top.context);
+    finishReads();
+    await vi.waitFor(() => expect(top.shown).toHaveLength(1));
+    expect(gone.shown).toHaveLength(0);
+  });
+
   it('shows one dialog however often the screens render while it is due', async () => {
     const { rateApp, clock } = await startedRateApp();
     unregister = registerRateAppCheck((context) => rateApp.showIfDue(context));

@@ -49,6 +49,8 @@ export class RateApp {
   #config: RateAppConfig | undefined;
   #rateApp: RatingPrompt | undefined;
   #showing = false;
+  /** The screen that asked last while the conditions were loading: it asks once more when they are in. */
+  #askedWhileLoading: RateAppCheckContext | undefined;
   /** False until the service has loaded its conditions; until then `showIfDue` does nothing. */
   isReady = false;
 
@@ -105,6 +107,10 @@ export class RateApp {
     prompt.init().then(
       () => {
         this.isReady = true;
+        // The store can answer after the first screen has asked (a native one does): that screen asks again.
+        const waiting = this.#askedWhileLoading;
+        this.#askedWhileLoading = undefined;
+        if (waiting?.isMounted()) this.showIfDue(waiting);
       },
       (error: unknown) => console.warn(logPrefix, 'the prompt could not load its conditions', String(error)),
     );
@@ -116,7 +122,11 @@ export class RateApp {
    * another popup (a menu, a sheet): the next render asks again.
    */
   showIfDue(context: RateAppCheckContext): void {
-    if (!this.isReady || this.#showing) return;
+    if (!this.isReady) {
+      if (this.isStarted) this.#askedWhileLoading = context;
+      return;
+    }
+    if (this.#showing) return;
     const prompt = this.rateApp;
     if (!prompt.shouldOpenDialog) return;
     if (!context.isMounted()) {

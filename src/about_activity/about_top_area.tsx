@@ -6,6 +6,7 @@ import { argb, withOpacity } from '@/builder_base/helpers/color';
 import { launchOutsideLink } from '@/builder_base/helpers/outside_link';
 import { useAppModel } from '@/builder_base/models/app_model_slot';
 import type { AboutModel } from './about_model';
+import { PrivacySettingsButton } from './privacy_settings_button';
 
 const Gap = ({ height }: { height: number }) => <div style={{ flex: 'none', height }} />;
 const Flexible = ({ weight }: { weight: number }) => <div style={{ flex: `${weight} 1 0px` }} />;
@@ -63,7 +64,9 @@ export function AboutTopArea({ model }: { model: AboutModel }) {
       <Typography variant="body2" component="p" style={{ margin: 0, padding: '0 16px', minHeight: '1lh' }}>
         {model.description}
       </Typography>
-      <Gap height={32} />
+      <Gap height={16} />
+      <PrivacySettingsButton />
+      <Gap height={16} />
       <Flexible weight={3} />
       <Flexible weight={1} />
       <Gap height={8} />

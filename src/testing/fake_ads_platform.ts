@@ -117,6 +117,16 @@ export class FakeConsentPlatform implements ConsentPlatform {
     this.calls.push('consent.status');
     return this.status;
   }
+  privacyOptions: 'required' | 'not-required' | 'fails' = 'not-required';
+  privacyFormsShown = 0;
+  async privacyOptionsRequired(): Promise<boolean> {
+    if (this.privacyOptions === 'fails') throw new ConsentError('update-failed');
+    return this.privacyOptions === 'required';
+  }
+  async showPrivacyOptionsForm(): Promise<void> {
+    this.calls.push('consent.showPrivacyOptions');
+    this.privacyFormsShown++;
+  }
 }
 
 export class FakeAdsPlatform implements AdsPlatform {

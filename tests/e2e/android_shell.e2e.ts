@@ -110,6 +110,22 @@ describe('consent where the consent platform has no form', () => {
   });
 });
 
+describe('consent where the consent platform asks for it', () => {
+  it('shows the platform form at launch, and its privacy options form from the about screen', async () => {
+    phone = await startPhone(browser(), { admob: { consentStatus: 'REQUIRED', privacyOptions: 'REQUIRED' } });
+    const on = phone;
+    await on.launch();
+    await expect.poll(() => on.admob.consentFormShowing).toBe(true);
+    on.admob.answerConsentForm('OBTAINED');
+    await on.page.locator(`${dashboard} img`).first().waitFor();
+    await on.page.locator(`${dashboard} header`).getByRole('button', { name: 'About' }).click();
+    await on.page.locator('[data-route="/about"]').getByRole('button', { name: 'Privacy settings' }).click();
+    await expect.poll(() => on.admob.consentFormShowing).toBe(true);
+    expect(on.admob.privacyFormsShown).toBe(1);
+    on.admob.answerConsentForm('OBTAINED');
+  });
+});
+
 /** The reporter's pings so far, as their `f` (return from the background) flags. */
 const pings = (on: Phone) =>
   on.http.requests

@@ -93,6 +93,20 @@ function preferencesAnswerStore(load: () => Promise<PreferencesModule>): GdprAns
   };
 }
 
+/** The shell's own plugin over the consent platform's privacy options. */
+interface PrivacyOptionsPlugin {
+  requirement(): Promise<{ status?: string }>;
+  showForm(): Promise<void>;
+}
+
+/** The plugin in a plain object: a plugin proxy must never pass through a promise. */
+let privacyOptions: { readonly plugin: PrivacyOptionsPlugin } | undefined;
+const privacyOptionsPlugin = () => {
+  if (!Capacitor.isPluginAvailable('PrivacyOptions')) return undefined;
+  privacyOptions ??= { plugin: registerPlugin<PrivacyOptionsPlugin>('PrivacyOptions') };
+  return privacyOptions;
+};
+
 /** The shell's own plugin behind the "ump_outdate" channel, when it registers one. */
 interface UmpOutdatePlugin {
   deleteTCString(): Promise<{ value?: boolean } | boolean | undefined>;
@@ -294,6 +308,20 @@ export function createNativeAds(modules: NativeAdsModules = defaultModules): Ads
     },
     async consentStatus() {
       return statusOf(consentInfo?.status);
+    },
+    async privacyOptionsRequired() {
+      const options = privacyOptionsPlugin();
+      if (!options || !consentInfo) return false;
+      return (await options.plugin.requirement()).status === 'REQUIRED';
+    },
+    async showPrivacyOptionsForm() {
+      const options = privacyOptionsPlugin();
+      if (!options) throw new ConsentError('form-unavailable', 'the shell has no privacy options');
+      try {
+        await options.plugin.showForm();
+      } catch (error) {
+        throw new ConsentError('form-show-failed', String(error), { cause: error });
+      }
     },
   };
 

@@ -122,6 +122,13 @@ export interface ConsentPlatform {
   /** Rejects with a `ConsentError`. */
   loadConsentForm(): Promise<ConsentForm>;
   consentStatus(): Promise<ConsentStatus>;
+  /**
+   * Whether the platform asks the app to offer a way to change the consent
+   * choice (its privacy options); known once an update has succeeded.
+   */
+  privacyOptionsRequired(): Promise<boolean>;
+  /** Shows the platform's privacy options form; resolves once dismissed. Rejects with a `ConsentError`. */
+  showPrivacyOptionsForm(): Promise<void>;
 }
 
 /** The app's own native companion on the channel "ump_outdate". */

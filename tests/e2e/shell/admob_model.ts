@@ -16,6 +16,8 @@ export interface AdMobSettings {
   fill: boolean;
   consentStatus: ConsentStatus;
   consentFormAvailable: boolean;
+  /** What the consent platform says of its privacy options (the shell's `PrivacyOptionsPlugin`). */
+  privacyOptions: 'REQUIRED' | 'NOT_REQUIRED' | 'UNKNOWN';
 }
 
 /** The banner view over the WebView, in dp. */
@@ -48,6 +50,19 @@ export class AdMobModel {
   get consentFormShowing(): boolean {
     return this.#consentForm !== undefined;
   }
+
+  /** Times the privacy options form was shown. */
+  privacyFormsShown = 0;
+
+  /** The shell's own `PrivacyOptionsPlugin` over the same consent platform. */
+  readonly privacyOptionsPlugin: PluginModel = {
+    requirement: () => ({ status: this.settings.privacyOptions }),
+    showForm: (_options, call) => {
+      this.privacyFormsShown += 1;
+      this.#consentForm = () => void this.shell.callBack(call, undefined);
+      return noAnswer;
+    },
+  };
 
   /** Answers the consent form that is showing. */
   answerConsentForm(status: ConsentStatus = 'OBTAINED'): void {

@@ -69,6 +69,7 @@ export class Phone {
       fill: false,
       consentStatus: 'NOT_REQUIRED',
       consentFormAvailable: true,
+      privacyOptions: 'NOT_REQUIRED',
       ...options.admob,
     });
     this.media = new MediaSessionModel(this.shell);
@@ -78,6 +79,7 @@ export class Phone {
     this.shell
       .model('App', this.activity.plugin)
       .model('AdMob', this.admob.plugin)
+      .model('PrivacyOptions', this.admob.privacyOptionsPlugin)
       .model('MediaSession', this.media.plugin)
       .model('Preferences', this.preferences.plugin)
       .model('Filesystem', this.files.plugin)

@@ -48,6 +48,17 @@ export function createTestConsentPlatform(
         },
       };
     },
+    // The rules that ask this user for consent also ask for a way to change it.
+    async privacyOptionsRequired() {
+      const { consent } = settings();
+      return updated && (consent === 'required' || consent === 'unknown');
+    },
+    async showPrivacyOptionsForm() {
+      if (!updated) throw new ConsentError('form-unavailable', 'No consent information yet');
+      const answer = await showConsentFormDialog();
+      writeStoredConsent({ ...answer, answeredAtMs: nowMs() });
+      console.info('[ads:test-network] consent changed', { choice: answer.choice });
+    },
     async consentStatus(): Promise<ConsentStatus> {
       const status = statusFor(updated, settings().consent);
       console.info('[ads:test-network] consent status', { status });

@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // The shell's own plugins join the bridge before it starts; the npm plugins come from the sync.
         registerPlugin(FlurryPlugin.class);
+        registerPlugin(PrivacyOptionsPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -47,6 +47,70 @@ async function pastInterstitial(on: Phone): Promise<void> {
   if (on.admob.showingInterstitial) await on.admob.dismissInterstitial();
 }
 
+const dayMs = 24 * 60 * 60 * 1000;
+const firstLaunch = new Date('2026-05-04T08:00:00Z').getTime();
+
+describe('a first day with the app, and the next', () => {
+  it('walks from consent through a playlist and back out, and asks for a rating a day later', async () => {
+    phone = await startPhone(browser(), {
+      clockAt: firstLaunch,
+      admob: { fill: true, consentStatus: 'REQUIRED', privacyOptions: 'REQUIRED' },
+    });
+    const on = phone;
+    await on.launch();
+    await expect.poll(() => on.admob.consentFormShowing).toBe(true);
+    on.admob.answerConsentForm('OBTAINED');
+
+    await on.page.locator(`${dashboard} img`).first().waitFor();
+    await expect.poll(() => bannerShown(on)).toBe(true);
+    await on.page.locator(`${dashboard} header`).getByRole('button', { name: 'About' }).click();
+    await on.page
+      .locator('[data-route="/about"]')
+      .getByRole('button', { name: 'Privacy settings' })
+      .waitFor();
+    await expect.poll(() => bannerShown(on)).toBe(false);
+    await on.pressBack();
+    await expect.poll(() => bannerShown(on)).toBe(true);
+
+    await expect.poll(() => on.admob.interstitial !== undefined).toBe(true);
+    await button(on.page, 'Playlist 01 Offline').click();
+    await expect.poll(() => on.admob.showingInterstitial).toBe(true);
+    await on.admob.dismissInterstitial();
+    await playerPage(on.page).waitFor();
+    await button(on.page, 'Play').click();
+    await expect.poll(() => on.media.notification?.title ?? '').not.toBe('');
+    await on.media.press('nexttrack');
+    const second = on.media.notification?.title;
+    await expect.poll(() => on.media.notification?.title).not.toBe(second);
+
+    await button(on.page, 'Sleep timer').click();
+    const sheet = on.page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.getByRole('button', { name: 'Cancel' }).waitFor();
+    expect(bannerShown(on)).toBe(false);
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await on.pressBack();
+    await on.page.locator(dashboard).waitFor();
+    await on.pressBack();
+    await expect.poll(() => on.activity.active).toBe(false);
+    expect(await on.playing()).toBe(true);
+    expect(on.media.notification?.playbackState).toBe('playing');
+    expect(on.preferences.store().get('rateApp_launches')).toBeDefined();
+
+    // The next day the process has ended; the preferences outlive it.
+    await on.context.clock.setSystemTime(firstLaunch + dayMs + 60_000);
+    await on.relaunch();
+    const rate = on.page.getByRole('dialog', { name: 'Rate app' });
+    await rate.waitFor();
+    await expect.poll(() => bannerShown(on)).toBe(false);
+    await rate.getByRole('button', { name: 'Rate' }).click();
+    // The Play Store app is installed: the page opens there.
+    await expect.poll(() => on.launcher.opened).toEqual([`market://details?id=${appIdentity.packageName}`]);
+    await expect.poll(() => bannerShown(on)).toBe(true);
+  });
+});
+
 describe('the native banner', () => {
   it('shows only while its screen is on top and nothing covers its strip, over the place the page keeps for it', async () => {
     const on = await launched({ admob: { fill: true } });

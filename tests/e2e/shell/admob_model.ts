@@ -64,6 +64,14 @@ export class AdMobModel {
     },
   };
 
+  /** A new process: the SDK's views and prepared ads went with the last one. */
+  reset(): void {
+    this.banner = undefined;
+    this.interstitial = undefined;
+    this.showingInterstitial = false;
+    this.#consentForm = undefined;
+  }
+
   /** Answers the consent form that is showing. */
   answerConsentForm(status: ConsentStatus = 'OBTAINED'): void {
     const answer = this.#consentForm;

@@ -34,6 +34,13 @@ export class FlurryModel {
   /** What the SDK sent, in order. */
   readonly events: SentEvent[] = [];
 
+  /** A new process: the agent starts again, its settings with it. */
+  reset(): void {
+    this.apiKey = undefined;
+    this.started = false;
+    for (const key of Object.keys(this.settings)) delete this.settings[key];
+  }
+
   readonly plugin: PluginModel = {
     build: ({ androidApiKey }) => {
       const key = text('build', 'androidApiKey', androidApiKey);

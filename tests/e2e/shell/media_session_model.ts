@@ -40,6 +40,13 @@ export class MediaSessionModel {
 
   constructor(readonly shell: SimulatedShell) {}
 
+  /** A new process: the service and its handlers went with the last one. */
+  reset(): void {
+    this.#serviceRunning = false;
+    this.#playbackState = 'none';
+    this.#handlers.clear();
+  }
+
   /** What the notification shows, or undefined while the service is not running. */
   get notification(): MediaNotification | undefined {
     if (!this.#serviceRunning) return undefined;

@@ -98,12 +98,13 @@ export class Phone {
   /** Starts the app from the launcher. */
   async launch(): Promise<Page> {
     this.activity.onLaunch();
+    for (const model of [this.admob, this.media, this.statusBar, this.flurry]) model.reset();
     return this.shell.launch((page) => {
       page.on('pageerror', (error) => this.errors.push(error.message));
     });
   }
 
-  /** The app's process ends and a later tap on its icon starts it again. */
+  /** The app's process ends (its native state with it, its preferences and files kept) and a later tap on its icon starts it again. */
   async relaunch(): Promise<Page> {
     await this.shell.finishActivity();
     return this.launch();

@@ -130,8 +130,13 @@ export class StatusBarModel {
   /** Every state the bar took, in order, after the activity's theme gave it the first. */
   readonly history: StatusBarState[] = [];
 
-  constructor(initial: StatusBarState) {
+  constructor(readonly initial: StatusBarState) {
     this.state = { ...initial };
+  }
+
+  /** A new activity draws the bar from its theme again. */
+  reset(): void {
+    Object.assign(this.state, this.initial);
   }
 
   #set(change: Partial<StatusBarState>) {

@@ -196,7 +196,7 @@ function wrapFrame(
   tag.set([0x49, 0x44, 0x33, major, 0, 0], 0);
   tag.set(toSynchsafe(frameLength), 6);
   const outHeader = tag.subarray(headerLength, headerLength + layout.headerLength);
-  // Identifier (and in v2.2 the size); the size and both flag bytes are written anew.
+  // The identifier alone: the size is written anew, and in v2.3/2.4 the flag bytes stay zero.
   outHeader.set(frameHeader.subarray(0, major === 2 ? 3 : 4));
   layout.writeSize(outHeader, data.length);
   tag.set(data, headerLength + layout.headerLength);

@@ -132,7 +132,7 @@ describe('reading the tag of a packaged track', () => {
     const bytes = await readTag();
     expect(asked).toHaveLength(2);
     expectSame(bytes, file);
-    expect(() => pictureTagOf(bytes)).toThrow(/in a file of/);
+    await expect(pictureTagOf(bytes)).rejects.toThrow(/runs past the end of the file/);
     const exact = large.slice(0, firstTagChunkBytes);
     serve(exact, 'range');
     expectSame(await readTag(), exact);

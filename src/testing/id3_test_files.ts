@@ -1,7 +1,8 @@
 // Small, deterministic MP3 files built in memory for the tag tests: an
 // ID3v2 tag (optionally with an APIC frame) in front of silent MPEG frames,
 // and the tag shapes real writers produce: every version, extended headers,
-// unsynchronisation and padding.
+// unsynchronisation, padding, compressed frames and the plain frame sizes
+// some taggers wrote into ID3v2.4 tags.
 
 const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 
@@ -48,7 +49,8 @@ export function pictureFrameOf(major: Id3Major, picture: Uint8Array, mimeType = 
   return frameOf(major, 'APIC', apicBody(mimeType, picture));
 }
 
-function apicBody(mimeType: string, picture: Uint8Array): Uint8Array {
+/** The body of an APIC frame: Latin-1 text, `mimeType`, a front cover described "cover", then `picture`. */
+export function apicBody(mimeType: string, picture: Uint8Array): Uint8Array {
   return concat([
     Uint8Array.of(0),
     latin1(mimeType),
@@ -84,6 +86,51 @@ export function unsynchronise(bytes: Uint8Array): Uint8Array {
 export const unsynchronisedPictureFrameV24 = (picture: Uint8Array, { flagged = true } = {}) =>
   frameOf(4, 'APIC', unsynchronise(apicBody('image/jpeg', picture)), flagged ? 0x02 : 0);
 
+/**
+ * A v2.4 frame as several taggers wrote it: the size a plain 32-bit integer,
+ * as in v2.3, instead of synchsafe.
+ */
+export const plainSizedFrameV24 = (id: string, body: Uint8Array) => frameOf(3, id, body);
+
+/** zlib compression, handed in so that this module stays free of Node's own. */
+export type Deflate = (bytes: Uint8Array) => Uint8Array;
+
+export interface CompressedFrameOptions {
+  /** v2.4: the compressed bytes are unsynchronised too, with the frame's flag set. */
+  readonly unsynchronised?: boolean;
+  /** A group identifier byte stands in front of the other additions. */
+  readonly group?: number;
+}
+
+/**
+ * A frame of `body` compressed with `deflate`: in v2.3 with the inflated size
+ * (a plain integer) in front of the data, in v2.4 with the data length
+ * indicator (synchsafe), as the compression flag asks of each.
+ */
+export function compressedFrameOf(
+  major: 3 | 4,
+  id: string,
+  body: Uint8Array,
+  deflate: Deflate,
+  { unsynchronised = false, group }: CompressedFrameOptions = {},
+): Uint8Array {
+  let data = deflate(body);
+  const groupByte = group === undefined ? [] : [group];
+  if (major === 3) {
+    const inflatedSize = new Uint8Array(4);
+    new DataView(inflatedSize.buffer).setUint32(0, body.length);
+    return frameOf(
+      3,
+      id,
+      concat([inflatedSize, Uint8Array.from(groupByte), data]),
+      0x80 | (group === undefined ? 0 : 0x20),
+    );
+  }
+  if (unsynchronised) data = unsynchronise(data);
+  const flags = 0x08 | 0x01 | (unsynchronised ? 0x02 : 0) | (group === undefined ? 0 : 0x40);
+  return frameOf(4, id, concat([Uint8Array.from(groupByte), synchsafe(body.length), data]), flags);
+}
+
 /** Extended headers as writers produce them; the CRC bytes are arbitrary, since readers need not check them. */
 export const extendedHeaders = {
   v23: Uint8Array.of(0, 0, 0, 6, 0, 0, 0, 0, 0, 0),
@@ -118,11 +165,19 @@ export function id3Tag(
   return tag;
 }
 
+export interface RetagShape extends TagShape {
+  readonly major?: 3 | 4;
+  /** v2.4 frames sized with plain integers, as some taggers wrote them. */
+  readonly plainFrameSizes?: boolean;
+  /** The picture frame compressed with this. */
+  readonly compressPicture?: Deflate;
+}
+
 /**
  * A copy of a file whose plain ID3v2.3 tag (as the packaged songs carry) is
  * rewritten in another shape, with the same frames and the same audio behind.
  */
-export function retagged(file: Uint8Array, shape: TagShape & { readonly major?: 3 | 4 }): Uint8Array {
+export function retagged(file: Uint8Array, shape: RetagShape): Uint8Array {
   const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
   const [s6 = 0, s7 = 0, s8 = 0, s9 = 0] = file.subarray(6, 10);
   const tagEnd = 10 + ((s6 << 21) | (s7 << 14) | (s8 << 7) | s9);
@@ -130,7 +185,11 @@ export function retagged(file: Uint8Array, shape: TagShape & { readonly major?: 
   for (let offset = 10; offset + 10 <= tagEnd && file[offset] !== 0; ) {
     const length = view.getUint32(offset + 4);
     const id = String.fromCharCode(...file.subarray(offset, offset + 4));
-    frames.push(frameOf(shape.major ?? 3, id, file.subarray(offset + 10, offset + 10 + length)));
+    const body = file.subarray(offset + 10, offset + 10 + length);
+    const major = shape.major ?? 3;
+    if (id === 'APIC' && shape.compressPicture)
+      frames.push(compressedFrameOf(major, id, body, shape.compressPicture));
+    else frames.push(frameOf(shape.plainFrameSizes ? 3 : major, id, body));
     offset += 10 + length;
   }
   return concat([id3Tag(frames, shape), file.subarray(tagEnd)]);

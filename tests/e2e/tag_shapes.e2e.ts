@@ -1,16 +1,18 @@
 /*
  * Covers from tags as other writers shape them: an extended header, tag-wide
- * unsynchronisation, megabytes of padding. Copies of packaged songs rewritten
+ * unsynchronisation, megabytes of padding, plain-integer frame sizes in an
+ * ID3v2.4 tag, a compressed picture frame. Copies of packaged songs rewritten
  * in each shape are served in place of the originals; the player shows the
  * very picture the original carries.
  */
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { playlists } from '../../src/builder/config_data';
-import { apicPictureOf, extendedHeaders, retagged, type TagShape } from '../../src/testing/id3_test_files';
+import { apicPictureOf, extendedHeaders, type RetagShape, retagged } from '../../src/testing/id3_test_files';
 import { browserForSuite, openApp } from './browser';
 
 const siteRoot = process.env.OUT_DIR || 'dist';
@@ -25,15 +27,19 @@ function pictureOf(file: string): Uint8Array | undefined {
   }
 }
 
-const playlist = playlists.find((p) => p.tracks.filter((t) => pictureOf(t.file)).length >= 4)!;
-const withPictures = playlist.tracks.filter((t) => pictureOf(t.file));
+const deflate = (bytes: Uint8Array) => new Uint8Array(deflateSync(bytes));
 
-const shapes: [string, TagShape & { major?: 3 | 4 }][] = [
+const shapes: [string, RetagShape][] = [
   ['an ID3v2.3 extended header', { major: 3, extendedHeader: extendedHeaders.v23 }],
   ['the 6-byte ID3v2.4 extended header', { major: 4, extendedHeader: extendedHeaders.v24 }],
   ['ID3v2.3 tag-wide unsynchronisation', { major: 3, unsynchronised: true }],
   ['16 MB of padding', { major: 3, padding: 16 * 1024 * 1024 }],
+  ['plain-integer ID3v2.4 frame sizes', { major: 4, plainFrameSizes: true }],
+  ['a compressed ID3v2.3 picture frame', { major: 3, compressPicture: deflate }],
+  ['a compressed ID3v2.4 picture frame', { major: 4, compressPicture: deflate }],
 ];
+const playlist = playlists.find((p) => p.tracks.filter((t) => pictureOf(t.file)).length >= shapes.length)!;
+const withPictures = playlist.tracks.filter((t) => pictureOf(t.file));
 const cases = shapes.map(([shapeName, shape], i) => ({ shapeName, shape, track: withPictures[i]! }));
 
 const browser = browserForSuite();
@@ -69,9 +75,20 @@ afterAll(async () => {
 describe('covers from tags of every shape', () => {
   it('serves copies that really are in the new shapes', () => {
     for (const { shape, track } of cases) {
-      const copy = retagged(songBytes(track.file), shape);
-      expect(copy.length, track.title).not.toBe(songBytes(track.file).length);
+      const original = songBytes(track.file);
+      const copy = retagged(original, shape);
+      expect(copy.length, track.title).not.toBe(original.length);
       expect(copy[3]).toBe(shape.major);
+      if (shape.plainFrameSizes) {
+        // The picture's size must read one way as a plain number and another as a synchsafe one.
+        const [a = 0, b = 0, c = 0, d = 0] = copy.subarray(Buffer.from(copy).indexOf('APIC') + 4);
+        const plain = a * 2 ** 24 + b * 2 ** 16 + c * 2 ** 8 + d;
+        const synchsafe = (a & 0x7f) * 2 ** 21 + (b & 0x7f) * 2 ** 14 + (c & 0x7f) * 2 ** 7 + (d & 0x7f);
+        expect(plain, track.title).not.toBe(synchsafe);
+      }
+      if (shape.compressPicture) {
+        expect(Buffer.from(copy).includes(Buffer.from(pictureOf(track.file)!)), track.title).toBe(false);
+      }
     }
   });
 

@@ -1,8 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import {
+  apicBody,
   apicPictureOf,
+  compressedFrameOf,
   extendedHeaders,
   fakeJpeg,
   frameOf,
@@ -14,6 +17,7 @@ import {
   mpegFrames,
   pictureFrame,
   pictureFrameOf,
+  plainSizedFrameV24,
   type TagShape,
   textFrame,
   textFrameOf,
@@ -112,6 +116,16 @@ const framesBefore = (major: Id3Major) =>
     ? [textFrameOf(2, 'TT2', 'Title'), textFrameOf(2, 'TP1', 'Artist')]
     : [textFrameOf(major, 'TIT2', 'Title'), textFrameOf(major, 'TPE1', 'Artist')];
 
+const deflate = (bytes: Uint8Array) => new Uint8Array(deflateSync(bytes));
+const compressedCover = (major: 3 | 4, options?: Parameters<typeof compressedFrameOf>[4]) =>
+  compressedFrameOf(major, 'APIC', apicBody('image/jpeg', cover), deflate, options);
+/** Picture frames that hold `cover` compressed; what comes out of them is longer than what went in. */
+const compressedFrames = new Set<Uint8Array>();
+function compressed(frame: Uint8Array): Uint8Array {
+  compressedFrames.add(frame);
+  return frame;
+}
+
 /** Tag shapes that writers produce, each carrying `cover` behind two text frames. */
 const shapes: [string, TagShape, Uint8Array?][] = [
   ['ID3v2.2', { major: 2 }],
@@ -142,6 +156,33 @@ const shapes: [string, TagShape, Uint8Array?][] = [
     'ID3v2.4 flagged unsynchronised as a whole, frames escaped but not flagged',
     { major: 4, unsynchronised: true },
     unsynchronisedPictureFrameV24(cover, { flagged: false }),
+  ],
+  ['ID3v2.3 with a compressed picture frame', { major: 3 }, compressed(compressedCover(3))],
+  [
+    'ID3v2.3 with a grouped, compressed picture frame',
+    { major: 3 },
+    compressed(compressedCover(3, { group: 7 })),
+  ],
+  [
+    'ID3v2.3 unsynchronised as a whole, with a compressed picture frame',
+    { major: 3, unsynchronised: true },
+    compressed(compressedCover(3)),
+  ],
+  ['ID3v2.4 with a compressed picture frame', { major: 4 }, compressed(compressedCover(4))],
+  [
+    'ID3v2.4 with a compressed, unsynchronised picture frame',
+    { major: 4 },
+    compressed(compressedCover(4, { unsynchronised: true })),
+  ],
+  [
+    'ID3v2.4 with a grouped, compressed picture frame',
+    { major: 4 },
+    compressed(compressedCover(4, { group: 7 })),
+  ],
+  [
+    'ID3v2.4 with a plain-integer frame size',
+    { major: 4 },
+    plainSizedFrameV24('APIC', apicBody('image/jpeg', cover)),
   ],
   ['ID3v2.3 with 1 MB of padding', { major: 3, padding: megabyte }],
   ['ID3v2.3 with 16 MB of padding', { major: 3, padding: 16 * megabyte }],
@@ -195,6 +236,7 @@ describe('extractCover on every tag shape', () => {
     const plain = id3Tag([pictureFrameOf(3, cover)]);
     expect(id3Tag([pictureFrameOf(3, cover)], { unsynchronised: true }).length).toBeGreaterThan(plain.length);
     expect(unsynchronisedPictureFrameV24(cover).length).toBeGreaterThan(pictureFrameOf(4, cover).length);
+    expect(compressedCover(4, { unsynchronised: true }).length).toBeGreaterThan(compressedCover(4).length);
   });
 
   it('walks a tag of a million empty frames to the picture, and hands on only the picture', async () => {
@@ -278,7 +320,8 @@ describe('extractCover on every tag shape', () => {
         for (let hits = 1 + (random() % 6); hits > 0; hits--) file[10 + (random() % 120)] = random() & 0xff;
         if (random() % 3 === 0) file[5] = random() & 0xff;
         const picture = await coverOrNone(file);
-        if (picture) expect(picture.bytes.length).toBeLessThan(file.length);
+        if (picture && !compressedFrames.has(frame as Uint8Array))
+          expect(picture.bytes.length).toBeLessThan(file.length);
       }
     }
   }, 10_000);

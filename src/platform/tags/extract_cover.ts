@@ -1,4 +1,5 @@
 import { type IPicture, parseBuffer } from 'music-metadata';
+import { pictureTypeOf } from './picture_format';
 import { pictureTagOf } from './picture_tag';
 import { type AttachedPicture, TagReaderError } from './types';
 
@@ -34,7 +35,8 @@ export const parseTagWithMusicMetadata: ParseTag = async (tag) => {
  *
  * Resolves `undefined` for a file without an ID3v2 tag, a tag without a
  * picture, or an empty picture; rejects with a `TagReaderError` when the tag
- * cannot be parsed ("unreadable") or its picture is too large ("tooLarge").
+ * cannot be parsed ("unreadable"), its picture is too large ("tooLarge") or
+ * what it holds is no picture ("notPicture").
  */
 export async function extractCover(
   bytes: Uint8Array,
@@ -42,7 +44,7 @@ export async function extractCover(
 ): Promise<AttachedPicture | undefined> {
   // The parser sees one frame, never the padding, extended header or escapes
   // around it, so what it costs follows the picture alone.
-  const pictureTag = pictureTagOf(bytes);
+  const pictureTag = await pictureTagOf(bytes);
   if (pictureTag === undefined) return undefined;
   let native: NativeTags;
   try {
@@ -58,6 +60,16 @@ export async function extractCover(
   if (!isPicture(frame.value)) {
     throw new TagReaderError('unreadable', 'ID3v2 picture frame holds no picture');
   }
-  if (frame.value.data.length === 0) return undefined;
-  return { bytes: frame.value.data.slice(), mimeType: frame.value.format };
+  const { data, format } = frame.value;
+  if (data.length === 0) return undefined;
+  // The bytes name the type: the declared one is often empty or misspelt, sometimes wrong.
+  const mimeType = pictureTypeOf(data);
+  if (mimeType === undefined) {
+    const declared = format.slice(0, 40);
+    throw new TagReaderError(
+      'notPicture',
+      `picture frame (declared "${declared}") holds no JPEG, PNG, GIF, WebP or BMP`,
+    );
+  }
+  return { bytes: data.slice(), mimeType };
 }

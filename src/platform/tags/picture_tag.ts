@@ -11,7 +11,18 @@
  * only, stops at the first padding byte, skips extended headers by their
  * declared size and undoes tag-wide unsynchronisation on the fly, so the cost
  * follows the frames in front of the picture, never the padding behind them.
+ * The picture frame's own flags (compression, grouping, v2.4
+ * unsynchronisation) are undone here too, which the parser would not do.
  */
+import { frameDataOf, frameFormatOf } from './frame_data';
+import {
+  type FrameSizeReading,
+  plainSizes,
+  synchsafeOrUndefined,
+  uint32,
+  v24SizeReading,
+} from './frame_sizes';
+import { TagBody } from './tag_body';
 import { TagReaderError } from './types';
 
 const headerLength = 10;
@@ -21,8 +32,6 @@ const unsynchronisationFlag = 0x80;
 /** Extended header in v2.3 and v2.4; in v2.2 the same bit marks a compressed tag. */
 const extendedHeaderFlag = 0x40;
 const footerFlag = 0x10;
-/** Frame format flag of v2.4: this frame's bytes are unsynchronised. */
-const frameUnsynchronisationFlag = 0x02;
 
 /** Pictures beyond this are refused rather than copied around: no screen needs a 32 MiB cover. */
 export const maxPictureFrameBytes = 32 * 1024 * 1024;
@@ -60,86 +69,19 @@ export function readId3v2Header(bytes: Uint8Array): Id3v2Header | undefined {
   return { major, flags, bodyLength, tagLength: headerLength + bodyLength + (hasFooter ? footerLength : 0) };
 }
 
-/** Callers hand in at least four bytes; the defaults only satisfy the type checker. */
+/** Callers hand in at least four bytes of which none has its top bit set; the defaults only satisfy the type checker. */
 function synchsafe(bytes: Uint8Array): number {
   const [a = 0, b = 0, c = 0, d = 0] = bytes;
   return ((a & 0x7f) << 21) | ((b & 0x7f) << 14) | ((c & 0x7f) << 7) | (d & 0x7f);
-}
-
-function uint32(bytes: Uint8Array): number {
-  const [a = 0, b = 0, c = 0, d = 0] = bytes;
-  return ((a << 24) >>> 0) + ((b << 16) | (c << 8) | d);
 }
 
 function toSynchsafe(value: number): Uint8Array {
   return Uint8Array.of((value >> 21) & 0x7f, (value >> 14) & 0x7f, (value >> 7) & 0x7f, value & 0x7f);
 }
 
-/**
- * Reads a tag body front to back, giving the bytes as they were before
- * unsynchronisation when the whole tag was unsynchronised: every 0x00 that
- * follows a 0xFF was inserted by the writer and is dropped. Without
- * unsynchronisation it hands out views and skips in constant time.
- */
-class TagBody {
-  private position = 0;
-  private afterFF = false;
-
-  constructor(
-    private readonly stored: Uint8Array,
-    private readonly unsynchronised: boolean,
-  ) {}
-
-  /** The next byte, or `undefined` at the end. */
-  peek(): number | undefined {
-    const skipsEscape = this.unsynchronised && this.afterFF && this.stored[this.position] === 0;
-    const at = this.position + (skipsEscape ? 1 : 0);
-    return at < this.stored.length ? this.stored[at] : undefined;
-  }
-
-  /** The next `count` bytes, or `undefined` when fewer remain. */
-  take(count: number): Uint8Array | undefined {
-    // Undoing unsynchronisation only ever shortens, so this also bounds the copy below.
-    if (count > this.stored.length - this.position) return undefined;
-    if (!this.unsynchronised) {
-      this.position += count;
-      return this.stored.subarray(this.position - count, this.position);
-    }
-    const out = new Uint8Array(count);
-    for (let filled = 0; filled < count; filled++) {
-      const byte = this.nextDecoded();
-      if (byte === undefined) return undefined;
-      out[filled] = byte;
-    }
-    return out;
-  }
-
-  /** Moves past `count` bytes; `false` when fewer remain. */
-  skip(count: number): boolean {
-    if (count > this.stored.length - this.position) return false;
-    if (!this.unsynchronised) {
-      this.position += count;
-      return true;
-    }
-    for (let skipped = 0; skipped < count; skipped++) {
-      if (this.nextDecoded() === undefined) return false;
-    }
-    return true;
-  }
-
-  private nextDecoded(): number | undefined {
-    if (this.afterFF && this.stored[this.position] === 0) this.position++;
-    if (this.position >= this.stored.length) return undefined;
-    const byte = this.stored[this.position++];
-    this.afterFF = byte === 0xff;
-    return byte;
-  }
-}
-
 interface FrameLayout {
   readonly headerLength: number;
   readonly pictureId: string;
-  readonly sizeOf: (header: Uint8Array) => number;
   readonly writeSize: (header: Uint8Array, size: number) => void;
 }
 
@@ -147,22 +89,21 @@ const frameLayouts: Record<Id3v2Major, FrameLayout> = {
   2: {
     headerLength: 6,
     pictureId: 'PIC',
-    sizeOf: (h) => uint32(Uint8Array.of(0, ...h.subarray(3, 6))),
     writeSize: (h, size) => h.set([(size >> 16) & 0xff, (size >> 8) & 0xff, size & 0xff], 3),
   },
   3: {
     headerLength: 10,
     pictureId: 'APIC',
-    sizeOf: (h) => uint32(h.subarray(4, 8)),
     writeSize: (h, size) => new DataView(h.buffer, h.byteOffset + 4, 4).setUint32(0, size),
   },
   4: {
     headerLength: 10,
     pictureId: 'APIC',
-    sizeOf: (h) => synchsafe(h.subarray(4, 8)),
     writeSize: (h, size) => h.set(toSynchsafe(size), 4),
   },
 };
+
+const v22Sizes: FrameSizeReading = (h) => uint32(Uint8Array.of(0, ...h.subarray(3, 6)));
 
 function isFrame(frameHeader: Uint8Array, id: string): boolean {
   for (let i = 0; i < id.length; i++) if (frameHeader[i] !== id.charCodeAt(i)) return false;
@@ -174,7 +115,8 @@ function skipExtendedHeader(body: TagBody, major: 3 | 4): void {
   const sizeField = body.take(4);
   // v2.3 counts the bytes after its size field (6, or 10 with a CRC); v2.4
   // counts the whole header, synchsafe, and has at least 6 bytes.
-  const rest = sizeField && (major === 3 ? uint32(sizeField) : synchsafe(sizeField) - 4);
+  const size = sizeField && (major === 3 ? uint32(sizeField) : synchsafeOrUndefined(sizeField));
+  const rest = size === undefined ? undefined : major === 3 ? size : size - 4;
   if (rest === undefined || rest < (major === 3 ? 6 : 2) || !body.skip(rest)) {
     throw new TagReaderError('unreadable', `ID3v2.${major} extended header does not fit its tag`);
   }
@@ -182,27 +124,33 @@ function skipExtendedHeader(body: TagBody, major: 3 | 4): void {
 
 /**
  * A complete ID3v2 tag holding only the first non-empty attached-picture frame
- * of the first tag in `bytes` (a whole file), in the same
- * version and with no tag-wide flags; `undefined` when there is no tag, no
+ * of the first tag in `bytes` (a whole file, or at least its front), in the
+ * same version, with no tag-wide flags and no frame flags: the frame's data is
+ * already inflated and resynchronised. `undefined` when there is no tag, no
  * picture frame, or the tag is a compressed ID3v2.2 one that no reader can
- * decode. Throws a `TagReaderError`: "unreadable" for a damaged tag,
- * "tooLarge" for a picture frame over `maxPictureFrameBytes`.
+ * decode. A tag that claims more bytes than `bytes` holds (a cut file) is read
+ * as far as it goes. Rejects with a `TagReaderError`: "unreadable" for a
+ * damaged tag or a picture frame cut off, "tooLarge" for a picture frame over
+ * `maxPictureFrameBytes`, stored or inflated.
  */
-export function pictureTagOf(bytes: Uint8Array): Uint8Array | undefined {
+export async function pictureTagOf(bytes: Uint8Array): Promise<Uint8Array | undefined> {
   const header = readId3v2Header(bytes);
   if (header === undefined) return undefined;
-  const { major, flags, bodyLength, tagLength } = header;
-  if (tagLength > bytes.length) {
-    throw new TagReaderError('unreadable', `ID3v2 tag of ${tagLength} bytes in a file of ${bytes.length}`);
-  }
+  const { major, flags, bodyLength } = header;
   if (major === 2 && flags & extendedHeaderFlag) return undefined;
   const tagUnsynchronised = (flags & unsynchronisationFlag) !== 0;
   // From v2.4 on, unsynchronisation is undone frame by frame, and sizes count the stored bytes.
   const body = new TagBody(
-    bytes.subarray(headerLength, headerLength + bodyLength),
+    bytes.subarray(headerLength, Math.min(headerLength + bodyLength, bytes.length)),
     tagUnsynchronised && major < 4,
   );
   if (major !== 2 && flags & extendedHeaderFlag) skipExtendedHeader(body, major);
+  const sizeOf =
+    major === 2
+      ? v22Sizes
+      : major === 3
+        ? plainSizes
+        : v24SizeReading(body.storedRest(), bodyLength - body.storedPosition);
 
   const layout = frameLayouts[major];
   for (;;) {
@@ -210,9 +158,16 @@ export function pictureTagOf(bytes: Uint8Array): Uint8Array | undefined {
     if (body.peek() === 0) return undefined;
     const frameHeader = body.take(layout.headerLength);
     if (frameHeader === undefined) return undefined;
-    const size = layout.sizeOf(frameHeader);
-    // An empty picture frame is passed over, as the parser would.
-    if (size === 0 || !isFrame(frameHeader, layout.pictureId)) {
+    const size = sizeOf(frameHeader);
+    if (size === undefined) {
+      throw new TagReaderError(
+        'unreadable',
+        `ID3v2.${major} frame size is not synchsafe, nor fits as a plain one`,
+      );
+    }
+    const format = frameFormatOf(major, frameHeader, tagUnsynchronised);
+    // An empty picture frame is passed over, as the parser would; so is an encrypted one, which no key here opens.
+    if (size === 0 || format.encrypted || !isFrame(frameHeader, layout.pictureId)) {
       if (!body.skip(size)) return undefined;
       continue;
     }
@@ -221,29 +176,29 @@ export function pictureTagOf(bytes: Uint8Array): Uint8Array | undefined {
     }
     const frameBody = body.take(size);
     if (frameBody === undefined) {
-      throw new TagReaderError('unreadable', `picture frame of ${size} bytes runs past its tag`);
+      const where = bodyLength + headerLength > bytes.length ? 'the end of the file' : 'its tag';
+      throw new TagReaderError('unreadable', `picture frame of ${size} bytes runs past ${where}`);
     }
-    return wrapFrame(major, layout, frameHeader, frameBody, tagUnsynchronised);
+    const data = await frameDataOf(frameBody, format, maxPictureFrameBytes);
+    return wrapFrame(major, layout, frameHeader, data);
   }
 }
 
+/** The frame, with its flags cleared, as the only frame of a tag of no flags. */
 function wrapFrame(
   major: Id3v2Major,
   layout: FrameLayout,
   frameHeader: Uint8Array,
-  frameBody: Uint8Array,
-  tagUnsynchronised: boolean,
+  data: Uint8Array,
 ): Uint8Array {
-  const frameLength = layout.headerLength + frameBody.length;
+  const frameLength = layout.headerLength + data.length;
   const tag = new Uint8Array(headerLength + frameLength);
   tag.set([0x49, 0x44, 0x33, major, 0, 0], 0);
   tag.set(toSynchsafe(frameLength), 6);
   const outHeader = tag.subarray(headerLength, headerLength + layout.headerLength);
-  outHeader.set(frameHeader);
-  layout.writeSize(outHeader, frameBody.length);
-  // A v2.4 tag flagged unsynchronised has every frame unsynchronised, whether
-  // or not the writer also set the frame's own flag, which the parser reads.
-  if (major === 4 && tagUnsynchronised) outHeader[9] = (outHeader[9] ?? 0) | frameUnsynchronisationFlag;
-  tag.set(frameBody, headerLength + layout.headerLength);
+  // The identifier alone: the size is written anew, and in v2.3/2.4 the flag bytes stay zero.
+  outHeader.set(frameHeader.subarray(0, major === 2 ? 3 : 4));
+  layout.writeSize(outHeader, data.length);
+  tag.set(data, headerLength + layout.headerLength);
   return tag;
 }

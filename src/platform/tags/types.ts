@@ -8,17 +8,19 @@
 import { CodedError } from '@/toolkit';
 
 export interface AttachedPicture {
-  /** The image bytes exactly as stored in the tag; owned by the receiver. */
+  /** The image bytes as stored in the tag (inflated, where the frame was compressed); owned by the receiver. */
   readonly bytes: Uint8Array;
-  /** Declared MIME type, e.g. "image/jpeg"; may be empty when the tag leaves it out. */
+  /** The picture's MIME type as its bytes show it: "image/jpeg", "image/png", "image/gif", "image/webp" or "image/bmp". */
   readonly mimeType: string;
 }
 
 export type TagReaderErrorCode =
   /** The tag is present but cannot be parsed (truncated, corrupt), or the bytes are not audio. */
   | 'unreadable'
-  /** The picture is larger than the reader accepts. */
+  /** The picture is larger than the reader accepts, as stored or inflated. */
   | 'tooLarge'
+  /** The picture frame holds something other than a JPEG, PNG, GIF, WebP or BMP picture. */
+  | 'notPicture'
   /** The extraction did not answer within the reader's time bound. */
   | 'timeout'
   /** The background worker could not start, crashed, or answered something unintelligible. */
@@ -31,8 +33,10 @@ export class TagReaderError extends CodedError<TagReaderErrorCode> {
 export interface TagReader {
   /**
    * The first attached picture of the first ID3v2 tag in `fileBytes` (the whole
-   * file, or at least as much of its front as holds that tag), or `undefined` when the file has no ID3v2 tag, the tag has no
-   * picture, or the picture is empty.
+   * file, or at least as much of its front as holds that tag; a tag cut short
+   * by the end of the file still gives a picture that lies whole inside it),
+   * or `undefined` when the file has no ID3v2 tag, the tag has no picture, or
+   * the picture is empty.
    *
    * `fileBytes` is handed over: implementations may move its buffer to another
    * thread, after which the caller's view is empty.

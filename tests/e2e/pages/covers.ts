@@ -4,7 +4,7 @@
  * driven from the test through `window.coversDriver`.
  */
 import { CoverImageRepository, createFetchAssetReader } from '@/audio_utilities/cover_image_repository';
-import { tagReader } from '@/platform/tags';
+import { TagReaderError, tagReader } from '@/platform/tags';
 import { tempFileStore } from '@/platform/temp_files';
 import { fakeJpeg, mp3With, pictureFrame, textFrame } from '@/testing/id3_test_files';
 
@@ -26,6 +26,8 @@ export interface CoverReading {
   readonly length?: number;
   readonly sha256?: string;
   readonly error?: string;
+  /** The `TagReaderError` code of a refusal. */
+  readonly code?: string;
 }
 
 export interface ExtractionTiming {
@@ -91,20 +93,40 @@ async function timed(fileBytes: Uint8Array, blockMs = 0): Promise<ExtractionTimi
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
+async function reading(fileBytes: () => Promise<Uint8Array>): Promise<CoverReading> {
+  try {
+    const picture = await tags.readCover(await fileBytes());
+    if (!picture) return { found: false };
+    return {
+      found: true,
+      mimeType: picture.mimeType,
+      length: picture.bytes.length,
+      sha256: await sha256(picture.bytes),
+    };
+  } catch (error) {
+    const code = error instanceof TagReaderError ? { code: error.code } : {};
+    return { found: false, error: `${(error as Error).name}: ${(error as Error).message}`, ...code };
+  }
+}
+
 const driver = {
-  async readCover(key: string): Promise<CoverReading> {
-    try {
-      const picture = await tags.readCover(await assets.read(key));
-      if (!picture) return { found: false };
-      return {
-        found: true,
-        mimeType: picture.mimeType,
-        length: picture.bytes.length,
-        sha256: await sha256(picture.bytes),
-      };
-    } catch (error) {
-      return { found: false, error: `${(error as Error).name}: ${(error as Error).message}` };
-    }
+  readCover(key: string): Promise<CoverReading> {
+    return reading(() => assets.read(key));
+  },
+
+  /** The same for a file the test built, handed in as its bytes. */
+  readFile(bytes: number[]): Promise<CoverReading> {
+    return reading(async () => Uint8Array.from(bytes));
+  },
+
+  /**
+   * The cover of `key` as the player reads it: only the front of the file
+   * that holds its tag, by range requests, then the worker.
+   */
+  async albumCover(key: string): Promise<CoverReading> {
+    const bytes = await repository.getAlbumCover(`asset:///${key}`);
+    if (!bytes) return { found: false };
+    return { found: true, length: bytes.length, sha256: await sha256(bytes) };
   },
 
   /** One extraction of the packaged song `key`, timed and watched for long tasks. */

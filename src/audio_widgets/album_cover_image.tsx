@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { defaultArtworkAsset } from '@/audio_utilities/cover_image_repository';
+import { defaultArtworkAsset } from '@/audio_utilities/covers/cover_image_repository';
 import { assetAddress } from '@/platform/asset_address';
 import { takeFirstShowing, usePictureAddress } from './picture_address';
 

@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { argb } from '@/builder_base/helpers/color';
 import type { AppModel } from '@/builder_base/models/app_model';
 import { AppModelSlot } from '@/builder_base/models/app_model_slot';
-import type { BaseActivityModel } from '@/builder_base/models/base_activity_model';
 import { AgreementScope } from '@/builder_base/services/agreement/agreement_scope';
 import {
   type AppointmentRepository,
@@ -14,24 +13,19 @@ import {
   GlobalAppointmentCubitSlot,
   Html5GameObserverSlot,
 } from '@/builder_base/services/dormant/dormant_slots';
-import {
-  GlobalAudioPlayerCubit,
-  PlayerNavigatorObserver,
-} from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { GlobalAudioPlayerCubitSlot } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_slot';
 import { Html5GameNavigationObserver } from '@/builder_base/services/html5_game_observer';
-import { InterstitialPopNavigatorObserver } from '@/builder_base/services/interstitial_pop_observer';
-import { NavigationController } from '@/builder_base/services/navigation_controller';
 import { RateApp } from '@/builder_base/services/rate_app/rate_app';
-import { crashReportNavigatorObserver } from '@/builder_base/services/telemetry/crash_reporting';
 import { BaseStyleSheet } from '@/builder_base/widgets/base_style_sheet';
 import { deferredMuiComponent } from '@/builder_base/widgets/deferred_mui_component';
 import { AppThemeScope } from '@/builder_base/widgets/theme_scope';
 import { backButton } from '@/platform/back_button';
-import { browserHistoryBinding, NavigatorState, type RouteBuilder } from '@/toolkit';
+import { browserHistoryBinding, NavigatorState } from '@/toolkit';
 import { NavigatorView, Provide, ProvideValue, useHolder } from '@/toolkit/react';
 import { AppLocales } from './app_locales';
 import { AppShellFrame } from './app_shell_frame';
+import { buildRouteTable, rootObservers } from './root_navigation';
 
 /** Shown only for a route the table lacks, so it loads in its own chunk. */
 const UnknownRoutePage = deferredMuiComponent(() =>
@@ -40,17 +34,6 @@ const UnknownRoutePage = deferredMuiComponent(() =>
 
 /** Lets code outside the screen tree reach the navigator. */
 export const navigatorKey: { current: NavigatorState | undefined } = { current: undefined };
-
-/** Route table: one entry per activity; a later duplicate route replaces an earlier one. */
-function buildRouteTable(appModel: AppModel): Map<string, RouteBuilder> {
-  const table = new Map<string, RouteBuilder>();
-  for (const activity of appModel.activityList) table.set(activity.model.route, () => activity.getActivity());
-  return table;
-}
-
-export function activitiesByRoute(appModel: AppModel): Map<string, BaseActivityModel> {
-  return new Map(appModel.activityList.map((a) => [a.model.route, a.model]));
-}
 
 /**
  * Starts the rate-app prompt before the first screen is built. The service is
@@ -117,13 +100,7 @@ function AppShell({
     const nav = new NavigatorState({
       routes: buildRouteTable(appModel),
       initialRoute: appModel.initialRoute,
-      observers: [
-        new PlayerNavigatorObserver(globalPlayer),
-        crashReportNavigatorObserver(),
-        new InterstitialPopNavigatorObserver(NavigationController.instance, activitiesByRoute(appModel)),
-        html5GameObserver,
-        history.observer,
-      ],
+      observers: rootObservers(appModel, globalPlayer, html5GameObserver, history.observer),
       unknownRoute: (error) => <UnknownRoutePage error={error} />,
     });
     // The first screen is drawn in the root's first render, which may yield, not in a second, blocking one.

@@ -6,7 +6,7 @@ import { AudiosListContentSource } from '@/audio_utilities/audios_list_content_s
 import {
   CoverImageRepository,
   type CoverImageRepositoryDeps,
-} from '@/audio_utilities/cover_image_repository';
+} from '@/audio_utilities/covers/cover_image_repository';
 import type { ProcessingState } from '@/platform/audio';
 import { FakeAudioEngine } from './fake_audio_engine';
 

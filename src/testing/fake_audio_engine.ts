@@ -117,7 +117,7 @@ export class FakeAudioEngine extends PlaylistEngine implements AudioEngine {
     this.#emit();
   }
 
-  async seek(positionMs: number, index?: number): Promise<void> {
+  override async seek(positionMs: number, index?: number): Promise<void> {
     this.#check();
     this.calls.push(index === undefined ? `seek ${positionMs}` : `seek ${positionMs} @${index}`);
     const target = this.playlist.seekTarget(index);
@@ -129,18 +129,6 @@ export class FakeAudioEngine extends PlaylistEngine implements AudioEngine {
     this.#position = Math.min(ms, this.#duration ?? ms);
     if (this.#state === 'completed') this.#state = 'ready';
     this.#emit();
-  }
-
-  async seekToNext(): Promise<void> {
-    this.#check();
-    const next = this.playlist.next;
-    if (next !== undefined) await this.seek(0, next);
-  }
-
-  async seekToPrevious(): Promise<void> {
-    this.#check();
-    const previous = this.playlist.previous;
-    if (previous !== undefined) await this.seek(0, previous);
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -240,6 +228,10 @@ export class FakeAudioEngine extends PlaylistEngine implements AudioEngine {
 
   #check(): void {
     if (this.released) throw new AudioEngineError('released', 'the engine was released');
+  }
+
+  protected override assertLive(): void {
+    this.#check();
   }
 
   /** Makes `index` current and loads it at `positionMs`; answers the failure when it is listed to fail. */

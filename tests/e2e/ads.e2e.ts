@@ -192,6 +192,8 @@ describe('interstitials', () => {
     // The pop is not held back: the playlist goes while the ad is still up.
     await page.locator(playlist(1)).waitFor({ state: 'detached' });
     expect(await close.isVisible()).toBe(true);
+    // The network counts an impression once the creative is drawn; closing before that would lose it.
+    await waitForLine('interstitial impression', 2);
     await page.keyboard.press('Escape');
     await close.waitFor({ state: 'detached' });
     expect(await pages(page)).toBe(1);
@@ -200,6 +202,8 @@ describe('interstitials', () => {
     // And four minutes later, the way into a playlist shows one again.
     await page.clock.fastForward(fourMinutesMs);
     await page.getByRole('button', { name: 'Playlist 04 Offline' }).click();
+    await close.waitFor();
+    await waitForLine('interstitial impression', 3);
     await close.click();
     await page.locator(playlist(3)).waitFor();
     expect(count('interstitial shown')).toBe(3);

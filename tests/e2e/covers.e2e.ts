@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { firstTagChunkBytes } from '../../src/audio_utilities/leading_tag_read';
+import { firstTagChunkBytes } from '../../src/audio_utilities/covers/leading_tag_read';
 import { playlists } from '../../src/builder/config_data';
 import {
   apicBody,

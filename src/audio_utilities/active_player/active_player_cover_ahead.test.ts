@@ -6,7 +6,7 @@ import { memoryTempFiles } from '@/testing/active_player_fixtures';
 import { FakeAudioEngine } from '@/testing/fake_audio_engine';
 import { AudioHandlerSingleton } from '../audio_handler/audio_handler_singleton';
 import { AudioMetaModel, AudioModel, AudioSourceType } from '../audio_model';
-import { CoverImageRepository } from '../cover_image_repository';
+import { CoverImageRepository } from '../covers/cover_image_repository';
 import { ActivePlayerCubit } from './active_player_cubit';
 import type { ActivePlayerState } from './active_player_state';
 

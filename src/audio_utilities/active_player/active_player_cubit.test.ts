@@ -2,10 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { MediaItem } from '@/platform/audio';
 import type { MediaSessionService } from '@/platform/media_session';
+import { NetworkError } from '@/platform/network_error';
 import { memoryCoverRepository, testPlaylist } from '@/testing/active_player_fixtures';
 import { FakeAudioEngine } from '@/testing/fake_audio_engine';
 import { present } from '@/testing/present';
 import { AudioHandlerSingleton } from '../audio_handler/audio_handler_singleton';
+import { AudioMetaModel, AudioModel, type AudioSourceType } from '../audio_model';
+import { AudiosListContentSource } from '../audios_list_content_source';
 import { ActivePlayerCubit } from './active_player_cubit';
 import type { ActivePlayerState } from './active_player_state';
 
@@ -67,6 +70,42 @@ describe('ActivePlayerCubit loading', () => {
       'No audio tracks have been added yet. Please, contact the developer.',
     );
   });
+
+  it.each([
+    [
+      'an entry of a kind it cannot play',
+      () =>
+        new AudiosListContentSource([
+          new AudioModel(7 as AudioSourceType, 'x', new AudioMetaModel('X', 'A')),
+        ]),
+      'Error',
+      'There was an error while trying to open audio tracks.',
+    ],
+    [
+      'a source that times out',
+      () => {
+        const source = new AudiosListContentSource([]);
+        Object.defineProperty(source, 'audios', {
+          get: () => {
+            throw new NetworkError('time-out');
+          },
+        });
+        return source;
+      },
+      'Network error',
+      'Failed to get audio tracks. Is the device online?.',
+    ],
+  ])(
+    'reports a playlist that fails to load (%s), and loads it on a retry',
+    async (_, failing, title, message) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const cubit = await openScreen('/a', failing());
+      expect(cubit.state.tracksStatus).toBe('tracksError');
+      expect(cubit.state.errorState).toMatchObject({ title, message });
+      await cubit.loadTracks(playlist('/a'));
+      expect(cubit.state.tracksStatus).toBe('tracksLoaded');
+    },
+  );
 });
 
 describe('ActivePlayerCubit ownership', () => {
@@ -222,6 +261,21 @@ describe('ActivePlayerCubit loop and end of playlist', () => {
     expect(engine.calls.slice(-4)).toEqual(['pause', 'seek 0 @0', 'speed 1', 'seek 0 @0']);
     expect(a.state).toMatchObject({ playing: false, currentIndex: 0, position: 0, speed: 1 });
     expect(a.state.isPlayerActive).toBe(true);
+  });
+
+  it('rewinds again at the end of a second play-through', async () => {
+    const { a, engine } = await onLastEntry(150);
+    expect(a.state).toMatchObject({ playing: false, currentIndex: 0 });
+    await a.play();
+    await singleton.handler!.skipToQueueItem(2);
+    await settle();
+    expect(a.state).toMatchObject({ playing: true, currentIndex: 2 });
+    const before = engine.calls.length;
+    engine.advance(engine.entryDurationMs - 150);
+    await settle();
+    await settle();
+    expect(engine.calls.slice(before)).toEqual(['pause', 'seek 0 @0', 'speed 1', 'seek 0 @0']);
+    expect(a.state).toMatchObject({ playing: false, currentIndex: 0, position: 0 });
   });
 
   it.each([0, 1])(

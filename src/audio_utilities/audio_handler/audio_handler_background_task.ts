@@ -1,3 +1,5 @@
+// Dormant (podcast and radio handlers): switched off in this configuration. See "Dormant features" in the README.
+// Only the two empty bases at the end are dormant; the regular handler builds on the one above them.
 import { BehaviorSubject, type Observable, ReplaySubject } from 'rxjs';
 import type { MediaItem } from '@/platform/audio';
 import {

@@ -13,5 +13,3 @@ export type HandlerCustomAction =
   | { readonly name: 'handleError'; readonly error: Error | ErrorState }
   /** The current entry's length, ms, as an integer or its decimal text. */
   | { readonly name: 'updateTrackDuration'; readonly duration: number | string };
-
-export type HandlerCustomActionName = HandlerCustomAction['name'];

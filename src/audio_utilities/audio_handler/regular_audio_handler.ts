@@ -5,7 +5,6 @@ import {
 } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import {
   type AudioEngine,
-  AudioPlaybackError,
   type AudioSource,
   type CreateAudioEngine,
   createAudioEngine,
@@ -17,21 +16,17 @@ import {
 import {
   type AudioServiceRepeatMode,
   type AudioServiceShuffleMode,
-  MediaSessionError,
   mediaControls,
   type PlaybackState,
 } from '@/platform/media_session';
-import { NetworkError } from '@/platform/network_error';
 import { AudioHandlerBackgroundTask, type MediaButton } from './audio_handler_background_task';
 import type { HandlerCustomAction } from './custom_action';
 import { CustomActionHelper, queuePositionOf } from './custom_action_helper';
 import { ErrorState } from './error_state';
 import { type PreparedPlaylist, playlistChildren } from './prepared_playlist';
-import { TrackFailures } from './track_failures';
+import { FailureRecovery, startFromPlayable } from './track_failures';
 
 const skipIntervalMs = 10_000;
-/** After the first failed start, entries 0..5 are tried in turn. */
-const maxRetryStartIndex = 5;
 
 const repeatModeOf: Record<LoopMode, AudioServiceRepeatMode> = { off: 'none', one: 'one', all: 'all' };
 
@@ -41,9 +36,6 @@ export const playerErrorState = new ErrorState(
 );
 export { trackErrorState } from './track_failures';
 
-/** What "handleError" drops: the entry a failure names, or the current one. */
-type FailedEntry = { readonly kind: 'entry'; readonly source: AudioSource } | { readonly kind: 'current' };
-
 /**
  * The background handler for a playlist of tracks: owns one audio engine,
  * publishes what the media session shows and takes the session's requests.
@@ -52,13 +44,25 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   readonly player: AudioEngine;
   /** The child sources of the engine's playlist, in queue order. */
   playlistSource: AudioSource[] = [];
-  reportTrackErrors = true;
   /** Settles when the start sequence has finished (playlist loaded, subscribed). */
   readonly started: Promise<void>;
   readonly #subscriptions: Subscription[] = [];
-  readonly #failures = new TrackFailures();
-  /** Recoveries run one after the other, each on the sequence the one before left. */
-  #recoveries: Promise<void> = Promise.resolve();
+  readonly #recovery = new FailureRecovery({
+    player: () => this.player,
+    started: () => this.started,
+    isDisposed: () => this.#disposed,
+    report: (report) => this.errors.next(report),
+    dropped: (removed) => {
+      this.playlistSource = this.playlistSource.filter((source) => source !== removed);
+      // The engine's sequence no longer has the entry; the queue follows it, in
+      // play order, also when it becomes empty.
+      this.queue.next(this.#queueFromSequence());
+    },
+    pauseAtStart: async () => {
+      await this.pause();
+      await this.skipToQueueItem(0);
+    },
+  });
   #disposed = false;
   /** The playlist's first load, already under way in the engine, when one was handed in. */
   #prepared: PreparedPlaylist | undefined;
@@ -86,8 +90,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     // Failures are followed before the playlist loads: a start entry that
     // cannot be played is news for the user as much as any later one.
     const missed = this.#prepared?.missedFailures() ?? [];
-    this.#subscriptions.push(this.player.errorStream.subscribe((error) => this.#reportPlaybackError(error)));
-    for (const error of missed) this.#reportPlaybackError(error);
+    this.#subscriptions.push(
+      this.player.errorStream.subscribe((error) => this.#recovery.playbackFailed(error)),
+    );
+    for (const error of missed) this.#recovery.playbackFailed(error);
     await this.#loadPlaylist();
     this.#subscriptions.push(
       this.player.playbackEventStream.subscribe((event) => this.#publishPlaybackState(event)),
@@ -102,21 +108,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       this.#prepared = undefined;
       const children = prepared ? [...prepared.children] : playlistChildren(this.queue.value);
       this.playlistSource = children;
-      try {
-        await (prepared?.ready ??
-          this.player.setAudioSource(children, { initialIndex: this.initialIndex, initialPositionMs: 0 }));
-        return;
-      } catch (error) {
-        console.warn('[audio-handler] playlist did not start at', this.initialIndex, error);
-      }
-      for (let start = 0; start < children.length && start <= maxRetryStartIndex; start++) {
-        try {
-          await this.player.setAudioSource(children, { initialIndex: start, initialPositionMs: 0 });
-          return;
-        } catch (error) {
-          console.warn('[audio-handler] playlist did not start at', start, error);
-        }
-      }
+      await startFromPlayable(this.player, children, this.initialIndex, prepared?.ready);
     } catch (error) {
       console.error('[audio-handler] playlist could not be built', error);
       this.errors.next(playerErrorState);
@@ -173,22 +165,17 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       .map((tag) => known.get(tag.id) ?? tag);
   }
 
+  /** Whether failures are reported now; off from a report until its recovery has run. */
+  get reportTrackErrors(): boolean {
+    return this.#recovery.reporting;
+  }
+
   /**
    * Whether a report on `errors` still waits for "handleError"; a player that
    * attaches later skips the replayed report another one took care of.
    */
   isOpenReport(report: ErrorState): boolean {
-    return this.#failures.isOpen(report);
-  }
-
-  #reportPlaybackError(error: AudioPlaybackError): void {
-    const source = this.player.sequenceState.sequence[error.index];
-    if (!this.reportTrackErrors) {
-      this.#failures.holdBack(source);
-      return;
-    }
-    this.reportTrackErrors = false;
-    this.errors.next(this.#failures.report(source));
+    return this.#recovery.isOpen(report);
   }
 
   #publishIdle(): void {
@@ -283,7 +270,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         this.#loadBackgroundImage(action.path);
         return;
       case 'handleError':
-        await this.#handleError(action.error);
+        await this.#recovery.handleError(action.error);
         return;
       case 'updateTrackDuration':
         new CustomActionHelper(this.player, this.queue, this.mediaItem).updateTrackDuration(action.duration);
@@ -299,66 +286,5 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     const updated = { ...current, artUri: new URL(path).href };
     this.queue.next(queue.map((item, i) => (i === position ? updated : item)));
     this.mediaItem.next(updated);
-  }
-
-  /**
-   * Drops the failed entry from the engine's sequence and the queue, pauses
-   * at queue item 0 and reports failures again. Acts on a "Track Error" this
-   * handler published (the entry it stands for), on an engine failure (the
-   * entry it names) and on platform and network failures (the current entry).
-   */
-  async #handleError(error: Error | ErrorState): Promise<void> {
-    if (error instanceof ErrorState) this.#failures.handedBack(error);
-    const failed = this.#failedEntry(error);
-    if (!failed) return;
-    const recovery = this.#recoveries.then(() => this.#recover(failed));
-    this.#recoveries = recovery.catch(() => undefined);
-    await recovery;
-  }
-
-  #failedEntry(error: Error | ErrorState): FailedEntry | undefined {
-    if (error instanceof ErrorState) {
-      const source = this.#failures.failedEntryOf(error);
-      return source && { kind: 'entry', source };
-    }
-    if (error instanceof AudioPlaybackError) {
-      const source = this.player.sequenceState.sequence[error.index];
-      return source ? { kind: 'entry', source } : { kind: 'current' };
-    }
-    if (error instanceof MediaSessionError || error instanceof NetworkError) return { kind: 'current' };
-    return undefined;
-  }
-
-  async #recover(failed: FailedEntry): Promise<void> {
-    // The start sequence settles first, so its retries do not put the entry back.
-    await this.started;
-    // A released engine has nothing left to drop.
-    if (this.#disposed) return;
-    const sequence = this.player.sequenceState.sequence;
-    const index = failed.kind === 'entry' ? sequence.indexOf(failed.source) : this.player.currentIndex;
-    if (index === undefined) throw new Error('handleError needs a current entry');
-    // An entry an earlier recovery dropped already needs nothing more.
-    if (index >= 0) {
-      const removed = sequence[index];
-      await this.player.removeAt(index);
-      this.playlistSource = this.playlistSource.filter((source) => source !== removed);
-      // The engine's sequence no longer has the entry; the queue follows it, in
-      // play order, also when it becomes empty.
-      this.queue.next(this.#queueFromSequence());
-      await this.pause();
-      await this.skipToQueueItem(0);
-    }
-    this.reportTrackErrors = true;
-    this.#reportHeldBack();
-  }
-
-  /** A failure of the entry now current that came while reporting was off is told now. */
-  #reportHeldBack(): void {
-    const source = this.#failures.takeHeldBack();
-    const current = this.player.currentIndex;
-    if (!source || current === undefined || this.player.sequenceState.sequence[current] !== source) return;
-    if (this.player.processingState !== 'idle') return;
-    this.reportTrackErrors = false;
-    this.errors.next(this.#failures.report(source));
   }
 }

@@ -71,6 +71,23 @@ export abstract class PlaylistEngine {
     return this.playlist.previous !== undefined;
   }
 
+  abstract seek(positionMs: number, index?: number): Promise<void>;
+
+  /** Throws when the engine was released. */
+  protected abstract assertLive(): void;
+
+  async seekToNext(): Promise<void> {
+    this.assertLive();
+    const next = this.playlist.next;
+    if (next !== undefined) await this.seek(0, next);
+  }
+
+  async seekToPrevious(): Promise<void> {
+    this.assertLive();
+    const previous = this.playlist.previous;
+    if (previous !== undefined) await this.seek(0, previous);
+  }
+
   protected publishSequence(): void {
     this.streams.publishSequence(this.playlist.snapshot());
   }

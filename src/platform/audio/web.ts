@@ -1,13 +1,17 @@
 /*
  * The audio engine over one media element. The element only ever holds one
  * file (see media_element_driver.ts); the playlist and its rules live in
- * playlist.ts; here is the hand-over from one entry to the next and what the
- * engine publishes about it.
+ * playlist.ts; how the engine follows what the element reports, the
+ * hand-over from one entry to the next among it, in element_reactions.ts.
+ * Here are the commands and what the engine publishes.
  */
-import { AudioEngineError, AudioPlaybackError, type AudioPlaybackErrorCode } from './errors';
-import { type ElementEvents, MediaElementDriver } from './media_element_driver';
+import { type EngineStatus, elementReactions } from './element_reactions';
+import { AudioEngineError } from './errors';
+import { MediaElementDriver } from './media_element_driver';
 import { checkSpeed } from './playlist';
 import { PlaylistEngine } from './playlist_engine';
+import { Preparation } from './preparation';
+import { SoundWaiters } from './sound_waiters';
 import type {
   AudioEngine,
   AudioEngineOptions,
@@ -21,45 +25,45 @@ import type {
 
 /** `timeupdate` fires only about four times a second; the seek bar wants more. */
 const positionTickMs = 100;
-/** How often the element's clock is read while someone waits for the sound to start. */
-const soundCheckMs = 4;
-
-function logWarning(message: string, data: Record<string, unknown>): void {
-  console.warn(`[audio] ${message}`, data);
-}
-
-interface Preparation {
-  readonly resolve: () => void;
-  readonly reject: (error: Error) => void;
-}
 
 export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   readonly #driver: MediaElementDriver;
-  #wantPlaying = false;
-  #state: ProcessingState = 'idle';
+  readonly #status: EngineStatus = { wantPlaying: false, state: 'idle', restingPositionMs: 0 };
   #rate = 1;
-  /** Position kept while no file is loaded (after stop or an error), ms. */
-  #restingPositionMs = 0;
-  #preparation: Preparation | undefined;
+  readonly #preparation = new Preparation();
   #ticker: ReturnType<typeof setInterval> | undefined;
   #released = false;
-  /** Who waits for the sound to advance, and the element's clock when they began to. */
-  #soundWaiters: { readonly fromSeconds: number | undefined; readonly resolve: () => void }[] = [];
-  #soundCheck: ReturnType<typeof setInterval> | undefined;
+  readonly #sounds = new SoundWaiters(
+    () => this.#driver.runningClock,
+    () => !this.#status.wantPlaying || this.#released,
+  );
 
   constructor(options: AudioEngineOptions = {}) {
     super(options, () => document.baseURI);
-    this.#driver = new MediaElementDriver(this.#elementEvents());
+    this.#driver = new MediaElementDriver(
+      elementReactions({
+        status: this.#status,
+        playlist: this.playlist,
+        streams: this.streams,
+        driver: () => this.#driver,
+        ticking: () => this.#ticker !== undefined,
+        updateTicker: () => this.#updateTicker(),
+        publishEvent: () => this.#publishEvent(),
+        publishPosition: () => this.#publishPosition(),
+        settlePreparation: (error) => this.#preparation.settle(error),
+        loadEntry: (index, positionMs) => this.#loadEntry(index, positionMs),
+      }),
+    );
   }
 
   get playing(): boolean {
-    return this.#wantPlaying;
+    return this.#status.wantPlaying;
   }
   get processingState(): ProcessingState {
-    return this.#state;
+    return this.#status.state;
   }
   get positionMs(): number {
-    return this.#driver.positionMs ?? this.#restingPositionMs;
+    return this.#driver.positionMs ?? this.#status.restingPositionMs;
   }
   get bufferedPositionMs(): number {
     return this.#driver.bufferedPositionMs;
@@ -72,13 +76,13 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   }
 
   async setAudioSource(sources: readonly AudioSource[], options: SetSourceOptions = {}): Promise<void> {
-    this.#assertLive();
+    this.assertLive();
     const startIndex = options.initialIndex ?? 0;
     this.playlist.replace(sources, startIndex);
-    this.#interruptPreparation();
+    this.#preparation.interrupt();
     if (sources.length === 0) {
       this.#driver.unload();
-      this.#state = 'idle';
+      this.#status.state = 'idle';
       this.publishSequence();
       this.streams.publishIndex(undefined);
       this.#publishEvent();
@@ -86,24 +90,22 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     }
     this.publishSequence();
     this.streams.publishIndex(startIndex);
-    const prepared = new Promise<void>((resolve, reject) => {
-      this.#preparation = { resolve, reject };
-    });
+    const prepared = this.#preparation.begin();
     this.#loadEntry(startIndex, Math.max(0, options.initialPositionMs ?? 0));
     return prepared;
   }
 
   async play(): Promise<void> {
-    this.#assertLive();
-    this.#wantPlaying = true;
+    this.assertLive();
+    this.#status.wantPlaying = true;
     const index = this.playlist.index;
     if (index !== undefined) {
       if (!this.#driver.hasFile) {
-        this.#loadEntry(index, this.#restingPositionMs);
+        this.#loadEntry(index, this.#status.restingPositionMs);
       } else {
-        if (this.#state === 'completed') {
+        if (this.#status.state === 'completed') {
           this.#driver.seek(0);
-          this.#state = 'ready';
+          this.#status.state = 'ready';
         }
         this.#driver.start();
       }
@@ -113,49 +115,13 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   }
 
   whenSounding(signal?: AbortSignal): Promise<void> {
-    if (!this.#wantPlaying || this.#released || signal?.aborted) return Promise.resolve();
-    return new Promise((resolve) => {
-      const waiter = {
-        fromSeconds: this.#driver.runningClock,
-        resolve: () => {
-          signal?.removeEventListener('abort', stopWaiting);
-          resolve();
-        },
-      };
-      const stopWaiting = () => {
-        this.#soundWaiters = this.#soundWaiters.filter((other) => other !== waiter);
-        this.#stopSoundCheckWhenIdle();
-        resolve();
-      };
-      signal?.addEventListener('abort', stopWaiting, { once: true });
-      this.#soundWaiters.push(waiter);
-      this.#soundCheck ??= setInterval(() => this.#checkSound(), soundCheckMs);
-    });
-  }
-
-  /** Lets go of the waiters whose sound advanced; of all of them once playback is given up. */
-  #checkSound(): void {
-    const clock = this.#driver.runningClock;
-    const givenUp = !this.#wantPlaying || this.#released;
-    const waiting = this.#soundWaiters.filter((waiter) => {
-      const sounding = clock !== undefined && clock > 0 && clock !== waiter.fromSeconds;
-      if (givenUp || sounding) waiter.resolve();
-      return !(givenUp || sounding);
-    });
-    this.#soundWaiters = waiting;
-    this.#stopSoundCheckWhenIdle();
-  }
-
-  /** The clock is read only while someone waits for the sound. */
-  #stopSoundCheckWhenIdle(): void {
-    if (this.#soundWaiters.length > 0 || this.#soundCheck === undefined) return;
-    clearInterval(this.#soundCheck);
-    this.#soundCheck = undefined;
+    if (!this.#status.wantPlaying || this.#released || signal?.aborted) return Promise.resolve();
+    return this.#sounds.wait(signal);
   }
 
   async pause(): Promise<void> {
-    this.#assertLive();
-    this.#wantPlaying = false;
+    this.assertLive();
+    this.#status.wantPlaying = false;
     this.#driver.pause();
     this.#updateTicker();
     this.#publishEvent();
@@ -163,19 +129,19 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   }
 
   async stop(): Promise<void> {
-    this.#assertLive();
-    this.#restingPositionMs = this.positionMs;
-    this.#wantPlaying = false;
-    this.#interruptPreparation();
+    this.assertLive();
+    this.#status.restingPositionMs = this.positionMs;
+    this.#status.wantPlaying = false;
+    this.#preparation.interrupt();
     this.#driver.unload();
-    this.#state = 'idle';
+    this.#status.state = 'idle';
     this.#updateTicker();
     this.#publishEvent();
     this.#publishPosition();
   }
 
-  async seek(positionMs: number, index?: number): Promise<void> {
-    this.#assertLive();
+  override async seek(positionMs: number, index?: number): Promise<void> {
+    this.assertLive();
     const target = this.playlist.seekTarget(index);
     const ms = Number.isFinite(positionMs) ? Math.max(0, positionMs) : 0;
     if (target !== this.playlist.index || !this.#driver.hasFile) {
@@ -183,28 +149,16 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
       return;
     }
     this.#driver.seek(ms);
-    if (this.#driver.metadataLoaded && this.#state === 'completed') {
-      this.#state = 'ready';
-      if (this.#wantPlaying) this.#driver.start();
+    if (this.#driver.metadataLoaded && this.#status.state === 'completed') {
+      this.#status.state = 'ready';
+      if (this.#status.wantPlaying) this.#driver.start();
     }
     this.#publishEvent();
     this.#publishPosition();
   }
 
-  async seekToNext(): Promise<void> {
-    this.#assertLive();
-    const next = this.playlist.next;
-    if (next !== undefined) await this.seek(0, next);
-  }
-
-  async seekToPrevious(): Promise<void> {
-    this.#assertLive();
-    const previous = this.playlist.previous;
-    if (previous !== undefined) await this.seek(0, previous);
-  }
-
   async setSpeed(speed: number): Promise<void> {
-    this.#assertLive();
+    this.assertLive();
     checkSpeed(speed);
     try {
       this.#driver.setRate(speed);
@@ -216,34 +170,34 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
-    this.#assertLive();
+    this.assertLive();
     this.playlist.loopMode = mode;
     this.publishSequence();
     this.#publishEvent();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
-    this.#assertLive();
+    this.assertLive();
     this.playlist.setShuffleModeEnabled(enabled);
     this.publishSequence();
     this.#publishEvent();
   }
 
   async shuffle(): Promise<void> {
-    this.#assertLive();
+    this.assertLive();
     this.playlist.redrawShuffle();
     this.publishSequence();
   }
 
   async removeAt(index: number): Promise<void> {
-    this.#assertLive();
+    this.assertLive();
     const removal = this.playlist.remove(index);
     if (removal.index === undefined) {
-      this.#interruptPreparation();
+      this.#preparation.interrupt();
       this.#driver.unload();
-      this.#wantPlaying = false;
-      this.#state = 'idle';
-      this.#restingPositionMs = 0;
+      this.#status.wantPlaying = false;
+      this.#status.state = 'idle';
+      this.#status.restingPositionMs = 0;
       this.publishSequence();
       this.streams.publishIndex(undefined);
       this.#updateTicker();
@@ -255,16 +209,16 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     if (removal.wasCurrent || removal.index !== removal.previousIndex)
       this.streams.publishIndex(removal.index);
     if (removal.wasCurrent && this.#driver.hasFile) this.#loadEntry(removal.index, 0);
-    else if (removal.wasCurrent) this.#restingPositionMs = 0;
+    else if (removal.wasCurrent) this.#status.restingPositionMs = 0;
     this.#publishEvent();
   }
 
   async release(): Promise<void> {
     if (this.#released) return;
-    this.#interruptPreparation();
+    this.#preparation.interrupt();
     this.#driver.unload();
-    this.#wantPlaying = false;
-    this.#state = 'idle';
+    this.#status.wantPlaying = false;
+    this.#status.state = 'idle';
     this.#updateTicker();
     this.#driver.detach();
     this.#publishEvent();
@@ -272,14 +226,14 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     this.streams.complete();
   }
 
-  #assertLive(): void {
+  protected override assertLive(): void {
     if (this.#released) throw new AudioEngineError('released', 'the engine was released');
   }
 
   #snapshot(): PlaybackEvent {
     return {
-      processingState: this.#state,
-      playing: this.#wantPlaying,
+      processingState: this.#status.state,
+      playing: this.#status.wantPlaying,
       updatePositionMs: this.positionMs,
       updateTimeMs: Date.now(),
       bufferedPositionMs: this.bufferedPositionMs,
@@ -304,8 +258,8 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   }
 
   #updateTicker(): void {
-    const wanted = this.#wantPlaying && !this.#released;
-    if (!wanted) this.#checkSound();
+    const wanted = this.#status.wantPlaying && !this.#released;
+    if (!wanted) this.#sounds.check();
     if (wanted && this.#ticker === undefined) {
       this.#ticker = setInterval(() => this.#publishPosition(), positionTickMs);
     } else if (!wanted && this.#ticker !== undefined) {
@@ -315,117 +269,11 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   }
 
   #loadEntry(index: number, positionMs: number): void {
-    this.#driver.load(this.playlist.url(index), positionMs, this.#wantPlaying);
+    this.#driver.load(this.playlist.url(index), positionMs, this.#status.wantPlaying);
     this.#setIndex(index);
     this.streams.publishDuration(undefined);
-    this.#state = 'loading';
+    this.#status.state = 'loading';
     this.#updateTicker();
-    this.#publishEvent();
-    this.#publishPosition();
-  }
-
-  #interruptPreparation(): void {
-    const preparation = this.#preparation;
-    this.#preparation = undefined;
-    preparation?.reject(new AudioEngineError('interrupted', 'the sequence was replaced before it was ready'));
-  }
-
-  #settlePreparation(error?: AudioPlaybackError): void {
-    const preparation = this.#preparation;
-    this.#preparation = undefined;
-    if (error) preparation?.reject(error);
-    else preparation?.resolve();
-  }
-
-  #elementEvents(): ElementEvents {
-    return {
-      metadata: (durationMs, canPlayOn) => {
-        this.streams.publishDuration(durationMs);
-        this.#state = canPlayOn ? 'ready' : 'buffering';
-        this.#settlePreparation();
-        this.#publishEvent();
-        this.#publishPosition();
-      },
-      durationChange: (durationMs) => this.streams.publishDuration(durationMs),
-      canPlay: () => {
-        if (this.#state === 'loading' || this.#state === 'buffering') {
-          this.#state = 'ready';
-          this.#publishEvent();
-        }
-      },
-      playing: (paused) => {
-        // A late "playing" after our own pause finds the element paused again; anything
-        // else playing that we did not ask for (the platform resuming us) is adopted.
-        if (!this.#wantPlaying && paused) return;
-        this.#wantPlaying = true;
-        this.#state = 'ready';
-        this.#updateTicker();
-        this.#publishEvent();
-      },
-      waiting: () => {
-        if (this.#wantPlaying && this.#state === 'ready') {
-          this.#state = 'buffering';
-          this.#publishEvent();
-        }
-      },
-      seeked: (canPlayOn) => {
-        if (this.#state === 'buffering' && canPlayOn) this.#state = 'ready';
-        this.#publishEvent();
-        this.#publishPosition();
-      },
-      progress: () => {
-        if (this.bufferedPositionMs !== this.streams.event.bufferedPositionMs) this.#publishEvent();
-      },
-      // While the ticker runs it reports the position more often already.
-      timeUpdate: () => {
-        if (this.#ticker === undefined) this.#publishPosition();
-      },
-      paused: () => {
-        if (!this.#wantPlaying) return;
-        this.#wantPlaying = false;
-        this.#updateTicker();
-        this.#publishEvent();
-        this.#publishPosition();
-      },
-      ended: () => this.#onEnded(),
-      failed: (code, message, positionMs) => this.#onFailed(code, message, positionMs),
-      startRefused: (name) => {
-        logWarning('playback refused by the browser', { name, index: this.playlist.index });
-        this.#wantPlaying = false;
-        this.#updateTicker();
-        this.#publishEvent();
-      },
-    };
-  }
-
-  #onEnded(): void {
-    const next = this.playlist.next;
-    if (next === undefined) {
-      this.#wantPlaying = false;
-      this.#state = 'completed';
-      this.#updateTicker();
-      this.#publishEvent();
-      this.#publishPosition();
-    } else if (next === this.playlist.index) {
-      this.#driver.seek(0);
-      if (this.#wantPlaying) this.#driver.start();
-      this.#publishEvent();
-      this.#publishPosition();
-    } else {
-      this.#loadEntry(next, 0);
-    }
-  }
-
-  #onFailed(code: AudioPlaybackErrorCode, message: string, positionMs: number): void {
-    const index = this.playlist.index;
-    if (index === undefined) return;
-    const error = new AudioPlaybackError(code, index, message || `entry ${index} cannot be played`);
-    this.#restingPositionMs = positionMs;
-    this.#wantPlaying = false;
-    this.#state = 'idle';
-    this.#updateTicker();
-    this.#settlePreparation(error);
-    this.streams.publishError(error);
     this.#publishEvent();
     this.#publishPosition();
   }

@@ -3,7 +3,10 @@
  * worker) and the real temporary-file store, behind the cover repository,
  * driven from the test through `window.coversDriver`.
  */
-import { CoverImageRepository, createFetchAssetReader } from '@/audio_utilities/cover_image_repository';
+import {
+  CoverImageRepository,
+  createFetchAssetReader,
+} from '@/audio_utilities/covers/cover_image_repository';
 import { TagReaderError, tagReader } from '@/platform/tags';
 import { tempFileStore } from '@/platform/temp_files';
 import { fakeJpeg, mp3With, pictureFrame, textFrame } from '@/testing/id3_test_files';

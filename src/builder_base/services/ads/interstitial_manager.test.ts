@@ -140,6 +140,23 @@ describe('the interstitial show rule', () => {
     expect(shownAd(again)).toBe(1);
   });
 
+  it('with one unit, holds the interval after the second ad too (shown again by the unit shown last)', async () => {
+    const manager = managerWith(newInterstitial());
+    const first = await ads.fill(interstitialUnitId);
+    await navigate(manager);
+    first.playAndClose();
+    const second = await ads.fill(interstitialUnitId);
+    clock.advance(240_000);
+    expect((await navigate(manager)).heldBack).toBe(true);
+    second.playAndClose();
+    const third = await ads.fill(interstitialUnitId);
+    clock.advance(239_000);
+    expect((await navigate(manager)).heldBack).toBe(false);
+    expect(shownAd(third)).toBe(0);
+    clock.advance(1_000);
+    expect((await navigate(manager)).heldBack).toBe(true);
+  });
+
   it.each([
     [false, false],
     [true, true],

@@ -11,8 +11,8 @@
  * read that failed or found none leaves the cover to the pipeline's own read.
  */
 import { whenIdle } from '@/toolkit';
-import type { BackgroundImageTarget, CoverLog } from '../cover_image_repository';
-import { type CoverSource, isRemoteIdentifier, type MediaItemLike } from '../cover_pipeline';
+import type { BackgroundImageTarget, CoverLog } from './cover_image_repository';
+import { type CoverSource, isRemoteIdentifier, type MediaItemLike } from './cover_pipeline';
 
 /** Runs `run` once the page is idle; the answer cancels it if it has not run yet. */
 export type ScheduleIdle = (run: () => void) => () => void;

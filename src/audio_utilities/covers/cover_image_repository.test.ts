@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TagReaderError } from '@/platform/tags';
 import { createWebTempFileStore } from '@/platform/temp_files/web';
 import { present } from '@/testing/present';
+import { CodedError } from '@/toolkit';
 import { AssetReadError, CoverImageRepository, createFetchAssetReader } from './cover_image_repository';
 
 const files = () => createWebTempFileStore({ createObjectURL: () => 'blob:test/1', revokeObjectURL() {} });
@@ -31,7 +32,7 @@ describe('CoverImageRepository', () => {
     expect(await failing.getAlbumCover('asset:///a.mp3')).toBeUndefined();
     expect(log).toHaveBeenCalledOnce();
     const unreadable = new CoverImageRepository({
-      assets: { read: () => Promise.reject(new AssetReadError('a.mp3', 'gone')) },
+      assets: { read: () => Promise.reject(new AssetReadError('status', 'a.mp3', 'gone')) },
       tags: { readCover: async () => undefined },
       tempFiles: files(),
     });
@@ -56,13 +57,33 @@ describe('fetch asset reader', () => {
     expect(String(present(fetch.mock.calls[0])[0])).toBe(
       'http://127.0.0.1:4000/app/downloaded_assets/here.mp3',
     );
-    await expect(reader.read('gone.mp3')).rejects.toMatchObject({ name: 'AssetReadError', key: 'gone.mp3' });
+    await expect(reader.read('gone.mp3')).rejects.toMatchObject({
+      name: 'AssetReadError',
+      code: 'status',
+      key: 'gone.mp3',
+    });
+    await expect(reader.read('gone.mp3')).rejects.toBeInstanceOf(CodedError);
+  });
+
+  it('tells a file it cannot reach from one whose body breaks off, by code', async () => {
+    vi.stubGlobal('fetch', async () => {
+      throw new TypeError('offline');
+    });
+    await expect(createFetchAssetReader('http://127.0.0.1:4000/').read('a.mp3')).rejects.toMatchObject({
+      code: 'unreachable',
+    });
+    const cut = new Response(Uint8Array.of(1));
+    vi.spyOn(cut, 'arrayBuffer').mockRejectedValue(new TypeError('network error'));
+    vi.stubGlobal('fetch', async () => cut);
+    await expect(createFetchAssetReader('http://127.0.0.1:4000/').read('a.mp3')).rejects.toMatchObject({
+      code: 'unreadable',
+    });
   });
 
   it('reads the default picture once however often it is sent, and again after a failed read', async () => {
     let fail = true;
     const read = vi.fn(async () => {
-      if (fail) throw new AssetReadError('music-icon.png', 'gone');
+      if (fail) throw new AssetReadError('status', 'music-icon.png', 'gone');
       return Uint8Array.of(9);
     });
     const repository = new CoverImageRepository({

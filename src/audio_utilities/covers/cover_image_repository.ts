@@ -6,6 +6,7 @@
 import { assetAddress, assetKeyOf } from '@/platform/asset_address';
 import { type TagReader, tagReader } from '@/platform/tags';
 import { type TempFileStore, tempFileStore } from '@/platform/temp_files';
+import { CodedError } from '@/toolkit';
 import { readLeadingTag } from './leading_tag_read';
 
 export const defaultArtworkAsset = 'packages/audio_utilities/assets/music-icon.png';
@@ -22,15 +23,19 @@ export interface AssetReader {
   readTag?(key: string): Promise<Uint8Array>;
 }
 
-export class AssetReadError extends Error {
+/** Why an asset could not be read: no answer, an answer that is not the asset, or a body cut off. */
+export type AssetReadErrorCode = 'unreachable' | 'status' | 'unreadable';
+
+export class AssetReadError extends CodedError<AssetReadErrorCode> {
   override readonly name = 'AssetReadError';
 
   constructor(
+    code: AssetReadErrorCode,
     readonly key: string,
-    message: string,
+    message?: string,
     options?: { cause?: unknown },
   ) {
-    super(message, options);
+    super(code, message, options);
   }
 }
 
@@ -39,10 +44,10 @@ async function fetchAsset(key: string, address: string, init?: RequestInit): Pro
   try {
     response = await fetch(address, init);
   } catch (error) {
-    throw new AssetReadError(key, `asset "${key}" could not be fetched`, { cause: error });
+    throw new AssetReadError('unreachable', key, `asset "${key}" could not be fetched`, { cause: error });
   }
   if (!response.ok && response.status !== 416) {
-    throw new AssetReadError(key, `asset "${key}" answered ${response.status}`);
+    throw new AssetReadError('status', key, `asset "${key}" answered ${response.status}`);
   }
   return response;
 }
@@ -51,7 +56,7 @@ async function bytesOf(key: string, response: Response): Promise<Uint8Array> {
   try {
     return new Uint8Array(await response.arrayBuffer());
   } catch (error) {
-    throw new AssetReadError(key, `asset "${key}" could not be read`, { cause: error });
+    throw new AssetReadError('unreadable', key, `asset "${key}" could not be read`, { cause: error });
   }
 }
 
@@ -65,7 +70,7 @@ function rangeStartOf(response: Response): number | undefined {
 export function createFetchAssetReader(baseUri?: string): AssetReader {
   const read = async (key: string) => {
     const response = await fetchAsset(key, assetAddress(key, baseUri));
-    if (response.status === 416) throw new AssetReadError(key, `asset "${key}" answered 416`);
+    if (response.status === 416) throw new AssetReadError('status', key, `asset "${key}" answered 416`);
     return bytesOf(key, response);
   };
   return {

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { extractCover } from '@/platform/tags/extract_cover';
 import { createWebTempFileStore } from '@/platform/temp_files/web';
 import { fakeJpeg, mp3With, pictureFrame, textFrame } from '@/testing/id3_test_files';
-import type { ActivePlayerStatus } from './active_player_status';
+import type { ActivePlayerStatus } from '../active_player_status';
 import { type AssetReader, CoverImageRepository, defaultArtworkAsset } from './cover_image_repository';
 import {
   CoverPipeline,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CoverSource } from '../cover_pipeline';
 import { CoverAhead, type CoverAheadState } from './cover_ahead';
+import type { CoverSource } from './cover_pipeline';
 
 const a = 'asset:///downloaded_assets/a.mp3';
 const b = 'asset:///downloaded_assets/b.mp3';

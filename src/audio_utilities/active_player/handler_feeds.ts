@@ -1,0 +1,117 @@
+import { combineLatest, distinctUntilChanged, filter, map, type Subscription } from 'rxjs';
+import type { ErrorState } from '../audio_handler/error_state';
+import type { RegularAudioHandler } from '../audio_handler/regular_audio_handler';
+import type { ActivePlayerState } from './active_player_state';
+import { followHandler } from './handler_snapshot';
+import { inBackground } from './in_background';
+import { SubscriptionSlots } from './subscription_slots';
+
+type Feed = 'owner' | 'combined' | 'playing' | 'duration' | 'position' | 'errors';
+
+/** Where what the handler publishes goes: the active player. */
+export interface HandlerFeedsHost {
+  publish(changes: Parameters<ActivePlayerState['copyWith']>[0]): void;
+  /** The engine learnt the entry's length. */
+  durationChanged(): void;
+  /** A new position, before it is published. */
+  positionChanged(positionMs: number): void;
+  /** The engine started or stopped playing. */
+  playingChanged(playing: boolean): void;
+  /** A report of the handler is about to be shown. */
+  reportShown(): void;
+  /** The handler has recovered from a report. */
+  recovered(handler: RegularAudioHandler): Promise<void>;
+  state(): ActivePlayerState;
+}
+
+/**
+ * The active player's subscriptions to the handler it holds, one per feed:
+ * each folds what the handler publishes into the player's state. A new
+ * subscription to a feed replaces the one before.
+ */
+export class HandlerFeeds {
+  readonly #slots = new SubscriptionSlots<Feed>();
+
+  constructor(readonly host: HandlerFeedsHost) {}
+
+  /** Follows the ownership record (or anything else that is not the handler's). */
+  followOwner(subscription: Subscription): void {
+    this.#slots.replace('owner', subscription);
+  }
+
+  /** The current item, the queue and the playback state, as one snapshot. */
+  subscribeCombined(handler: RegularAudioHandler): void {
+    const combined = combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(
+      ([mediaItem, queue, playbackState]) => {
+        const changes = followHandler({ mediaItem, queue, playbackState });
+        if (changes) this.host.publish(changes);
+      },
+    );
+    this.#slots.replace('combined', combined);
+  }
+
+  /** Cancels the combined feed; false when there was none. */
+  cancelCombined(): boolean {
+    return this.#slots.cancel('combined');
+  }
+
+  subscribeDurationAndPosition(handler: RegularAudioHandler): void {
+    const engine = handler.player;
+    this.#slots.replace(
+      'duration',
+      engine.durationStream.subscribe((duration) => {
+        this.host.publish({ duration: duration ?? 0 });
+        this.host.durationChanged();
+      }),
+    );
+    this.#slots.replace(
+      'position',
+      engine.positionStream.subscribe((positionMs) => {
+        this.host.positionChanged(positionMs);
+        this.host.publish({ position: positionMs });
+      }),
+    );
+  }
+
+  subscribePlaying(handler: RegularAudioHandler): void {
+    this.#slots.replace(
+      'playing',
+      handler.playbackState
+        .pipe(
+          map((s) => s.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => {
+          this.host.playingChanged(playing);
+          this.host.publish({ playing });
+        }),
+    );
+  }
+
+  /** Reports another player already handed back (replayed to a late subscriber) are not news. */
+  subscribeErrors(handler: RegularAudioHandler): void {
+    this.#slots.replace(
+      'errors',
+      handler.errors
+        .pipe(filter((report) => handler.isOpenReport(report)))
+        .subscribe((report) => this.#failed(handler, report)),
+    );
+  }
+
+  #failed(handler: RegularAudioHandler, report: ErrorState): void {
+    const host = this.host;
+    inBackground(
+      handler.customAction({ name: 'handleError', error: report }).then(() => host.recovered(handler)),
+      'handleError',
+    );
+    host.reportShown();
+    // Every report is news for the screen, which tells a move into the error
+    // status: one that comes while an earlier one is still shown steps out first.
+    if (host.state().activePlayerStatus === 'error') host.publish({ activePlayerStatus: 'initial' });
+    host.publish({ errorState: report, activePlayerStatus: 'error' });
+  }
+
+  cancelAll(): void {
+    this.#slots.cancelAll();
+  }
+}

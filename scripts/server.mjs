@@ -13,8 +13,8 @@ import { readBody } from './stand_ins/request_body.mjs';
 import { handleSentryIngest } from './stand_ins/sentry_ingest.mjs';
 
 /**
- * Requests the stand-ins received, newest last; the browser tests read them.
- * @type {{ method: string | undefined, path: string, query: string, body: string, at: number }[]}
+ * Requests the stand-ins received, newest last, each with the start of its body.
+ * @type {{ method: string | undefined, path: string, query: string, body: string, bodyBytes: number, at: number }[]}
  */
 export const received = [];
 
@@ -62,7 +62,8 @@ async function answerStandIn(req, res, url) {
     method: req.method,
     path: url.pathname,
     query: url.search,
-    body: body.text,
+    body: body.text.slice(0, 1000),
+    bodyBytes: Buffer.byteLength(body.text),
     at: Date.now(),
   });
   if (received.length > 1000) received.shift();
@@ -73,13 +74,29 @@ async function answerStandIn(req, res, url) {
 }
 
 /**
+ * Whether the Host header names this machine's loopback interface.
+ * @param {string | undefined} host
+ */
+function loopbackHost(host) {
+  if (host === undefined) return false;
+  try {
+    return ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(`http://${host}`).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Whether a request may reach the stand-ins: what a page of another origin
  * sends (a browser names it in Origin and Sec-Fetch-Site) is refused, so no
- * other site can read what the app reported or change how it is answered.
- * Tools such as curl send neither and are let through.
+ * other site can read what the app reported or change how it is answered,
+ * not even one whose own name it has pointed at 127.0.0.1. Tools such as
+ * curl send neither header and are let through.
  * @param {import('node:http').IncomingMessage} req
  */
 function fromOwnOrigin(req) {
+  // A name other than the loopback one is a page whose host name was pointed at this machine.
+  if (!loopbackHost(req.headers.host)) return false;
   const site = req.headers['sec-fetch-site'];
   if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
   const origin = req.headers.origin;

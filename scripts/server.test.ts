@@ -127,6 +127,26 @@ describe('the stand-ins and other origins', () => {
       expect(response.headers.get('access-control-allow-origin')).toBeNull();
     }
   });
+
+  it('refuses a page of another name pointed at this machine, which the browser takes for the same origin', async () => {
+    const port = new URL(base).port;
+    const status = await new Promise<number>((done, fail) => {
+      const req = httpRequest(at('stand-in/ad-reporter/received'), {
+        headers: {
+          Host: `rebound.test:${port}`,
+          Origin: `http://rebound.test:${port}`,
+          'Sec-Fetch-Site': 'same-origin',
+        },
+      });
+      req.on('response', (res) => {
+        res.resume();
+        done(res.statusCode ?? 0);
+      });
+      req.on('error', fail);
+      req.end();
+    });
+    expect(status).toBe(403);
+  });
 });
 
 describe('files of the build', () => {

@@ -103,7 +103,7 @@ function download(url) {
 async function checkedCopy(url, response) {
   const revision = revisions.get(url);
   const refused = (/** @type {string} */ reason) => {
-    logSwallowed(`precache refused an answer: ${reason}`, url, response.status);
+    logSwallowed('precache refused an answer', url, reason);
     return undefined;
   };
   if (response.status !== 200) return refused(`status ${response.status}`);

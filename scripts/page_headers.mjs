@@ -93,10 +93,14 @@ function originOf(address) {
 /**
  * The origins a build connects to, from its crash-report DSN and its services' addresses.
  * @param {{ sentryDsn: string, adReporterBaseUrl: string, analyticsCollectorUrl?: string }} services
+ * @returns {string[]}
  */
 export function connectOriginsOf(services) {
-  const origins = [services.sentryDsn, services.adReporterBaseUrl, services.analyticsCollectorUrl]
-    .map(originOf)
-    .filter((origin) => origin !== undefined && origin !== 'null');
-  return [...new Set(origins)];
+  /** @type {Set<string>} */
+  const origins = new Set();
+  for (const address of [services.sentryDsn, services.adReporterBaseUrl, services.analyticsCollectorUrl]) {
+    const origin = originOf(address);
+    if (origin !== undefined && origin !== 'null') origins.add(origin);
+  }
+  return [...origins];
 }

@@ -4,10 +4,12 @@ import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import { muiDeferredLoadingIndicator } from './scripts/build/mui_deferred_loading_indicator.js';
 import { muiWithoutCssVariables } from './scripts/build/mui_without_css_variables.js';
+import { connectOriginsOf, connectSourcesFile } from './scripts/page_headers.mjs';
 import { prerenderedFirstScreen } from './scripts/prerender/vite_plugin.js';
 import { offlineServiceWorker } from './scripts/pwa/vite_plugin.js';
 import { standIn } from './scripts/server.mjs';
 import { localServiceEnv } from './scripts/setup.mjs';
+import { productionServices } from './src/builder/config_data';
 
 /**
  * Browser-test builds (E2E_PAGES=1) add the small harness pages under
@@ -44,6 +46,31 @@ function devStandIns(): Plugin {
   };
 }
 
+/**
+ * Names the outside origins this build connects to beside index.html, for the
+ * local server's Content-Security-Policy: the stand-ins of a local build are
+ * on the page's own origin, a published build's services are not.
+ */
+function connectSources(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'melody-box:connect-sources',
+    apply: 'build',
+    applyToEnvironment: (environment) => environment.name === 'client',
+    configResolved(config) {
+      env = config.env;
+    },
+    generateBundle() {
+      const origins = connectOriginsOf({
+        sentryDsn: env.VITE_SENTRY_DSN || productionServices.sentryDsn,
+        adReporterBaseUrl: env.VITE_AD_REPORTER_BASE_URL || productionServices.adReporterBaseUrl,
+        analyticsCollectorUrl: env.VITE_ANALYTICS_COLLECTOR_URL,
+      });
+      this.emitFile({ type: 'asset', fileName: connectSourcesFile, source: `${JSON.stringify(origins)}\n` });
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   // The first screen goes into index.html before the offline worker precaches it.
@@ -51,6 +78,7 @@ export default defineConfig({
     react(),
     muiWithoutCssVariables(),
     muiDeferredLoadingIndicator(),
+    connectSources(),
     prerenderedFirstScreen(),
     offlineServiceWorker(),
     devStandIns(),

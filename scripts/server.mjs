@@ -1,40 +1,20 @@
 // Static server for the built app plus local stand-ins for the outside
 // services (crash-report ingest, the builder's ad-reporting service), so that
 // a running app and the browser tests only ever talk to 127.0.0.1.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { compressedBody } from './compression.mjs';
+import { buildConnectOrigins, commonHeaders, contentSecurityPolicy } from './page_headers.mjs';
+import { sendFile } from './served_file.mjs';
 import { adReporterPrefix, handleAdReporter } from './stand_ins/ad_reporter.mjs';
 import { handleAnalyticsCollector } from './stand_ins/analytics_collector.mjs';
 import { damagedSongs } from './stand_ins/damaged_songs.mjs';
 import { readBody } from './stand_ins/request_body.mjs';
 import { handleSentryIngest } from './stand_ins/sentry_ingest.mjs';
 
-/** @type {Record<string, string>} */
-const mimeTypes = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.mp3': 'audio/mpeg',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.eot': 'application/vnd.ms-fontobject',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
 /**
- * Requests the stand-ins received, newest last; the browser tests read them.
- * @type {{ method: string | undefined, path: string, query: string, body: string, at: number }[]}
+ * Requests the stand-ins received, newest last, each with the start of its body.
+ * @type {{ method: string | undefined, path: string, query: string, body: string, bodyBytes: number, at: number }[]}
  */
 export const received = [];
 
@@ -45,56 +25,169 @@ export const received = [];
  * @param {URL} url
  */
 export async function standIn(req, res, url) {
+  for (const [name, value] of Object.entries(commonHeaders)) res.setHeader(name, value);
+  if (refusedOrigin(req, res)) return;
+  try {
+    await answerStandIn(req, res, url);
+  } catch (error) {
+    failed(res, error);
+  }
+}
+
+/**
+ * Answers 403 to a request from a page of another origin; true when it did.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ */
+function refusedOrigin(req, res) {
+  if (fromOwnOrigin(req)) return false;
+  res.writeHead(403, { 'Content-Type': 'application/json' }).end('{"error":"same origin only"}');
+  return true;
+}
+
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {URL} url
+ */
+async function answerStandIn(req, res, url) {
   const body = await readBody(req);
-  received.push({ method: req.method, path: url.pathname, query: url.search, body, at: Date.now() });
-  if (received.length > 1000) received.shift();
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Headers', '*');
-  if (req.method === 'OPTIONS') {
-    res.writeHead(204).end();
+  if (!body.ok) {
+    // The rest of an oversized upload is not read: the connection closes after the answer.
+    res.writeHead(body.status, { 'Content-Type': 'application/json', Connection: 'close' });
+    res.end(JSON.stringify({ error: body.reason }));
     return;
   }
-  if (handleSentryIngest(req, res, url, body)) return;
-  if (handleAnalyticsCollector(req, res, url, body)) return;
-  if (url.pathname.startsWith(adReporterPrefix)) return handleAdReporter(req, res, url, body);
+  received.push({
+    method: req.method,
+    path: url.pathname,
+    query: url.search,
+    body: body.text.slice(0, 1000),
+    bodyBytes: Buffer.byteLength(body.text),
+    at: Date.now(),
+  });
+  if (received.length > 1000) received.shift();
+  if (handleSentryIngest(req, res, url, body.text)) return;
+  if (handleAnalyticsCollector(req, res, url, body.text)) return;
+  if (url.pathname.startsWith(adReporterPrefix)) return handleAdReporter(req, res, url, body.text);
   res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
 }
 
-/** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res @param {string} file */
-function sendFile(req, res, file) {
-  const { size } = statSync(file);
-  const type = mimeTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const headers = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache' };
-  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-  if (range && size > 0) {
-    const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
-    const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), size - 1) : size - 1;
-    if (start > end || start >= size) {
-      res.writeHead(416, { 'Content-Range': `bytes */${size}` }).end();
-      return;
-    }
-    res.writeHead(206, {
-      ...headers,
-      'Content-Range': `bytes ${start}-${end}/${size}`,
-      'Content-Length': end - start + 1,
-    });
-    if (req.method === 'HEAD') return res.end();
-    createReadStream(file, { start, end }).pipe(res);
+/**
+ * Whether the Host header names this machine's loopback interface.
+ * @param {string | undefined} host
+ */
+function loopbackHost(host) {
+  if (host === undefined) return false;
+  try {
+    return ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(`http://${host}`).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether a request may reach the stand-ins: what a page of another origin
+ * sends (a browser names it in Origin and Sec-Fetch-Site) is refused, so no
+ * other site can read what the app reported or change how it is answered,
+ * not even one whose own name it has pointed at 127.0.0.1. Tools such as
+ * curl send neither header and are let through.
+ * @param {import('node:http').IncomingMessage} req
+ */
+function fromOwnOrigin(req) {
+  // A name other than the loopback one is a page whose host name was pointed at this machine.
+  if (!loopbackHost(req.headers.host)) return false;
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    return new URL(origin).host === req.headers.host;
+  } catch {
+    return false;
+  }
+}
+
+/** Page markup by file, with the time it was read, for the policy's script hashes. */
+/** @type {Map<string, { mtimeMs: number, policy: string }>} */
+const policies = new Map();
+
+/**
+ * The Content-Security-Policy of the page in `file`, or undefined when it is gone.
+ * @param {string} file
+ * @param {string} rootDir
+ */
+function pagePolicy(file, rootDir) {
+  try {
+    const { mtimeMs } = statSync(file);
+    const kept = policies.get(file);
+    if (kept?.mtimeMs === mtimeMs) return kept.policy;
+    const policy = contentSecurityPolicy(readFileSync(file, 'utf8'), buildConnectOrigins(rootDir));
+    policies.set(file, { mtimeMs, policy });
+    return policy;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Answers a request for a file of the build.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {URL} url
+ * @param {string} rootDir
+ */
+async function serveBuild(req, res, url, rootDir) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain' }).end('Method not allowed');
     return;
   }
-  const compressed = compressedBody(req, file);
-  if (compressed) {
-    res.writeHead(200, {
-      ...headers,
-      'Content-Encoding': compressed.encoding,
-      'Content-Length': compressed.body.byteLength,
-      Vary: 'Accept-Encoding',
-    });
-    return res.end(req.method === 'HEAD' ? undefined : compressed.body);
+  let path;
+  try {
+    path = decodeURIComponent(url.pathname);
+  } catch {
+    res.writeHead(400).end();
+    return;
   }
-  res.writeHead(200, { ...headers, 'Content-Length': size });
-  if (req.method === 'HEAD') return res.end();
-  createReadStream(file).pipe(res);
+  const file = normalize(join(rootDir, path));
+  if (file !== rootDir && !file.startsWith(rootDir + sep)) {
+    res.writeHead(403).end();
+    return;
+  }
+  // The app keeps its routes out of the address: a path without an extension is the page.
+  const page = extname(path) === '' && !isFile(file) ? join(rootDir, 'index.html') : file;
+  const isPage = extname(page).toLowerCase() === '.html';
+  const policy = isPage ? pagePolicy(page, rootDir) : undefined;
+  /** @type {Record<string, string>} */
+  const headers = policy ? { 'Content-Security-Policy': policy } : {};
+  if (await sendFile(req, res, page, headers)) return;
+  const index = join(rootDir, 'index.html');
+  if (page === index || !isFile(index)) {
+    // No build, or a build writing dist/ again.
+    res.writeHead(503, { 'Content-Type': 'text/plain', 'Retry-After': '2' }).end('The app is being built');
+    return;
+  }
+  res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+}
+
+/** @param {string} file */
+function isFile(file) {
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The last answer to a request whose handling failed: 500 when nothing was sent yet.
+ * @param {import('node:http').ServerResponse} res
+ * @param {unknown} error
+ */
+function failed(res, error) {
+  console.error('[server] request failed', error);
+  if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' }).end('Server error');
+  else res.destroy();
 }
 
 /**
@@ -105,33 +198,18 @@ function sendFile(req, res, file) {
 export function startServer({ root, port = 0, host = '127.0.0.1' }) {
   const rootDir = resolve(root);
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    if (damagedSongs(req, res, url, rootDir)) return;
-    if (url.pathname.startsWith('/stand-in/')) {
-      void standIn(req, res, url);
-      return;
-    }
-    let path;
+    for (const [name, value] of Object.entries(commonHeaders)) res.setHeader(name, value);
     try {
-      path = decodeURIComponent(url.pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      if (url.pathname.startsWith('/stand-in/') && refusedOrigin(req, res)) return;
+      if (damagedSongs(req, res, url, rootDir)) return;
+      const answered = url.pathname.startsWith('/stand-in/')
+        ? standIn(req, res, url)
+        : serveBuild(req, res, url, rootDir);
+      answered.catch((error) => failed(res, error));
+    } catch (error) {
+      failed(res, error);
     }
-    const file = normalize(join(rootDir, path));
-    if (file !== rootDir && !file.startsWith(rootDir + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (existsSync(file) && statSync(file).isFile()) {
-      sendFile(req, res, file);
-      return;
-    }
-    if (extname(path) === '') {
-      sendFile(req, res, join(rootDir, 'index.html'));
-      return;
-    }
-    res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
   });
   return new Promise((done, fail) => {
     server.once('error', fail);

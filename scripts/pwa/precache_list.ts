@@ -21,13 +21,16 @@ export interface PrecacheEntry {
 export interface PrecacheManifest {
   readonly version: string;
   readonly urls: readonly string[];
-  /** A digest of each address's bytes; an update downloads only addresses whose revision moved. */
+  /**
+   * The SHA-256 of each address's bytes (`fileRevision`): the worker keeps only
+   * bytes that hash to it, and an update downloads only addresses whose revision moved.
+   */
   readonly revisions?: Readonly<Record<string, string>>;
 }
 
-/** A short digest of one file's bytes. */
+/** The content hash of one file, as the worker computes it over what it downloaded: SHA-256 in hex. */
 export function fileRevision(bytes: Uint8Array): string {
-  return createHash('sha256').update(bytes).digest('hex').slice(0, 16);
+  return createHash('sha256').update(bytes).digest('hex');
 }
 
 function isPrecached(path: string): boolean {

@@ -4,10 +4,22 @@
  *
  * Packaged files are answered from the cache first; they only change with a
  * new build, which brings a new version and so a new cache. Each file carries
- * a revision (a digest of its bytes): a new version copies every file whose
- * revision it already holds from the cache before, so an update downloads
- * only the files that changed. The media element asks for byte ranges, so
- * ranges are cut from the cached full body. Anything
+ * a revision, the SHA-256 of its bytes, and nothing is kept that does not
+ * hash to it: a captive portal's page, a redirect or a cut-off download
+ * fails the install (the version before stays in charge) or is left out of
+ * a refill, instead of standing in for the file through every later update.
+ * A new version copies every file whose revision it already holds, checked
+ * again, from the cache before, so an update downloads only the files that
+ * changed.
+ *
+ * A new version does not take over the pages of the one before: it waits
+ * until none of them is open, and until then the old worker goes on
+ * answering them from its own cache, so an open page still finds the lazy
+ * chunks of its build (which the new build no longer has) and a song that
+ * plays is never cut off. The next start of the app runs the new version.
+ *
+ * The media element asks for byte ranges, so ranges are cut from the cached
+ * full body, by the same rules as the local server. Anything
  * else goes to the network first and falls back to what it answered last.
  * Stand-ins of outside services and other origins are never touched, so an
  * offline app reports its outside calls as failed instead of replaying old
@@ -36,7 +48,7 @@ const revisionsByUrl = precache.revisions ?? {};
 const revisions = new Map(precache.urls.map((url) => [new URL(url, scopeUrl).href, revisionsByUrl[url]]));
 
 worker.addEventListener('install', (event) => {
-  event.waitUntil(fillPrecache().then(() => worker.skipWaiting()));
+  event.waitUntil(fillPrecache());
 });
 
 async function fillPrecache() {
@@ -58,25 +70,61 @@ async function fillPrecache() {
  */
 async function precacheOne(cache, earlier, url) {
   const revision = revisions.get(url);
-  if (revision !== undefined) {
-    for (const candidate of [cache, ...earlier]) {
-      const kept = await candidate.match(url);
-      if (kept && kept.headers.get(revisionHeader) === revision) {
-        if (candidate !== cache) await cache.put(url, kept);
-        return;
-      }
+  for (const candidate of [cache, ...earlier]) {
+    const kept = await candidate.match(url);
+    // Caches of earlier versions were filled by earlier code, which stored any answer: check the bytes.
+    if (kept && kept.headers.get(revisionHeader) === revision && (await checkedCopy(url, kept))) {
+      if (candidate !== cache) await cache.put(url, kept);
+      return;
     }
   }
-  // "reload" skips the HTTP cache, which may still hold files of the build before.
-  const response = await fetch(new Request(url, { cache: 'reload' }));
-  if (!response.ok) throw new Error(`precache: ${url} answered ${response.status}`);
+  const copy = await checkedCopy(url, await download(url));
+  if (!copy) throw new Error(`precache: ${url} did not answer its bytes`);
+  await cache.put(url, copy);
+}
+
+/**
+ * Fetches `url` from the server itself: "reload" skips the HTTP cache, which
+ * may still hold files of the build before.
+ * @param {string} url
+ */
+function download(url) {
+  return fetch(new Request(url, { cache: 'reload', redirect: 'manual' }));
+}
+
+/**
+ * A copy of `response` to keep for the precached `url`, labelled with its
+ * revision, or undefined when it is not that file: not a plain 200 from the
+ * app's own origin, redirected, or bytes that do not hash to the revision.
+ * @param {string} url
+ * @param {Response} response
+ * @returns {Promise<Response | undefined>}
+ */
+async function checkedCopy(url, response) {
+  const revision = revisions.get(url);
+  const refused = (/** @type {string} */ reason) => {
+    logSwallowed('precache refused an answer', url, reason);
+    return undefined;
+  };
+  if (response.status !== 200) return refused(`status ${response.status}`);
+  if (response.redirected || response.type === 'opaqueredirect' || response.type === 'opaque') {
+    return refused('redirected or opaque');
+  }
+  if (revision === undefined) return refused('no revision to check it by');
+  const body = await response.clone().blob();
+  if ((await digestOf(body)) !== revision) return refused('its bytes do not match the revision');
   const headers = new Headers(response.headers);
-  if (revision !== undefined) headers.set(revisionHeader, revision);
-  const body = await response.blob();
-  await cache.put(
-    url,
-    new Response(body, { status: response.status, statusText: response.statusText, headers }),
-  );
+  headers.set(revisionHeader, revision);
+  return new Response(body, { status: 200, statusText: response.statusText, headers });
+}
+
+/**
+ * The SHA-256 of `body` in lower-case hex, as the build writes revisions.
+ * @param {Blob} body
+ */
+async function digestOf(body) {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await body.arrayBuffer()));
+  return [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 worker.addEventListener('activate', (event) => {
@@ -140,8 +188,8 @@ async function refillPrecache() {
     [...precachedUrls].map(async (url) => {
       if (await cache.match(url)) return;
       try {
-        const response = await fetch(new Request(url, { cache: 'reload' }));
-        if (response.status === 200) await cache.put(url, response);
+        const copy = await checkedCopy(url, await download(url));
+        if (copy) await cache.put(url, copy);
       } catch (error) {
         logSwallowed('precache refill failed', url, error);
       }
@@ -191,9 +239,9 @@ async function fromPrecache(request, key) {
   if (cached) return range ? partOf(cached, range) : cached;
   // A miss means the browser dropped the cache under storage pressure; refill it while online.
   const response = await fetch(request);
-  if (!range && response.status === 200) {
-    await cache
-      .put(key, response.clone())
+  if (!range) {
+    await checkedCopy(key, response)
+      .then((copy) => copy && cache.put(key, copy))
       .catch((error) => logSwallowed('precache refill failed', key, error));
   }
   return response;

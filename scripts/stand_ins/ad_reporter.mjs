@@ -18,6 +18,7 @@
 //                                  other's answers
 import { createHmac } from 'node:crypto';
 import { localSigningKey } from '../setup.mjs';
+import { decodedOrUndefined, isJsonObject, parseJson } from './request_body.mjs';
 
 export const adReporterPrefix = '/stand-in/ad-reporter/';
 /** Where a developer sees what the stand-in received. */
@@ -33,11 +34,37 @@ const behaviours = new Map();
 /** @type {Array<Record<string, unknown>>} */
 let received = [];
 
+const failures = new Set(['status500', 'garbage', 'silent']);
+
+/**
+ * The control command in `body`, or the reason it is refused.
+ * @param {string} body
+ * @returns {{ token: string, reset: boolean, behaviour: Behaviour } | { error: string }}
+ */
+export function readControl(body) {
+  const parsed = parseJson(body || '{}');
+  if (!parsed) return { error: 'the control body must be JSON' };
+  const command = parsed.value;
+  if (!isJsonObject(command)) return { error: 'the control body must be a JSON object' };
+  const { token = '', reset = false, answer = {}, fail, ms = 0 } = command;
+  if (typeof token !== 'string') return { error: '"token" must be a string' };
+  if (typeof reset !== 'boolean') return { error: '"reset" must be true or false' };
+  if (fail !== undefined && !failures.has(/** @type {string} */ (fail))) {
+    return { error: '"fail" must be "status500", "garbage" or "silent"' };
+  }
+  if (typeof ms !== 'number' || !Number.isFinite(ms)) return { error: '"ms" must be a number' };
+  return {
+    token,
+    reset,
+    behaviour: { answer: answer ?? {}, fail: /** @type {Behaviour['fail']} */ (fail), ms },
+  };
+}
+
 /** @param {import('node:http').IncomingMessage} req */
 function tokenOf(req) {
   for (const part of (req.headers.cookie ?? '').split(';')) {
     const [name, value] = part.trim().split('=');
-    if (name === reporterTokenCookie && value) return decodeURIComponent(value);
+    if (name === reporterTokenCookie && value) return decodedOrUndefined(value) ?? '';
   }
   return '';
 }
@@ -98,22 +125,14 @@ export async function handleAdReporter(req, res, url, body) {
     return json(res, 200, token === null ? received : received.filter((entry) => entry.token === token));
   }
   if (req.method === 'POST' && path === '/control') {
-    let command;
-    try {
-      command = JSON.parse(body || '{}');
-    } catch {
-      return json(res, 400, { error: 'the control body must be JSON' });
-    }
-    const token = typeof command.token === 'string' ? command.token : '';
+    const command = readControl(body);
+    if ('error' in command) return json(res, 400, { error: command.error });
+    const { token } = command;
     if (command.reset) {
       behaviours.delete(token);
       received = received.filter((entry) => entry.token !== token);
     } else {
-      behaviours.set(token, {
-        answer: command.answer ?? {},
-        fail: command.fail,
-        ms: Number(command.ms) || 0,
-      });
+      behaviours.set(token, command.behaviour);
     }
     return json(res, 200, { behaviour: behaviours.get(token) ?? defaultBehaviour() });
   }

@@ -1,6 +1,7 @@
 // Stand-in collector for the web analytics agent: it posts each event as
 // JSON to /stand-in/analytics/events; a GET there lists the last ones.
 import { recentList, sendJson } from './recent.mjs';
+import { isJsonObject, parseJson } from './request_body.mjs';
 
 export const analyticsEventsPath = '/stand-in/analytics/events';
 const events = recentList(1000);
@@ -16,12 +17,12 @@ const events = recentList(1000);
 export function handleAnalyticsCollector(req, res, url, body) {
   if (url.pathname !== analyticsEventsPath) return false;
   if (req.method === 'POST') {
-    try {
-      events.add({ receivedAt: new Date().toISOString(), ...JSON.parse(body) });
-    } catch {
-      sendJson(res, 400, { detail: 'the body is not JSON' });
+    const event = parseJson(body)?.value;
+    if (!isJsonObject(event)) {
+      sendJson(res, 400, { detail: 'the body is not a JSON object' });
       return true;
     }
+    events.add({ receivedAt: new Date().toISOString(), ...event });
     sendJson(res, 200, { status: 'ok' });
     return true;
   }

@@ -6,7 +6,7 @@
 // Active only in browser-test runs (E2E_PAGES=1).
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
-import { readBody } from './request_body.mjs';
+import { decodedOrUndefined, isJsonObject, parseJson, readBody } from './request_body.mjs';
 
 /** @typedef {import('node:http').IncomingMessage} Request */
 /** @typedef {import('node:http').ServerResponse} Response */
@@ -29,7 +29,7 @@ function tokenFromCookie(req) {
   const cookies = req.headers.cookie ?? '';
   for (const part of cookies.split(';')) {
     const [name, value] = part.trim().split('=');
-    if (name === damageCookie && value) return decodeURIComponent(value);
+    if (name === damageCookie && value) return decodedOrUndefined(value);
   }
   return undefined;
 }
@@ -60,15 +60,18 @@ async function register(req, res, token) {
     res.writeHead(204).end();
     return;
   }
-  let plan;
-  try {
-    plan = JSON.parse(await readBody(req));
-  } catch {
-    res.writeHead(400).end('body must be JSON');
+  const body = await readBody(req);
+  if (!body.ok) {
+    res.writeHead(body.status, { Connection: 'close' }).end(body.reason);
+    return;
+  }
+  const plan = parseJson(body.text)?.value;
+  if (!isJsonObject(plan)) {
+    res.writeHead(400).end('body must be a JSON object');
     return;
   }
   /** @type {[string, Damage][]} */
-  const entries = Object.entries(plan ?? {});
+  const entries = /** @type {[string, Damage][]} */ (Object.entries(plan));
   if (entries.some(([path, kind]) => !path.startsWith('/') || !kinds.has(kind))) {
     res.writeHead(400).end('expected { "/site/path": "random" | "missing" | "cut" }');
     return;
@@ -111,7 +114,14 @@ function serveDamaged(req, res, rootDir, path, kind) {
 export function damagedSongs(req, res, url, rootDir) {
   if (process.env.E2E_PAGES !== '1') return false;
   if (url.pathname.startsWith(registrationPrefix)) {
-    void register(req, res, decodeURIComponent(url.pathname.slice(registrationPrefix.length)));
+    const token = decodedOrUndefined(url.pathname.slice(registrationPrefix.length));
+    if (token === undefined) res.writeHead(400).end('malformed token');
+    else
+      register(req, res, token).catch((error) => {
+        console.error('[stand-in] damaged-songs registration failed', error);
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      });
     return true;
   }
   const token = tokenFromCookie(req);

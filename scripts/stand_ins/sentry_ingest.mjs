@@ -3,6 +3,7 @@
 //   GET /stand-in/sentry/events     error events, newest last
 //   GET /stand-in/sentry/envelopes  every item (events, sessions, client reports)
 import { recentList, sendJson } from './recent.mjs';
+import { isJsonObject } from './request_body.mjs';
 
 export const sentryEventsPath = '/stand-in/sentry/events';
 const envelopePath = /^\/stand-in\/sentry\/api\/(\d+)\/envelope\/?$/;
@@ -24,11 +25,21 @@ export function parseEnvelope(buffer) {
     return text;
   };
   const header = JSON.parse(line());
+  if (!isJsonObject(header)) throw new Error('the envelope header is not a JSON object');
   const parsed = [];
   while (offset < buffer.length) {
     const headerLine = line();
     if (headerLine.trim() === '') continue;
     const itemHeader = JSON.parse(headerLine);
+    if (!isJsonObject(itemHeader) || typeof itemHeader.type !== 'string') {
+      throw new Error('an item header is not a JSON object with a type');
+    }
+    if (
+      itemHeader.length !== undefined &&
+      !(Number.isSafeInteger(itemHeader.length) && Number(itemHeader.length) >= 0)
+    ) {
+      throw new Error('an item length is not a byte count');
+    }
     let payload;
     if (typeof itemHeader.length === 'number') {
       payload = buffer.subarray(offset, offset + itemHeader.length).toString('utf8');
@@ -72,7 +83,7 @@ export function handleSentryIngest(req, res, url, body) {
     }
     const receivedAt = new Date().toISOString();
     for (const item of parsed.items) items.add({ receivedAt, project: envelope[1], ...item });
-    sendJson(res, 200, { id: parsed.header.event_id ?? null });
+    sendJson(res, 200, { id: typeof parsed.header.event_id === 'string' ? parsed.header.event_id : null });
     return true;
   }
   if (req.method === 'GET' && url.pathname === sentryEventsPath) {

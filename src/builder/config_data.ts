@@ -3,18 +3,28 @@
  * and catalogue entry lives here and nowhere else. The rest of the generated
  * configuration builds its records from these literals.
  *
- * Outside addresses can be replaced at build time (VITE_SENTRY_DSN,
- * VITE_AD_REPORTER_BASE_URL, VITE_ANALYTICS_COLLECTOR_URL) so that development
- * and tests talk to 127.0.0.1.
+ * A build may replace some of them (VITE_SENTRY_DSN, VITE_AD_REPORTER_BASE_URL,
+ * VITE_AD_REPORTER_SIGNING_KEY, VITE_ANALYTICS_COLLECTOR_URL,
+ * VITE_CRASH_REPORT_SAMPLE_RATE, VITE_LOCAL_SERVICES) so that development and
+ * tests talk to 127.0.0.1. Each is read on its own, as
+ * `import.meta.env?.NAME` where it is used: the bundler then inlines that one
+ * value, never the build machine's other variables, and folds the fallback to
+ * the production value away when the build names its own, so a local build
+ * carries no production key or address. (The `?.` lets Node load this module
+ * for the project's scripts, where `import.meta.env` does not exist.)
  */
 import { resolveLocalDsn, resolveLocalUrl } from './local_addresses';
 
-const env: Record<string, string | undefined> =
-  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+/** The outside services of the published app; a local build replaces every one. */
+export const productionServices = {
+  sentryDsn: 'https://3f9c2d7a81b64e0f95a1c6d8b2e47f03@o482113.ingest.sentry.io/5601237',
+  adReporterBaseUrl: 'https://ads-reporting.melodybox-builder.com',
+  adReporterSigningKey: '9c4e1a7b',
+} as const;
 
 /** Local builds write stand-in addresses relative to the page they are served on. */
 const localOrigin: string | undefined =
-  env.VITE_LOCAL_SERVICES === '1' ? globalThis.location?.origin : undefined;
+  import.meta.env?.VITE_LOCAL_SERVICES === '1' ? globalThis.location?.origin : undefined;
 
 export const appIdentity = {
   appName: 'Melody Box Offline',
@@ -34,12 +44,11 @@ export const developerPageUrl = 'https://publishers.melodybox-builder.com/publis
 export const sentryUserId = '52841';
 
 /** Crash-report project address, in the service's DSN form. */
-const configuredDsn =
-  env.VITE_SENTRY_DSN || 'https://3f9c2d7a81b64e0f95a1c6d8b2e47f03@o482113.ingest.sentry.io/5601237';
+const configuredDsn: string = import.meta.env?.VITE_SENTRY_DSN || productionServices.sentryDsn;
 export const sentryDsn: string = localOrigin ? resolveLocalDsn(configuredDsn, localOrigin) : configuredDsn;
 
 /** Share of error events sent: 0.1, unless a build asks for another (the browser tests send all). */
-const sampleRateOverride = Number(env.VITE_CRASH_REPORT_SAMPLE_RATE || Number.NaN);
+const sampleRateOverride = Number(import.meta.env?.VITE_CRASH_REPORT_SAMPLE_RATE || Number.NaN);
 export const crashReportSampleRate: number =
   sampleRateOverride >= 0 && sampleRateOverride <= 1 ? sampleRateOverride : 0.1;
 
@@ -47,7 +56,7 @@ export const crashReportSampleRate: number =
  * Where the web analytics agent posts its events. Only local builds name one
  * (the stand-in collector); elsewhere the web agent sends nothing.
  */
-const collectorUrl = env.VITE_ANALYTICS_COLLECTOR_URL || undefined;
+const collectorUrl: string | undefined = import.meta.env?.VITE_ANALYTICS_COLLECTOR_URL || undefined;
 export const analyticsCollectorUrl: string | undefined =
   collectorUrl && localOrigin ? resolveLocalUrl(collectorUrl, localOrigin) : collectorUrl;
 
@@ -61,10 +70,11 @@ export const firebaseOptions = {
 } as const;
 
 export const adReporterConfig = {
-  baseUrl: env.VITE_AD_REPORTER_BASE_URL || 'https://ads-reporting.melodybox-builder.com',
+  baseUrl: (import.meta.env?.VITE_AD_REPORTER_BASE_URL || productionServices.adReporterBaseUrl) as string,
   appUuid: '6f1c2b9e-4d7a-4e53-9b1f-2c8a7d6e5f40',
   /** Signs impression events; a build may supply its own. */
-  signingKey: env.VITE_AD_REPORTER_SIGNING_KEY || '9c4e1a7b',
+  signingKey: (import.meta.env?.VITE_AD_REPORTER_SIGNING_KEY ||
+    productionServices.adReporterSigningKey) as string,
   isEnabled: true,
 } as const;
 

@@ -188,6 +188,20 @@ export function harnessPageForEachTest(
 }
 
 /**
+ * Waits until `expression` is true in the page. The server's content policy
+ * allows no eval, so an expression written as text is evaluated from here,
+ * where the browser lets a test evaluate it, rather than by a polling
+ * function inside the page (as `waitForFunction` does with text).
+ */
+export async function waitForExpression(page: Page, expression: string, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > deadline) throw new Error(`timed out after ${timeoutMs} ms waiting for ${expression}`);
+    await new Promise((done) => setTimeout(done, 10));
+  }
+}
+
+/**
  * Waits until `predicate`, an expression over `s` (the driver's `state()`),
  * holds in the page.
  */
@@ -196,9 +210,9 @@ export function untilDriverState(
   driver: 'engineDriver' | 'handlerDriver',
   predicate: string,
 ): Promise<unknown> {
-  return page.waitForFunction(
+  return waitForExpression(
+    page,
     `(() => { const s = window.${driver}.state(); return ${predicate}; })()`,
-    undefined,
-    { timeout: 20_000 },
+    20_000,
   );
 }

@@ -7,7 +7,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rememberAudioElements } from './audio_elements';
-import { browserForSuite, openApp, screenshotPath } from './browser';
+import { browserForSuite, openApp, screenshotPath, waitForExpression } from './browser';
 
 const phone = { width: 412, height: 915 };
 const first = {
@@ -57,14 +57,14 @@ const sound = () =>
   });
 
 const waitForSound = (predicate: string, timeout = 20_000) =>
-  page.waitForFunction(
+  waitForExpression(
+    page,
     `(() => {
       const e = window.audioElements.find((x) => !x.paused) ?? window.audioElements.at(-1);
       const playing = window.audioElements.filter((x) => !x.paused).length;
       return !!e && (${predicate});
     })()`,
-    undefined,
-    { timeout },
+    timeout,
   );
 
 async function openPlaylist(title: string) {

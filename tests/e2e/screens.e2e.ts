@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -30,7 +31,8 @@ async function appBarColour(page: Page, screen: string): Promise<string> {
 
 /** Serious and critical findings, the configured colours' contrast aside. */
 async function seriousAccessibilityFindings(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: axePath });
+  // Evaluated rather than added as an inline script tag, which the page's content policy refuses.
+  await page.evaluate(readFileSync(axePath, 'utf8'));
   const violations = await page.evaluate(async () => {
     const axe = (
       window as unknown as {

@@ -13,6 +13,7 @@ import {
   setUser as sentrySetUser,
   withScope,
 } from '@sentry/browser';
+import { boundedBreadcrumb, fitReport, maxBreadcrumbChars, maxBreadcrumbs } from './report_size';
 import type { CrashReportClient, CrashReportSetup, HintData, NavigationAction } from './types';
 
 const navigationStates: Record<NavigationAction, string> = {
@@ -34,15 +35,21 @@ const unwrapped = { setTimeout: false, setInterval: false, requestAnimationFrame
  * ten position reports a second and every media event. Our scripts come from
  * the page's own origin, so what they throw there reaches the global error
  * handlers with its full stack anyway, and is reported from there.
+ *
+ * Breadcrumbs and error texts are shortened and a report too large is
+ * trimmed (report_size.ts), so no report outgrows what the ingest takes.
  */
 export function sentryOptions(setup: CrashReportSetup): BrowserOptions {
   return {
     dsn: setup.dsn,
     release: setup.release,
     sampleRate: setup.sampleRate,
+    maxBreadcrumbs,
+    maxValueLength: maxBreadcrumbChars,
+    beforeBreadcrumb: boundedBreadcrumb,
     beforeSend(event, hint) {
       setup.beforeSend(event, hint.data as HintData | undefined);
-      return event;
+      return fitReport(event);
     },
     integrations: (defaults) =>
       defaults.map((integration) => {

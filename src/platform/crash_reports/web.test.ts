@@ -1,6 +1,7 @@
-import { flush } from '@sentry/browser';
+import { addBreadcrumb, flush } from '@sentry/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { inMemoryTransport } from '@/testing/in_memory_sentry_transport';
+import { maxReportChars } from './report_size';
 import type { CrashEvent, CrashReportSetup, HintData } from './types';
 import { createWebCrashReports } from './web';
 
@@ -95,5 +96,49 @@ describe('web crash reports with the browser SDK', () => {
     expect(event?.exception).toMatchObject({
       values: [{ mechanism: { handled: false, type: 'auto.browser.global_handlers.onunhandledrejection' } }],
     });
+  });
+});
+
+describe('the size of a crash report', () => {
+  /** What the ingest takes at most of one event, in bytes. */
+  const ingestEventBytes = 1024 * 1024;
+  const sizeOf = (event: unknown) => new TextEncoder().encode(JSON.stringify(event)).byteLength;
+  /** A console line as the SDK's console integration records it (without printing megabytes here). */
+  const consoleLine = (level: 'info' | 'warn', ...args: unknown[]) =>
+    addBreadcrumb(
+      {
+        category: 'console',
+        level: level === 'warn' ? 'warning' : 'info',
+        message: args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '),
+        data: { arguments: args, logger: 'console' },
+      },
+      { input: args, level },
+    );
+
+  it('carries a console line of 5 MB as a shortened breadcrumb', async () => {
+    const { reports, events } = await startedReports({ sampleRate: 1 });
+    const answer = JSON.stringify({ isEnabled: true, junk: 'x'.repeat(5 * 1024 * 1024) });
+    consoleLine('info', '[ad-reporter]', answer);
+    await reports.captureException(new Error('after a huge answer'));
+    const [event] = (await events()).filter((e) => JSON.stringify(e).includes('after a huge answer'));
+    const crumbs = (event?.breadcrumbs ?? []) as { category?: string; message?: string }[];
+    const line = crumbs.find(
+      (crumb) => crumb.category === 'console' && crumb.message?.startsWith('[ad-reporter]'),
+    );
+    expect(sizeOf(event)).toBeLessThan(maxReportChars);
+    expect(line?.message?.length).toBeLessThan(1100);
+  });
+
+  it('stays under the ingest size with a full trail of long breadcrumbs and a long error', async () => {
+    const { reports, events } = await startedReports({ sampleRate: 1 });
+    for (let i = 0; i < 300; i++)
+      consoleLine('warn', `line ${i}`, 'y'.repeat(20_000), {
+        nested: { deep: { text: 'z'.repeat(20_000) } },
+      });
+    await reports.captureException(new Error(`long error ${'e'.repeat(2 * 1024 * 1024)}`));
+    const [event] = (await events()).filter((e) => JSON.stringify(e).includes('long error'));
+    expect(event).toBeDefined();
+    expect(sizeOf(event)).toBeLessThan(ingestEventBytes);
+    expect(sizeOf(event)).toBeLessThan(maxReportChars);
   });
 });

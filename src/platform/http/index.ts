@@ -3,7 +3,7 @@ import type { HttpClient } from './types';
 import { createWebHttpClient } from './web';
 
 export { HttpError, type HttpErrorCode } from './errors';
-export type { HttpClient, HttpResponse } from './types';
+export { type HttpClient, type HttpResponse, maxAnswerBytes } from './types';
 
 /** The app's one HTTP client for its outside services. */
 export const httpClient = platformFacility<HttpClient>({

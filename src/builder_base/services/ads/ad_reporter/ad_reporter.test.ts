@@ -301,6 +301,29 @@ describe('AdReporter answers', () => {
   });
 });
 
+describe('AdReporter logging of answers', () => {
+  const huge = 'x'.repeat(5 * 1024 * 1024);
+  it.each([
+    ['an object with a huge key beside a usable one', `{"isEnabled": false, "junk": "${huge}"}`, false],
+    ['a huge array', `["${huge}"]`, true],
+    ['a huge body that is not JSON', `<html>${huge}`, true],
+    ['a huge value of the wrong type', `{"isEnabled": "${huge}", "interstitialDelay": ["${huge}"]}`, true],
+  ])('logs %s shortened, and still applies what it can use', async (_case, body, adsEnabled) => {
+    const { reporter, log } = makeReporter({ answer: () => ({ status: 200, body }) });
+    await settle();
+    expect(reporter.adsEnabled).toBe(adsEnabled);
+    expect(log.length).toBeGreaterThan(1);
+    expect(Math.max(...log.map((line) => line.length))).toBeLessThan(1000);
+  });
+
+  it('logs a failed request shortened', async () => {
+    const { log } = makeReporter({ answer: () => new Error(`network down ${'y'.repeat(100_000)}`) });
+    await settle();
+    expect(log.some((line) => line.startsWith('Error: network down'))).toBe(true);
+    expect(Math.max(...log.map((line) => line.length))).toBeLessThan(1000);
+  });
+});
+
 describe('AdReporter impressions', () => {
   it('sends a signed event with its parameters in order', async () => {
     const { reporter, http, log } = makeReporter();

@@ -8,6 +8,7 @@ import { ReplaySubject } from 'rxjs';
 import type { AppLifecycle, AppLifecycleEvent } from '@/platform/app_lifecycle';
 import type { HttpClient } from '@/platform/http';
 import type { AdReporterModel } from '../ad_units';
+import { shortenedForLog, valueForLog } from './log_text';
 import { decodeJson, readPingAnswer, uniformWholeNumber } from './ping_answer';
 import { markAdReporterMade } from './reporter_made';
 import { signMessage } from './signature';
@@ -111,7 +112,7 @@ export class AdReporter {
         this.#apply(response.body);
       }
     } catch (error) {
-      this.#log(String(error));
+      this.#log(shortenedForLog(String(error)));
     }
     this.#scheduleNextPing();
   }
@@ -134,7 +135,7 @@ export class AdReporter {
       this.#log(`Report url -> ${url}`);
       await this.httpClient.get(url);
     } catch (error) {
-      this.#log(String(error));
+      this.#log(shortenedForLog(String(error)));
     }
   }
 
@@ -144,7 +145,7 @@ export class AdReporter {
       this.#log(`${decoded.error}; the last settings stay`);
       return;
     }
-    this.#log(JSON.stringify(decoded.value));
+    this.#log(valueForLog(decoded.value));
     const { answer, ignored } = readPingAnswer(decoded.value);
     for (const line of ignored) this.#log(`ignored: ${line}`);
     if (answer.adsEnabled !== undefined) this.adsEnabled = answer.adsEnabled;

@@ -3,6 +3,7 @@
  * key is optional, and a key that is missing, null, of the wrong type or out
  * of range leaves the value in force as it is.
  */
+import { shortenedForLog, valueForLog } from './log_text';
 
 /** The longest interstitial interval an answer may set; longer is taken as a fault. */
 export const maxInterstitialDelayMs = 24 * 60 * 60 * 1000;
@@ -31,7 +32,7 @@ function isWholeNumber(value: unknown): value is number {
 /** Reads a decoded JSON body. */
 export function readPingAnswer(decoded: unknown): ReadPingAnswer {
   if (!isPlainObject(decoded)) {
-    return { answer: {}, ignored: [`the answer is not a JSON object: ${JSON.stringify(decoded)}`] };
+    return { answer: {}, ignored: [`the answer is not a JSON object: ${valueForLog(decoded)}`] };
   }
   const ignored: string[] = [];
   const answer: { -readonly [K in keyof PingAnswer]: PingAnswer[K] } = {};
@@ -39,14 +40,14 @@ export function readPingAnswer(decoded: unknown): ReadPingAnswer {
   const enabled = decoded.isEnabled;
   if (typeof enabled === 'boolean') answer.adsEnabled = enabled;
   else if (enabled !== undefined && enabled !== null)
-    ignored.push(`"isEnabled" is not a boolean: ${JSON.stringify(enabled)}`);
+    ignored.push(`"isEnabled" is not a boolean: ${valueForLog(enabled)}`);
 
   const delay = decoded.interstitialDelay;
   if (isWholeNumber(delay) && delay >= 0 && delay <= maxInterstitialDelayMs)
     answer.interstitialDelayMs = delay;
   else if (delay !== undefined && delay !== null) {
     ignored.push(
-      `"interstitialDelay" is not a whole number of milliseconds from 0 to a day: ${JSON.stringify(delay)}`,
+      `"interstitialDelay" is not a whole number of milliseconds from 0 to a day: ${valueForLog(delay)}`,
     );
   }
 
@@ -56,8 +57,7 @@ export function readPingAnswer(decoded: unknown): ReadPingAnswer {
   const hasMax = max !== undefined && max !== null;
   if (hasMin && hasMax) {
     if (isWholeNumber(min) && isWholeNumber(max) && min <= max) answer.splashDelay = { min, max };
-    else
-      ignored.push(`the splash range is not two whole numbers, minimum first: ${JSON.stringify([min, max])}`);
+    else ignored.push(`the splash range is not two whole numbers, minimum first: ${valueForLog([min, max])}`);
   }
   return { answer, ignored };
 }
@@ -67,7 +67,9 @@ export function decodeJson(body: string): { value: unknown } | { error: string }
   try {
     return { value: JSON.parse(body) };
   } catch (error) {
-    return { error: `the answer is not JSON (${String(error)}): ${JSON.stringify(body.slice(0, 200))}` };
+    return {
+      error: `the answer is not JSON (${shortenedForLog(String(error))}): ${shortenedForLog(JSON.stringify(body.slice(0, 400)))}`,
+    };
   }
 }
 

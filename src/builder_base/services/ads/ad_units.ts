@@ -2,7 +2,6 @@
  * The configured ad units and the contracts through which a unit reports to
  * its manager. The AdMob kinds live under `admob/`.
  */
-import { CodedError } from '@/toolkit';
 
 /** Any configured ad unit. */
 export abstract class AdsInit {
@@ -47,30 +46,6 @@ export interface InterstitialListener {
   onAdClosed(): void;
   /** The reporter impressions go to, once start-up has made one. */
   readonly adReporter: InterstitialAdReporter | undefined;
-}
-
-export class ListenerNotSetError extends CodedError<'listener-not-set'> {
-  override readonly name = 'ListenerNotSetError';
-  constructor(message: string) {
-    super('listener-not-set', message);
-  }
-}
-
-/** A field set exactly once after construction. */
-export class SetOnce<T> {
-  #value: { v: T } | undefined;
-  constructor(private readonly label: string) {}
-  get value(): T {
-    if (!this.#value) throw new ListenerNotSetError(`${this.label} read before it was set`);
-    return this.#value.v;
-  }
-  set value(v: T) {
-    if (this.#value) throw new ListenerNotSetError(`${this.label} set twice`);
-    this.#value = { v };
-  }
-  get isSet(): boolean {
-    return this.#value !== undefined;
-  }
 }
 
 /** Settings of the builder's ad-reporting service. */

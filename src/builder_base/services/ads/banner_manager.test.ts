@@ -6,8 +6,8 @@ import {
   freshAdsEnvironment,
   newBanner,
 } from '@/testing/ads_test_environment';
+import { SetOnceError } from '@/toolkit';
 import { setAnalyticsAgent } from '../telemetry/analytics_events';
-import { ListenerNotSetError } from './ad_units';
 import { setAdsEnvironment } from './ads_environment';
 import { BannerManager, shuffled } from './banner_manager';
 
@@ -65,7 +65,7 @@ describe('BannerManager.bannerFor', () => {
   it('treats an impression of a unit start-up never handed over as a programming error', () => {
     BannerManager.instance.controllers.push(newBanner());
     const banner = BannerManager.instance.bannerFor(adModels.playlist);
-    expect(() => banner?.onImpression()).toThrow(ListenerNotSetError);
+    expect(() => banner?.onImpression()).toThrow(SetOnceError);
   });
 
   it('never holds a navigation back', async () => {

@@ -1,4 +1,5 @@
 import type { BaseActivityModel } from '@/builder_base/models/base_activity_model';
+import { processWide } from '@/toolkit';
 import { NavigationListener } from '../navigation_controller';
 import { logEvent } from '../telemetry/analytics_events';
 import { adMobBanner, type BannerController, type BannerListener } from './ad_units';
@@ -22,16 +23,8 @@ export function shuffled<T>(items: readonly T[], random: () => number = Math.ran
 
 /** Picks the banner of each strip from the configured banner units. */
 export class BannerManager extends NavigationListener implements BannerListener {
-  static #instance: BannerManager | undefined;
-
   static get instance(): BannerManager {
-    BannerManager.#instance ??= new BannerManager();
-    return BannerManager.#instance;
-  }
-
-  /** For tests: a fresh process-wide instance. */
-  static resetForTests(): void {
-    BannerManager.#instance = undefined;
+    return bannerManager.get();
   }
 
   readonly controllers: BannerController[] = [];
@@ -53,3 +46,5 @@ export class BannerManager extends NavigationListener implements BannerListener 
     };
   }
 }
+
+const bannerManager = processWide('BannerManager', () => new BannerManager());

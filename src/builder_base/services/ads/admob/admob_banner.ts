@@ -1,4 +1,5 @@
-import { BannerController, type BannerListener, SetOnce } from '../ad_units';
+import { SetOnce } from '@/toolkit';
+import { BannerController, type BannerListener } from '../ad_units';
 import { AdmobInitializerImpl } from './admob_initializer';
 
 /** An AdMob banner unit. Its view and loading belong to the banner strip. */

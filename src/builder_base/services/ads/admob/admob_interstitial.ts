@@ -1,6 +1,7 @@
 import type { InterstitialAd } from '@/platform/ads';
+import { SetOnce } from '@/toolkit';
 import { logEvent } from '../../telemetry/analytics_events';
-import { adMobInterstitial, InsterstitialController, type InterstitialListener, SetOnce } from '../ad_units';
+import { adMobInterstitial, InsterstitialController, type InterstitialListener } from '../ad_units';
 import { adsEnvironment } from '../ads_environment';
 import { AdmobInitializerImpl } from './admob_initializer';
 

@@ -8,6 +8,7 @@ import {
 } from '@/testing/ads_test_environment';
 import { SetOnceError } from '@/toolkit';
 import { setAnalyticsAgent } from '../telemetry/analytics_events';
+import { BannerController, type BannerListener } from './ad_units';
 import { setAdsEnvironment } from './ads_environment';
 import { BannerManager, shuffled } from './banner_manager';
 
@@ -40,6 +41,22 @@ describe('BannerManager.bannerFor', () => {
     ],
   ])('yields nothing when %s', (_case, ids, model) => {
     expect(managerWith(...ids).bannerFor(model)).toBeUndefined();
+  });
+
+  it('takes the units of the kinds the activity lists, whatever network they come from', () => {
+    class OtherNetworkBanner extends BannerController {
+      readonly kindName = 'otherBanner';
+      listener!: BannerListener;
+      readonly adUnitId = 'other-unit';
+      init = async () => true;
+      createAd = () =>
+        newBanner('other-unit').createAd({ onLoaded() {}, onFailedToLoad() {}, onImpression() {} });
+    }
+    const manager = managerWith(bannerUnitId);
+    manager.controllers.push(new OtherNetworkBanner());
+    const listing = (names: string[]) => adTestModel('other', { bannerEnabled: true, bannerAdNames: names });
+    expect(manager.bannerFor(listing(['otherBanner']))?.adUnitId).toBe('other-unit');
+    expect(manager.bannerFor(listing(['adMobBanner']))?.adUnitId).toBe(bannerUnitId);
   });
 
   it.each([

@@ -14,6 +14,7 @@ export const loadBackoffMs = 30_000;
  * while `loadedAd` holds an ad that has not been shown.
  */
 export class AdmobInterstitial extends InsterstitialController {
+  readonly kindName = adMobInterstitial;
   readonly #listener = new SetOnce<InterstitialListener>('AdmobInterstitial.listener');
   isLoaded = false;
   isLoading = false;

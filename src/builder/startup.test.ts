@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NavigationController, NavigationListener } from '@/builder_base/services/navigation_controller';
 import { platformFacility } from '@/platform/facility';
 import { MemoryPreferences } from '@/testing/memory_preferences';
@@ -25,8 +25,6 @@ function services(log: string[], overrides: Partial<StartupServices> = {}): Star
     ...overrides,
   };
 }
-
-beforeEach(() => NavigationController.resetForTests());
 
 describe('start-up', () => {
   it('names the release P+version+code@builder', () => {

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BaseActivityModel } from '@/builder_base/models/base_activity_model';
 import { NavigationController, NavigationListener } from '@/builder_base/services/navigation_controller';
+import { RateApp } from '@/builder_base/services/rate_app/rate_app';
 import { registerRateAppCheck } from '@/builder_base/services/rate_app/rate_app_seam';
 import { configuredAppModel, renderApp, stackOf } from '@/testing/render_app';
 import { PopupRoute } from '@/toolkit';
@@ -23,9 +24,6 @@ const cards = () =>
     .map((b) => b.textContent);
 
 describe('dashboard screen', () => {
-  beforeEach(() => NavigationController.resetForTests());
-  afterEach(() => NavigationController.resetForTests());
-
   it('shows the five configured cards in order under the dashboard title and page label', () => {
     renderApp([], dashboardModel.route);
     const page = within(screen.getByRole('main', { name: 'Dashboard page' }));
@@ -51,6 +49,8 @@ describe('dashboard screen', () => {
   });
 
   it('reuses its items and asks the rate-app prompt again on every build', () => {
+    // Started first, so that the root does not start it and register its own check over this one.
+    RateApp.instance.init(configuredAppModel);
     const check = vi.fn();
     const unregister = registerRateAppCheck(check);
     const { navigator } = renderApp([], dashboardModel.route);

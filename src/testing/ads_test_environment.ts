@@ -15,12 +15,8 @@ import {
 } from '@/builder_base/services/ads/ad_units';
 import { AdmobBanner } from '@/builder_base/services/ads/admob/admob_banner';
 import { AdmobInterstitial } from '@/builder_base/services/ads/admob/admob_interstitial';
-import { GdprConsent } from '@/builder_base/services/ads/admob/consent/gdpr_consent';
-import { GoogleMobileAdsConsent } from '@/builder_base/services/ads/admob/consent/google_mobile_ads_consent';
 import { setAdsEnvironment } from '@/builder_base/services/ads/ads_environment';
-import { BannerManager } from '@/builder_base/services/ads/banner_manager';
-import { NativeAdManager } from '@/builder_base/services/ads/native_ad_manager';
-import { NavigationController } from '@/builder_base/services/navigation_controller';
+import { forgetProcessWideObjects } from '@/toolkit';
 import { FakeAdsPlatform, FakeClock, FakeDevice } from './fake_ads_platform';
 
 export const bannerUnitId = 'ca-app-pub-0000000000000000/1111111111';
@@ -28,11 +24,7 @@ export const interstitialUnitId = 'ca-app-pub-0000000000000000/2222222222';
 
 /** Fresh process-wide ad services over in-memory facilities. */
 export function freshAdsEnvironment(androidApiLevel: number | undefined = 34) {
-  NavigationController.resetForTests();
-  BannerManager.resetForTests();
-  NativeAdManager.resetForTests();
-  GoogleMobileAdsConsent.resetForTests();
-  GdprConsent.resetForTests();
+  forgetProcessWideObjects();
   const ads = new FakeAdsPlatform();
   const device = new FakeDevice(androidApiLevel, ads.calls);
   const clock = new FakeClock();

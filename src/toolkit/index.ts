@@ -35,6 +35,14 @@ export {
   type RouteSettings,
 } from './navigator/route';
 export { nextTask } from './next_task';
+export {
+  forgetProcessWideObjects,
+  type ProcessWide,
+  ProcessWideError,
+  type ProcessWideErrorCode,
+  processWide,
+} from './process_wide';
+export { SetOnce, SetOnceError, type SetOnceErrorCode } from './set_once';
 export { Bloc } from './state/bloc';
 export { Cubit, StateHolderClosedError } from './state/cubit';
 export {

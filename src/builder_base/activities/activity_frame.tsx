@@ -12,10 +12,10 @@ import {
   type BaseActivityModel,
   navigationButtonKind,
 } from '@/builder_base/models/base_activity_model';
-import { BottomBanner } from '@/builder_base/services/ads/bottom_banner';
 import { requestRateAppCheck } from '@/builder_base/services/rate_app/rate_app_seam';
 import { SearchBarBloc } from '@/builder_base/services/search/search_bar_bloc';
 import { SearchBarBlocSlot } from '@/builder_base/services/search/search_slots';
+import { BottomBanner } from '@/builder_base/widgets/ads/bottom_banner';
 import { type ScaffoldDrawer, ScaffoldDrawerContext } from '@/builder_base/widgets/app_bar/scaffold_drawer';
 import { deferredMuiComponent } from '@/builder_base/widgets/deferred_mui_component';
 import { AboutButton, aboutRoute } from '@/builder_base/widgets/drawer/about_button';

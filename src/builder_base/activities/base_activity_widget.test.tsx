@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AboutModel } from '@/about_activity/about_model';
 import { argb } from '@/builder_base/helpers/color';
 import type { AppBarAction, BaseActivityModel } from '@/builder_base/models/base_activity_model';
+import { RateApp } from '@/builder_base/services/rate_app/rate_app';
 import {
   type RateAppCheckContext,
   registerRateAppCheck,
@@ -151,6 +152,8 @@ describe('ordinary screen frame', () => {
   });
 
   it('asks the rate-app prompt after each render, with a context that knows when the screen is gone', () => {
+    // Started first, so that the root does not start it and register its own check over this one.
+    RateApp.instance.init(configuredAppModel);
     const check = vi.fn();
     const unregister = registerRateAppCheck(check);
     const { navigator } = pushFrameScreen(aboutLikeModel(route(8), 'backButton'));

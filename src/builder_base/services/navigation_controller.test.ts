@@ -52,7 +52,6 @@ const reporter: CrashReporter = {
 beforeEach(() => {
   log = [];
   captures.length = 0;
-  NavigationController.resetForTests();
   setAnalyticsAgent(agent);
   setCrashReporter(reporter);
 });

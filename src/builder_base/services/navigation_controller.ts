@@ -1,5 +1,6 @@
 import type { BaseActivityModel } from '@/builder_base/models/base_activity_model';
 import type { NavigatorState } from '@/toolkit';
+import { processWide } from '@/toolkit';
 import { logEvent } from './telemetry/analytics_events';
 import { captureException } from './telemetry/crash_reporting';
 
@@ -20,16 +21,8 @@ export abstract class NavigationListener {
  * change is logged, told to every listener and carried out.
  */
 export class NavigationController {
-  static #instance: NavigationController | undefined;
-
   static get instance(): NavigationController {
-    NavigationController.#instance ??= new NavigationController();
-    return NavigationController.#instance;
-  }
-
-  /** For tests: a fresh process-wide instance. */
-  static resetForTests(): void {
-    NavigationController.#instance = undefined;
+    return navigationController.get();
   }
 
   /** Asked and told in this order; only ever appended to. */
@@ -60,3 +53,5 @@ export class NavigationController {
     });
   }
 }
+
+const navigationController = processWide('NavigationController', () => new NavigationController());

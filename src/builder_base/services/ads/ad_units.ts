@@ -1,8 +1,10 @@
 /*
  * The configured ad units and the contracts through which a unit reports to
- * its manager. The AdMob kinds live under `admob/`.
+ * its manager. The managers know a unit only through these contracts (its
+ * kind name, its listener, its ads), never by its class: each ad network is
+ * one folder of units (the AdMob kinds live under `admob/`).
  */
-import { CodedError } from '@/toolkit';
+import type { BannerAd, BannerAdListener } from '@/platform/ads';
 
 /** Any configured ad unit. */
 export abstract class AdsInit {
@@ -11,10 +13,22 @@ export abstract class AdsInit {
 }
 
 /** A unit that can fill the bottom banner slot. */
-export abstract class BannerController extends AdsInit {}
+export abstract class BannerController extends AdsInit {
+  /** The ad kind name activities list it under ("adMobBanner"). */
+  abstract readonly kindName: string;
+  /** Its manager, handed over once by start-up. */
+  abstract listener: BannerListener;
+  abstract readonly adUnitId: string;
+  /** One banner of this unit for a strip; the strip loads, shows and disposes it. */
+  abstract createAd(listener: BannerAdListener): BannerAd;
+}
 
 /** A unit that can show a full-screen interstitial. */
 export abstract class InsterstitialController extends AdsInit {
+  /** The ad kind name activities list it under ("adMobInterstitial"). */
+  abstract readonly kindName: string;
+  /** Its manager, handed over once by start-up. */
+  abstract listener: InterstitialListener;
   abstract readonly isLoaded: boolean;
   abstract readonly isLoading: boolean;
   abstract load(): void;
@@ -47,30 +61,6 @@ export interface InterstitialListener {
   onAdClosed(): void;
   /** The reporter impressions go to, once start-up has made one. */
   readonly adReporter: InterstitialAdReporter | undefined;
-}
-
-export class ListenerNotSetError extends CodedError<'listener-not-set'> {
-  override readonly name = 'ListenerNotSetError';
-  constructor(message: string) {
-    super('listener-not-set', message);
-  }
-}
-
-/** A field set exactly once after construction. */
-export class SetOnce<T> {
-  #value: { v: T } | undefined;
-  constructor(private readonly label: string) {}
-  get value(): T {
-    if (!this.#value) throw new ListenerNotSetError(`${this.label} read before it was set`);
-    return this.#value.v;
-  }
-  set value(v: T) {
-    if (this.#value) throw new ListenerNotSetError(`${this.label} set twice`);
-    this.#value = { v };
-  }
-  get isSet(): boolean {
-    return this.#value !== undefined;
-  }
 }
 
 /** Settings of the builder's ad-reporting service. */

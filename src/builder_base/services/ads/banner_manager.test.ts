@@ -6,8 +6,9 @@ import {
   freshAdsEnvironment,
   newBanner,
 } from '@/testing/ads_test_environment';
+import { SetOnceError } from '@/toolkit';
 import { setAnalyticsAgent } from '../telemetry/analytics_events';
-import { ListenerNotSetError } from './ad_units';
+import { BannerController, type BannerListener } from './ad_units';
 import { setAdsEnvironment } from './ads_environment';
 import { BannerManager, shuffled } from './banner_manager';
 
@@ -42,6 +43,22 @@ describe('BannerManager.bannerFor', () => {
     expect(managerWith(...ids).bannerFor(model)).toBeUndefined();
   });
 
+  it('takes the units of the kinds the activity lists, whatever network they come from', () => {
+    class OtherNetworkBanner extends BannerController {
+      readonly kindName = 'otherBanner';
+      listener!: BannerListener;
+      readonly adUnitId = 'other-unit';
+      init = async () => true;
+      createAd = () =>
+        newBanner('other-unit').createAd({ onLoaded() {}, onFailedToLoad() {}, onImpression() {} });
+    }
+    const manager = managerWith(bannerUnitId);
+    manager.controllers.push(new OtherNetworkBanner());
+    const listing = (names: string[]) => adTestModel('other', { bannerEnabled: true, bannerAdNames: names });
+    expect(manager.bannerFor(listing(['otherBanner']))?.adUnitId).toBe('other-unit');
+    expect(manager.bannerFor(listing(['adMobBanner']))?.adUnitId).toBe(bannerUnitId);
+  });
+
   it.each([
     [0, secondUnitId],
     [0.99, bannerUnitId],
@@ -65,7 +82,7 @@ describe('BannerManager.bannerFor', () => {
   it('treats an impression of a unit start-up never handed over as a programming error', () => {
     BannerManager.instance.controllers.push(newBanner());
     const banner = BannerManager.instance.bannerFor(adModels.playlist);
-    expect(() => banner?.onImpression()).toThrow(ListenerNotSetError);
+    expect(() => banner?.onImpression()).toThrow(SetOnceError);
   });
 
   it('never holds a navigation back', async () => {

@@ -1,12 +1,14 @@
 import type { BaseActivityModel } from '@/builder_base/models/base_activity_model';
+import type { BannerAd, BannerAdListener } from '@/platform/ads';
+import { processWide } from '@/toolkit';
 import { NavigationListener } from '../navigation_controller';
 import { logEvent } from '../telemetry/analytics_events';
-import { adMobBanner, type BannerController, type BannerListener } from './ad_units';
-import { AdmobBanner } from './admob/admob_banner';
+import type { BannerController, BannerListener } from './ad_units';
 
-/** The banner a strip should show: the unit's id and what to do on each impression. */
+/** The banner a strip should show: the unit's id, how to make its ad and what to do on each impression. */
 export interface BannerChoice {
   readonly adUnitId: string;
+  readonly createAd: (listener: BannerAdListener) => BannerAd;
   readonly onImpression: () => void;
 }
 
@@ -22,34 +24,27 @@ export function shuffled<T>(items: readonly T[], random: () => number = Math.ran
 
 /** Picks the banner of each strip from the configured banner units. */
 export class BannerManager extends NavigationListener implements BannerListener {
-  static #instance: BannerManager | undefined;
-
   static get instance(): BannerManager {
-    BannerManager.#instance ??= new BannerManager();
-    return BannerManager.#instance;
-  }
-
-  /** For tests: a fresh process-wide instance. */
-  static resetForTests(): void {
-    BannerManager.#instance = undefined;
+    return bannerManager.get();
   }
 
   readonly controllers: BannerController[] = [];
 
   bannerFor(model: BaseActivityModel, random: () => number = Math.random): BannerChoice | undefined {
     if (this.controllers.length === 0 || model.bannerEnabled !== true) return undefined;
-    const candidates = model.bannerAdNames.includes(adMobBanner)
-      ? this.controllers.filter((unit): unit is AdmobBanner => unit instanceof AdmobBanner)
-      : [];
+    const candidates = this.controllers.filter((unit) => model.bannerAdNames.includes(unit.kindName));
     const unit = shuffled(candidates, random)[0];
     if (!unit) return undefined;
     return {
       adUnitId: unit.adUnitId,
+      createAd: (listener) => unit.createAd(listener),
       onImpression: () => {
         // A unit without its listener was never handed over by start-up: a programming error.
         void unit.listener;
-        void logEvent('v3-imp-banner-ad', { name: adMobBanner });
+        void logEvent('v3-imp-banner-ad', { name: unit.kindName });
       },
     };
   }
 }
+
+const bannerManager = processWide('BannerManager', () => new BannerManager());

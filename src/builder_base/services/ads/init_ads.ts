@@ -10,8 +10,6 @@ import type { AppModel } from '@/builder_base/models/app_model';
 import { NavigationController } from '../navigation_controller';
 import { captureException } from '../telemetry/crash_reporting';
 import type { AdReporterModel, AdsInit, InterstitialAdReporter } from './ad_units';
-import { AdmobBanner } from './admob/admob_banner';
-import { AdmobInterstitial } from './admob/admob_interstitial';
 import { GdprConsent } from './admob/consent/gdpr_consent';
 import { GoogleMobileAdsConsent } from './admob/consent/google_mobile_ads_consent';
 import { adsEnvironment } from './ads_environment';
@@ -102,7 +100,7 @@ export async function initAds(appModel: AppModel, options: InitAdsOptions = {}):
       navigation.listeners.push(interstitialManager);
       interstitialManager.minIntervalMs = appModel.interstitialInterval;
       for (const unit of interstitialManager.controllers) {
-        if (unit instanceof AdmobInterstitial) unit.listener = interstitialManager;
+        unit.listener = interstitialManager;
         unit.load();
       }
     }
@@ -116,9 +114,7 @@ export async function initAds(appModel: AppModel, options: InitAdsOptions = {}):
       const bannerManager = BannerManager.instance;
       bannerManager.controllers.push(...bannerAds);
       navigation.listeners.push(bannerManager);
-      for (const unit of bannerAds) {
-        if (unit instanceof AdmobBanner) unit.listener = bannerManager;
-      }
+      for (const unit of bannerAds) unit.listener = bannerManager;
     }
   } catch (error) {
     console.debug(String(error));

@@ -1,11 +1,6 @@
 import type { BaseActivityModel } from '@/builder_base/models/base_activity_model';
 import { NavigationListener } from '../navigation_controller';
-import {
-  adMobInterstitial,
-  type InsterstitialController,
-  type InterstitialAdReporter,
-  type InterstitialListener,
-} from './ad_units';
+import type { InsterstitialController, InterstitialAdReporter, InterstitialListener } from './ad_units';
 import { adsEnvironment } from './ads_environment';
 
 /**
@@ -28,7 +23,7 @@ export class InterstitialManager extends NavigationListener implements Interstit
   override async interceptNavigation(model: BaseActivityModel, proceed: () => void): Promise<boolean> {
     if (this.controllers.length === 0) return false;
     if (model.interstitialEnabled !== true || model.interstitialAdNames.length === 0) return false;
-    const candidates = model.interstitialAdNames.includes(adMobInterstitial) ? this.controllers : [];
+    const candidates = this.controllers.filter((unit) => model.interstitialAdNames.includes(unit.kindName));
     if (candidates.length === 0) return false;
     const now = adsEnvironment().nowMs();
     this.pendingContinuation = undefined;

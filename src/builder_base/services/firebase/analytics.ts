@@ -1,4 +1,5 @@
 import type { FirebaseAppHandle } from '@/platform/firebase';
+import { processWide, SetOnce } from '@/toolkit';
 import { NavigationListener } from '../navigation_controller';
 
 /**
@@ -8,28 +9,20 @@ import { NavigationListener } from '../navigation_controller';
  * is up, and holds that back end's app.
  */
 export class Analytics extends NavigationListener {
-  static #instance: Analytics | undefined;
-
   static get instance(): Analytics {
-    Analytics.#instance ??= new Analytics();
-    return Analytics.#instance;
+    return analytics.get();
   }
 
-  /** For tests: a fresh process-wide instance. */
-  static resetForTests(): void {
-    Analytics.#instance = undefined;
-  }
-
-  #client: FirebaseAppHandle | undefined;
+  readonly #client = new SetOnce<FirebaseAppHandle>('Analytics.client');
 
   /** The back end's app; set once, when the back end has started. */
   get client(): FirebaseAppHandle {
-    if (!this.#client) throw new Error('Analytics.client was read before the analytics back end started');
-    return this.#client;
+    return this.#client.value;
   }
 
   set client(app: FirebaseAppHandle) {
-    if (this.#client) throw new Error('Analytics.client is set only once');
-    this.#client = app;
+    this.#client.value = app;
   }
 }
+
+const analytics = processWide('Analytics', () => new Analytics());

@@ -1,11 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FirebasePlatform } from '@/platform/firebase';
+import { SetOnceError } from '@/toolkit';
 import { Analytics } from './analytics';
 import { initAnalyticsBackend } from './analytics_backend';
 
 const options = { apiKey: 'k', appId: '1:2:android:3', projectId: 'p', messagingSenderId: '2' };
-
-afterEach(() => Analytics.resetForTests());
 
 describe('the analytics back end', () => {
   it('answers the analytics listener holding the initialised app', async () => {
@@ -25,7 +24,7 @@ describe('the analytics back end', () => {
   it('rejects when the back end cannot start, leaving the listener without an app', async () => {
     const firebase: FirebasePlatform = { initializeDefaultApp: () => Promise.reject(new Error('no chunk')) };
     await expect(initAnalyticsBackend(firebase, options)).rejects.toThrow('no chunk');
-    expect(() => Analytics.instance.client).toThrow('read before the analytics back end started');
+    expect(() => Analytics.instance.client).toThrow(SetOnceError);
   });
 
   it('never holds a navigation back', async () => {

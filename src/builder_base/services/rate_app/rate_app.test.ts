@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '@/testing/memory_preferences';
 import { present } from '@/testing/present';
 import { configuredAppModel } from '@/testing/render_app';
-import { NavigatorState, PageRoute, PopupRoute } from '@/toolkit';
-import { RateApp, RateAppError } from './rate_app';
+import { NavigatorState, PageRoute, PopupRoute, SetOnceError } from '@/toolkit';
+import { RateApp } from './rate_app';
 import { type RateAppCheckContext, registerRateAppCheck, requestRateAppCheck } from './rate_app_seam';
 import type { RatingDialogAnswer, RatingDialogContent } from './rating_dialog_types';
 import { dayMs } from './rating_prompt_state';
@@ -60,7 +60,7 @@ describe('RateApp', () => {
       minLaunches: 0,
       remindLaunches: 0,
     });
-    expect(() => rateApp.init(configuredAppModel)).toThrow(RateAppError);
+    expect(() => rateApp.init(configuredAppModel)).toThrow(SetOnceError);
     const prompt = rateApp.rateApp;
     expect(() => {
       rateApp.rateApp = prompt;

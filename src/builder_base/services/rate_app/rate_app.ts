@@ -1,20 +1,10 @@
 import { openStorePage } from '@/builder_base/helpers/store_page';
 import type { AppModel, RateAppConfig } from '@/builder_base/models/app_model';
 import { type Preferences, preferences } from '@/platform/preferences';
-import { CodedError, PageRoute } from '@/toolkit';
+import { PageRoute, processWide, SetOnce } from '@/toolkit';
 import { type RateAppCheckContext, registerRateAppCheck } from './rate_app_seam';
 import type { RatingDialogContent } from './rating_dialog_types';
 import { RatingPrompt, type RatingPromptDependencies } from './rating_prompt';
-
-export type RateAppErrorCode = 'set-twice' | 'not-set';
-
-/** A programming error: a set-once field set again, or read before it was set. */
-export class RateAppError extends CodedError<RateAppErrorCode> {
-  override readonly name = 'RateAppError';
-  constructor(code: RateAppErrorCode, field: 'config' | 'rateApp') {
-    super(code, code === 'set-twice' ? `RateApp.${field} is set already` : `RateApp.${field} is not set yet`);
-  }
-}
 
 export interface RateAppDependencies {
   readonly preferences: () => Preferences;
@@ -38,16 +28,13 @@ const logPrefix = '[rate-app]';
  * the prompt is due.
  */
 export class RateApp {
-  static #instance: RateApp | undefined;
-
   static get instance(): RateApp {
-    RateApp.#instance ??= new RateApp();
-    return RateApp.#instance;
+    return rateAppInstance.get();
   }
 
   readonly #deps: RateAppDependencies;
-  #config: RateAppConfig | undefined;
-  #rateApp: RatingPrompt | undefined;
+  readonly #config = new SetOnce<RateAppConfig>('RateApp.config');
+  readonly #rateApp = new SetOnce<RatingPrompt>('RateApp.rateApp');
   #showing = false;
   /** The screen that asked last while the conditions were loading: it asks once more when they are in. */
   #askedWhileLoading: RateAppCheckContext | undefined;
@@ -58,29 +45,27 @@ export class RateApp {
     this.#deps = { ...defaultDependencies, ...deps };
   }
 
+  /** Set once, by `init`. */
   get config(): RateAppConfig {
-    if (!this.#config) throw new RateAppError('not-set', 'config');
-    return this.#config;
+    return this.#config.value;
   }
 
   set config(config: RateAppConfig) {
-    if (this.#config) throw new RateAppError('set-twice', 'config');
-    this.#config = config;
+    this.#config.value = config;
   }
 
+  /** Set once, by `init`. */
   get rateApp(): RatingPrompt {
-    if (!this.#rateApp) throw new RateAppError('not-set', 'rateApp');
-    return this.#rateApp;
+    return this.#rateApp.value;
   }
 
   set rateApp(rateApp: RatingPrompt) {
-    if (this.#rateApp) throw new RateAppError('set-twice', 'rateApp');
-    this.#rateApp = rateApp;
+    this.#rateApp.value = rateApp;
   }
 
   /** Whether `init` has run. */
   get isStarted(): boolean {
-    return this.#config !== undefined;
+    return this.#config.isSet;
   }
 
   /**
@@ -158,3 +143,5 @@ export class RateApp {
     };
   }
 }
+
+const rateAppInstance = processWide('RateApp', () => new RateApp());

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AboutActivity } from '@/about_activity/about_activity';
 import type { BaseActivityModel } from '@/builder_base/models/base_activity_model';
 import { NavigationController, NavigationListener } from '@/builder_base/services/navigation_controller';
@@ -30,9 +30,6 @@ function openDrawerScreen() {
 }
 
 describe('app drawer on an activity that attaches it', () => {
-  beforeEach(() => NavigationController.resetForTests());
-  afterEach(() => NavigationController.resetForTests());
-
   it('shows the menu button instead of a back arrow and opens the drawer as a popup', () => {
     const { navigator } = openDrawerScreen();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();

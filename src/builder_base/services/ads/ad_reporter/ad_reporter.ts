@@ -7,6 +7,7 @@
 import { ReplaySubject } from 'rxjs';
 import type { AppLifecycle, AppLifecycleEvent } from '@/platform/app_lifecycle';
 import type { HttpClient } from '@/platform/http';
+import { processWide } from '@/toolkit';
 import type { AdReporterModel } from '../ad_units';
 import { shortenedForLog, valueForLog } from './log_text';
 import { decodeJson, readPingAnswer, uniformWholeNumber } from './ping_answer';
@@ -41,18 +42,14 @@ function defaultLog(line: string): void {
 }
 
 export class AdReporter {
-  static #instance: AdReporter | undefined;
-
   /** The reporter of this process; reading it before start-up made one is a programming error. */
   static get instance(): AdReporter {
-    if (!AdReporter.#instance)
-      throw new Error('AdReporter.instance read before the reporter was constructed');
-    return AdReporter.#instance;
+    return adReporter.get();
   }
 
   /** Whether start-up has made the reporter yet. */
   static get hasInstance(): boolean {
-    return AdReporter.#instance !== undefined;
+    return adReporter.isMade;
   }
 
   readonly pingPath = '/v3/ping/';
@@ -81,7 +78,7 @@ export class AdReporter {
     this.#base = dependencies.baseAddress ?? globalThis.location?.href ?? 'http://127.0.0.1/';
     this.#random = dependencies.random ?? Math.random;
     this.#log = dependencies.log ?? defaultLog;
-    AdReporter.#instance = this;
+    adReporter.set(this);
     markAdReporterMade();
     dependencies.lifecycle.subscribe((event) => this.#onLifecycle(event));
     if (model.isEnabled) void this.ping();
@@ -193,3 +190,6 @@ export class AdReporter {
     return url.toString();
   }
 }
+
+/** Start-up makes the reporter; it puts itself here as it is made. */
+const adReporter = processWide<AdReporter>('AdReporter');

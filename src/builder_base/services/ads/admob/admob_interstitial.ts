@@ -1,6 +1,7 @@
 import type { InterstitialAd } from '@/platform/ads';
+import { SetOnce } from '@/toolkit';
 import { logEvent } from '../../telemetry/analytics_events';
-import { adMobInterstitial, InsterstitialController, type InterstitialListener, SetOnce } from '../ad_units';
+import { adMobInterstitial, InsterstitialController, type InterstitialListener } from '../ad_units';
 import { adsEnvironment } from '../ads_environment';
 import { AdmobInitializerImpl } from './admob_initializer';
 
@@ -13,6 +14,7 @@ export const loadBackoffMs = 30_000;
  * while `loadedAd` holds an ad that has not been shown.
  */
 export class AdmobInterstitial extends InsterstitialController {
+  readonly kindName = adMobInterstitial;
   readonly #listener = new SetOnce<InterstitialListener>('AdmobInterstitial.listener');
   isLoaded = false;
   isLoading = false;

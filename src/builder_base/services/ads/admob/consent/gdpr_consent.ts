@@ -1,17 +1,10 @@
+import { processWide } from '@/toolkit';
 import { adsEnvironment } from '../../ads_environment';
 
 /** The fallback where the consent platform has no form: the GDPR dialog service. */
 export class GdprConsent {
-  static #instance: GdprConsent | undefined;
-
   static get instance(): GdprConsent {
-    GdprConsent.#instance ??= new GdprConsent();
-    return GdprConsent.#instance;
-  }
-
-  /** For tests: a fresh process-wide instance. */
-  static resetForTests(): void {
-    GdprConsent.#instance = undefined;
+    return gdprConsent.get();
   }
 
   /** The dialog service's fixed test device (32 hexadecimal digits); start-up sets the configured one. */
@@ -32,3 +25,5 @@ export class GdprConsent {
     }
   }
 }
+
+const gdprConsent = processWide('GdprConsent', () => new GdprConsent());

@@ -1,4 +1,5 @@
 import type { ConsentPlatform } from '@/platform/ads';
+import { processWide } from '@/toolkit';
 import { adsEnvironment } from '../../ads_environment';
 import { GdprConsent } from './gdpr_consent';
 
@@ -9,16 +10,8 @@ import { GdprConsent } from './gdpr_consent';
  * answer; the app keeps nothing of its own.
  */
 export class GoogleMobileAdsConsent {
-  static #instance: GoogleMobileAdsConsent | undefined;
-
   static get instance(): GoogleMobileAdsConsent {
-    GoogleMobileAdsConsent.#instance ??= new GoogleMobileAdsConsent();
-    return GoogleMobileAdsConsent.#instance;
-  }
-
-  /** For tests: a fresh process-wide instance. */
-  static resetForTests(): void {
-    GoogleMobileAdsConsent.#instance = undefined;
+    return googleMobileAdsConsent.get();
   }
 
   /** The flow's background part, for callers that want to know when it has settled (tests). */
@@ -55,3 +48,5 @@ export class GoogleMobileAdsConsent {
     }
   }
 }
+
+const googleMobileAdsConsent = processWide('GoogleMobileAdsConsent', () => new GoogleMobileAdsConsent());

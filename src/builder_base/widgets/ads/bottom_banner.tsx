@@ -6,12 +6,11 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import type { BaseActivityModel } from '@/builder_base/models/base_activity_model';
+import { type BannerChoice, BannerManager } from '@/builder_base/services/ads/banner_manager';
+import { BannerStateCubit } from '@/builder_base/services/ads/banner_state_cubit';
+import { modalLayerOpen, watchModalLayers } from '@/builder_base/services/ads/modal_layers';
 import { type AdResponseInfo, type BannerAd, bannerSize } from '@/platform/ads';
 import { createHolderSlot, Provide, useIsTopRoute } from '@/toolkit/react';
-import { adsEnvironment } from './ads_environment';
-import { BannerManager } from './banner_manager';
-import { BannerStateCubit } from './banner_state_cubit';
-import { modalLayerOpen, watchModalLayers } from './modal_layers';
 
 export const BannerStateCubitSlot = createHolderSlot<BannerStateCubit>('BannerStateCubit');
 
@@ -41,15 +40,10 @@ export function BottomBanner({ model }: BottomBannerProps) {
           paddingRight: 'env(safe-area-inset-right, 0px)',
         }}
       >
-        {banner && <AdmobBannerView adUnitId={banner.adUnitId} onImpression={banner.onImpression} />}
+        {banner && <BannerView banner={banner} />}
       </div>
     </Provide>
   );
-}
-
-interface AdmobBannerViewProps {
-  readonly adUnitId: string;
-  readonly onImpression: () => void;
 }
 
 /**
@@ -68,10 +62,11 @@ function useStripCovered(): boolean {
 
 /**
  * One banner: loads when it first appears and keeps that ad for its life. A
- * later unit id is ignored, as the loaded ad stays.
+ * later choice is ignored, as the loaded ad stays.
  */
-function AdmobBannerView({ adUnitId, onImpression }: AdmobBannerViewProps) {
-  const [unitId] = useState(adUnitId);
+function BannerView({ banner }: { readonly banner: BannerChoice }) {
+  const [{ adUnitId: unitId, createAd }] = useState(banner);
+  const onImpression = banner.onImpression;
   const [isLoaded, setLoaded] = useState(false);
   const [hasFailed, setFailed] = useState(false);
   const bannerRef = useRef<BannerAd | undefined>(undefined);
@@ -80,7 +75,7 @@ function AdmobBannerView({ adUnitId, onImpression }: AdmobBannerViewProps) {
   impressionRef.current = onImpression;
 
   useEffect(() => {
-    const ad = adsEnvironment().ads.createBanner(unitId, {
+    const ad = createAd({
       onLoaded: () => setLoaded(true),
       onFailedToLoad: (error) => {
         console.info('[ads] banner not loaded', { adUnitId: unitId, code: error.code });
@@ -99,7 +94,7 @@ function AdmobBannerView({ adUnitId, onImpression }: AdmobBannerViewProps) {
       bannerRef.current = undefined;
       ad.dispose();
     };
-  }, [unitId]);
+  }, [unitId, createAd]);
 
   useEffect(() => {
     if (isLoaded && slotRef.current) bannerRef.current?.show(slotRef.current);

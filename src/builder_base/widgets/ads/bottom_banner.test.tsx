@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAdsEnvironment } from '@/builder_base/services/ads/ads_environment';
+import { BannerManager } from '@/builder_base/services/ads/banner_manager';
+import { setAnalyticsAgent } from '@/builder_base/services/telemetry/analytics_events';
 import { AdError } from '@/platform/ads';
 import { adModels, bannerUnitId, freshAdsEnvironment, newBanner } from '@/testing/ads_test_environment';
 import { type FakeAdsPlatform, fakeResponse } from '@/testing/fake_ads_platform';
-import { setAnalyticsAgent } from '../telemetry/analytics_events';
-import { setAdsEnvironment } from './ads_environment';
-import { BannerManager } from './banner_manager';
 import { BottomBanner } from './bottom_banner';
 
 let ads: FakeAdsPlatform;

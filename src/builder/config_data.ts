@@ -13,6 +13,9 @@
  * carries no production key or address. (The `?.` lets Node load this module
  * for the project's scripts, where `import.meta.env` does not exist.)
  */
+
+// Relative: build tools load this file outside the bundler, where the @ alias does not resolve.
+import { defaultCrashReportSampleRate } from '../builder_base/services/telemetry/crash_report_options';
 import { resolveLocalDsn, resolveLocalUrl } from './local_addresses';
 
 /** The outside services of the published app; a local build replaces every one. */
@@ -47,10 +50,10 @@ export const sentryUserId = '52841';
 const configuredDsn: string = import.meta.env?.VITE_SENTRY_DSN || productionServices.sentryDsn;
 export const sentryDsn: string = localOrigin ? resolveLocalDsn(configuredDsn, localOrigin) : configuredDsn;
 
-/** Share of error events sent: 0.1, unless a build asks for another (the browser tests send all). */
+/** Share of error events sent: one in ten, unless a build asks for another (the browser tests send all). */
 const sampleRateOverride = Number(import.meta.env?.VITE_CRASH_REPORT_SAMPLE_RATE || Number.NaN);
 export const crashReportSampleRate: number =
-  sampleRateOverride >= 0 && sampleRateOverride <= 1 ? sampleRateOverride : 0.1;
+  sampleRateOverride >= 0 && sampleRateOverride <= 1 ? sampleRateOverride : defaultCrashReportSampleRate;
 
 /**
  * Where the web analytics agent posts its events. Only local builds name one

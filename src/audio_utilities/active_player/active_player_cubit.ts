@@ -555,7 +555,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     warm?.release();
     this.#warm = undefined;
     try {
-      this.#warm = new WarmPlaylist(this.#createEngine(), inactiveQueue, inactivePlayerIndex);
+      this.#warm = new WarmPlaylist(this.#createEngine(), inactiveQueue, inactivePlayerIndex, (ms) =>
+        this.#publish({ inactiveDuration: ms }),
+      );
     } catch (error) {
       // Play builds the playlist again and reports what is wrong with it.
       console.debug('[active-player] playlist not loaded ahead of Play', error);

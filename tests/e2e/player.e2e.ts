@@ -126,7 +126,9 @@ describe('the playlist screen', () => {
       expect(await disabled(button(name))).toBe(true);
     expect(await disabled(button('Play'))).toBe(false);
     expect(await disabled(button('Show playlist'))).toBe(false);
-    expect([await text('elapsed-time'), await text('remaining-time')]).toEqual(['00:00', '00:00']);
+    // The selected song's length, once the entry loaded ahead of Play knows it.
+    await expect.poll(() => text('remaining-time')).toBe('00:45');
+    expect(await text('elapsed-time')).toBe('00:00');
     await button('Change playback speed').click();
     const entries = page.getByRole('menuitem');
     await expect.poll(() => entries.count()).toBe(8);
@@ -220,7 +222,7 @@ describe('the playlist screen', () => {
     expect(await colour()).toBe(off);
   });
 
-  it('pauses about four seconds after a three-second sleep timer is confirmed', async () => {
+  it('pauses three seconds after a three-second sleep timer is confirmed', async () => {
     await firstPlaying();
     await button('Sleep timer').click();
     const wheel = page.getByRole('spinbutton', { name: 'Seconds' });
@@ -235,8 +237,8 @@ describe('the playlist screen', () => {
     await shot('sleep-running');
     await waitForSound('playing === 0', 10_000);
     const afterMs = Date.now() - confirmedAt;
-    expect(afterMs).toBeGreaterThan(3000);
-    expect(afterMs).toBeLessThan(6000);
+    expect(afterMs).toBeGreaterThan(2700);
+    expect(afterMs).toBeLessThan(3800);
     await button('Play').waitFor();
     await button('Sleep timer').waitFor();
     await button('Play').click();

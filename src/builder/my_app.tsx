@@ -113,14 +113,20 @@ function AppShell({
 }) {
   const globalPlayer = useHolder(GlobalAudioPlayerCubitSlot);
   const [{ navigator, connect }] = useState(() => {
-    const history = browserHistoryBinding();
+    const byRoute = activitiesByRoute(appModel);
+    // Forward into a screen is an activity change like any other: the listeners are asked and told.
+    const history = browserHistoryBinding(window, (name, push) => {
+      const model = byRoute.get(name);
+      if (model) void NavigationController.instance.navigate(model, push);
+      else push();
+    });
     const nav = new NavigatorState({
       routes: buildRouteTable(appModel),
       initialRoute: appModel.initialRoute,
       observers: [
         new PlayerNavigatorObserver(globalPlayer),
         crashReportNavigatorObserver(),
-        new InterstitialPopNavigatorObserver(NavigationController.instance, activitiesByRoute(appModel)),
+        new InterstitialPopNavigatorObserver(NavigationController.instance, byRoute),
         html5GameObserver,
         history.observer,
       ],

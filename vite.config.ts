@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
+import { firstScreenFonts } from './scripts/build/first_screen_fonts.js';
 import { muiDeferredLoadingIndicator } from './scripts/build/mui_deferred_loading_indicator.js';
 import { muiWithoutCssVariables } from './scripts/build/mui_without_css_variables.js';
 import { prerenderedFirstScreen } from './scripts/prerender/vite_plugin.js';
@@ -51,6 +52,7 @@ export default defineConfig({
     react(),
     muiWithoutCssVariables(),
     muiDeferredLoadingIndicator(),
+    firstScreenFonts(),
     prerenderedFirstScreen(),
     offlineServiceWorker(),
     devStandIns(),

@@ -191,7 +191,10 @@ describe('focus after a change of screen', () => {
     await form.getByRole('button', { name: 'Consent', exact: true }).focus();
     await page.keyboard.press('Enter');
     await form.waitFor({ state: 'detached' });
-    await button('Playlist 01 Offline').waitFor();
+    // The live screen takes over from the prerendered one once it is drawn.
+    await page.waitForFunction(() => !document.getElementById('prerendered-frame'), undefined, {
+      timeout: 15_000,
+    });
     await expect.poll(() => focusedInside(dashboard)).toBe(true);
   });
 });

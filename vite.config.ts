@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
+import { firstScreenFonts } from './scripts/build/first_screen_fonts.js';
 import { muiDeferredLoadingIndicator } from './scripts/build/mui_deferred_loading_indicator.js';
 import { muiWithoutCssVariables } from './scripts/build/mui_without_css_variables.js';
 import { connectOriginsOf, connectSourcesFile } from './scripts/page_headers.mjs';
@@ -79,6 +80,7 @@ export default defineConfig({
     muiWithoutCssVariables(),
     muiDeferredLoadingIndicator(),
     connectSources(),
+    firstScreenFonts(),
     prerenderedFirstScreen(),
     offlineServiceWorker(),
     devStandIns(),

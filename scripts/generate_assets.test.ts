@@ -8,7 +8,7 @@ import { type IAudioMetadata, parseBuffer } from 'music-metadata';
 import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { dashboardIds, playlists } from '../src/builder/config_data';
-import { APP_ICONS, DEFAULT_ARTWORK } from './assets/artwork';
+import { APP_ICONS, DEFAULT_ARTWORK, MASKABLE_APP_ICONS } from './assets/artwork';
 import { fixtureTags } from './assets/fixtures';
 import { buildTag, syncsafe } from './assets/id3';
 import { itemAt } from './assets/samples';
@@ -115,6 +115,19 @@ describe('packaged pictures', () => {
       expect(alphaAt(png.width >> 1, png.height >> 1)).toBe(255);
     },
   );
+
+  it.each(Object.keys(MASKABLE_APP_ICONS))('%s is opaque to its corners, for a launcher to cut', (key) => {
+    const png = PNG.sync.read(Buffer.from(read(key)));
+    const alphaAt = (x: number, y: number) => png.data[(y * png.width + x) * 4 + 3];
+    expect(png.width).toBe(png.height);
+    for (const [x, y] of [
+      [0, 0],
+      [png.width - 1, 0],
+      [0, png.height - 1],
+      [png.width - 1, png.height - 1],
+    ] as const)
+      expect(alphaAt(x, y)).toBe(255);
+  });
 
   it('keeps public/ well inside the download budget', () => {
     expect(existsSync(publicDir)).toBe(true);

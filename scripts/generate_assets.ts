@@ -12,7 +12,16 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { dashboardIds, playlists } from '../src/builder/config_data';
 import { ANDROID_RES, androidLauncherIcons } from './assets/android_icons';
-import { APP_ICONS, appIconArt, cardArt, coverArt, DEFAULT_ARTWORK, rateCardArt } from './assets/artwork';
+import {
+  APP_ICONS,
+  appIconArt,
+  cardArt,
+  coverArt,
+  DEFAULT_ARTWORK,
+  MASKABLE_APP_ICONS,
+  maskableIconShape,
+  rateCardArt,
+} from './assets/artwork';
 import { SAMPLE_RATE } from './assets/dsp';
 import { writeFixtures } from './assets/fixtures';
 import { buildTag } from './assets/id3';
@@ -75,6 +84,8 @@ function main(): void {
   write(dashboardIds.linkCardPicture, rateCardArt());
   write(DEFAULT_ARTWORK, appIconArt(512));
   for (const [key, size] of Object.entries(APP_ICONS)) write(key, appIconArt(size));
+  for (const [key, size] of Object.entries(MASKABLE_APP_ICONS))
+    write(key, appIconArt(size, maskableIconShape));
   writeAndroidIcons();
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   console.log(`wrote ${(written / 1024 / 1024).toFixed(2)} MB to public/ in ${seconds}s`);

@@ -7,6 +7,12 @@ import { beamedNotes, circle, eighthNote, roundedRect, star } from './shapes';
 /** Asset keys, relative to public/, of the artwork that is not named by the catalogue. */
 export const DEFAULT_ARTWORK = 'packages/audio_utilities/assets/music-icon.png';
 export const APP_ICONS = { 'icons/icon-192.png': 192, 'icons/icon-512.png': 512 } as const;
+/**
+ * The installed app's icon for launchers that cut their own shape: square and
+ * opaque to the edge, the note inside the middle 80% circle that every mask keeps.
+ */
+export const MASKABLE_APP_ICONS = { 'icons/icon-maskable-512.png': 512 } as const;
+export const maskableIconShape: IconShape = { outline: 'none', noteScale: 0.72 };
 
 const COVER_SIZE = 400;
 const CARD_SIZE = 512;

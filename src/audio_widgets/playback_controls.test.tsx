@@ -22,6 +22,7 @@ function Controls({ onPlay = () => {} }: { onPlay?: () => void }) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+const speedButton = () => screen.getByRole('button', { name: /^Playback speed \d/ });
 const isDisabled = (element: HTMLElement) => (element as HTMLButtonElement).disabled;
 
 describe('playback controls on a screen that does not own playback', () => {
@@ -39,7 +40,7 @@ describe('playback controls on a screen that does not own playback', () => {
   it('list every speed in the menu, each disabled', async () => {
     const player = new FakeActivePlayer(loadedInactive(queue));
     renderControl(player, <Controls />);
-    fireEvent.click(button('Change playback speed'));
+    fireEvent.click(speedButton());
     const menu = await screen.findByRole('menu');
     const entries = within(menu).getAllByRole('menuitem');
     expect(entries.map((e) => e.textContent)).toEqual([
@@ -50,7 +51,7 @@ describe('playback controls on a screen that does not own playback', () => {
       '1.25x',
       '1.5x',
       '1.75x',
-      '2x',
+      '2.0x',
     ]);
     expect(entries.every((e) => e.getAttribute('aria-disabled') === 'true')).toBe(true);
   });
@@ -95,20 +96,20 @@ describe('playback controls while the screen plays', () => {
     const player = new FakeActivePlayer(playingAt(queue, 0));
     const { navigator } = renderControl(player, <Controls />);
     player.calls.length = 0;
-    expect(button('Change playback speed').textContent).toBe('1.0x');
-    fireEvent.click(button('Change playback speed'));
+    expect(speedButton().textContent).toBe('1.0x');
+    fireEvent.click(speedButton());
     expect(navigator.routes).toHaveLength(2);
-    fireEvent.click(await screen.findByRole('menuitem', { name: '2x' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: '2.0x' }));
     expect(player.calls).toEqual([['setSpeed', 2]]);
     act(() => player.publish({ speed: 2 }));
-    expect(button('Change playback speed').textContent).toBe('2.0x');
+    expect(speedButton().textContent).toBe('2.0x');
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
   });
 
   it('close the speed menu with the back action first', async () => {
     const player = new FakeActivePlayer(playingAt(queue, 0));
     const { navigator } = renderControl(player, <Controls />);
-    fireEvent.click(button('Change playback speed'));
+    fireEvent.click(speedButton());
     await screen.findByRole('menu');
     act(() => void navigator.pop());
     expect(screen.queryByRole('menu')).toBeNull();

@@ -32,7 +32,14 @@ export function ShowPlaylistButton({ playlistAnimationController: panel, iconSiz
         aria-hidden
         sx={{ fontSize: iconSize, color: colors.onBackground, position: 'absolute' }}
       />
-      <ControlIconButton label="Show playlist" aria-expanded={!closed} onClick={toggle} padding={10}>
+      <ControlIconButton
+        label="Show playlist"
+        aria-expanded={!closed}
+        onClick={toggle}
+        padding={10}
+        // The icon's colour, for the ripple and the focus ring over it.
+        color={colors.onBackground}
+      >
         <span
           style={{
             display: 'block',

@@ -12,12 +12,23 @@ function devicePreferredLocales(nav: Pick<Navigator, 'languages' | 'language'> =
   return tags.map(parseLocale).filter((l): l is AppLocale => l !== undefined);
 }
 
+/**
+ * Applies the supported locale to the document's language and direction;
+ * answers whether it reads right to left. Start-up calls it before the root
+ * is drawn, so that every screen and theme is made for the right direction.
+ */
+export function applyDeviceLocale(): boolean {
+  const [locale] = SupportedLocalesHelper.supportedLocales(devicePreferredLocales());
+  const rightToLeft = isRightToLeft(locale);
+  document.documentElement.lang = localeTag(locale);
+  document.documentElement.dir = rightToLeft ? 'rtl' : 'ltr';
+  return rightToLeft;
+}
+
 /** Applies the supported locale to the document's language and direction. */
 export function AppLocales() {
   useEffect(() => {
-    const [locale] = SupportedLocalesHelper.supportedLocales(devicePreferredLocales());
-    document.documentElement.lang = localeTag(locale);
-    document.documentElement.dir = isRightToLeft(locale) ? 'rtl' : 'ltr';
+    applyDeviceLocale();
   }, []);
   return null;
 }

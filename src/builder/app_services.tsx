@@ -4,7 +4,7 @@
  * with these; a test builds them over in-memory facilities and checks the
  * wiring and the values that ship.
  */
-import { StrictMode, startTransition } from 'react';
+import { type ReactNode, StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { deferredAdReporter } from '@/builder_base/services/ads/ad_reporter/deferred_ad_reporter';
 import { initAds } from '@/builder_base/services/ads/init_ads';
@@ -18,6 +18,7 @@ import { type CrashReports, crashReports } from '@/platform/crash_reports';
 import { type FirebasePlatform, firebase } from '@/platform/firebase';
 import { type HttpClient, httpClient } from '@/platform/http';
 import { registerServiceWorker } from '@/platform/service_worker';
+import { applyDeviceLocale } from './app_locales';
 import {
   analyticsCollectorUrl,
   crashReportSampleRate,
@@ -52,17 +53,30 @@ function mount(...[appModel, appointmentRepository]: Parameters<StartupServices[
   if (!container) throw new Error('The page has no #root element');
   takeOverPrerenderedFrame(container);
   const root = createRoot(container);
-  // The prerendered frame shows meanwhile, so the first render may yield to the browser between its parts.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <FirstScreenSignal />
-        <RootScope overrides={{ eCommerceConfig: undefined }}>
-          <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
-        </RootScope>
-      </StrictMode>,
-    ),
+  const app = (
+    <RootScope overrides={{ eCommerceConfig: undefined }}>
+      <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
+    </RootScope>
   );
+  // The prerendered frame shows meanwhile, so the first render may yield to the browser between its parts.
+  const render = (content: ReactNode) =>
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <FirstScreenSignal />
+          {content}
+        </StrictMode>,
+      ),
+    );
+  if (!applyDeviceLocale()) render(app);
+  else
+    void import('./right_to_left_styles').then(
+      ({ RightToLeftStyles }) => render(<RightToLeftStyles>{app}</RightToLeftStyles>),
+      (error: unknown) => {
+        console.warn('[startup] right-to-left styles did not load', error);
+        render(app);
+      },
+    );
   void registerServiceWorker();
   preloadScreensWhenIdle();
 }

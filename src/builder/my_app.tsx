@@ -16,6 +16,7 @@ import {
 import { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { GlobalAudioPlayerCubitSlot } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_slot';
 import { Html5GameNavigationObserver } from '@/builder_base/services/html5_game_observer';
+import { NavigationController } from '@/builder_base/services/navigation_controller';
 import { RateApp } from '@/builder_base/services/rate_app/rate_app';
 import { BaseStyleSheet } from '@/builder_base/widgets/base_style_sheet';
 import { deferredMuiComponent } from '@/builder_base/widgets/deferred_mui_component';
@@ -25,7 +26,7 @@ import { browserHistoryBinding, NavigatorState } from '@/toolkit';
 import { NavigatorView, Provide, ProvideValue, useHolder } from '@/toolkit/react';
 import { AppLocales } from './app_locales';
 import { AppShellFrame } from './app_shell_frame';
-import { buildRouteTable, rootObservers } from './root_navigation';
+import { activitiesByRoute, buildRouteTable, rootObservers } from './root_navigation';
 
 /** Shown only for a route the table lacks, so it loads in its own chunk. */
 const UnknownRoutePage = deferredMuiComponent(() =>
@@ -96,7 +97,13 @@ function AppShell({
 }) {
   const globalPlayer = useHolder(GlobalAudioPlayerCubitSlot);
   const [{ navigator, connect }] = useState(() => {
-    const history = browserHistoryBinding();
+    const byRoute = activitiesByRoute(appModel);
+    // Forward into a screen is an activity change like any other: the listeners are asked and told.
+    const history = browserHistoryBinding(window, (name, push) => {
+      const model = byRoute.get(name);
+      if (model) void NavigationController.instance.navigate(model, push);
+      else push();
+    });
     const nav = new NavigatorState({
       routes: buildRouteTable(appModel),
       initialRoute: appModel.initialRoute,

@@ -6,6 +6,8 @@
  * on the same live control.
  */
 
+import { focusLeftBehind, focusPage } from '@/toolkit';
+
 /** A tap held by the page's inline script while the prerendered first screen showed. */
 export interface HeldTap {
   /** Child positions from the frame (the live root) down to the tapped control. */
@@ -63,6 +65,9 @@ export function takeOverPrerenderedFrame(root: HTMLElement, doc: Document = docu
     // The page keeps the root hidden from assistive technology and the keyboard while the frame covers it.
     root.removeAttribute('aria-hidden');
     root.removeAttribute('inert');
+    // Focus that was on the frame, or nowhere (a consent form that closed), goes onto the live screen.
+    const page = [...root.querySelectorAll<HTMLElement>('.navigator-page:not([aria-hidden])')].at(-1);
+    if (page && focusLeftBehind(page, doc)) focusPage(page);
     replayHeldTap(root, held);
   };
   if (!frame) {

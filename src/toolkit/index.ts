@@ -26,6 +26,7 @@ export {
   type RouteBuilder,
   UnknownRouteError,
 } from './navigator/navigator';
+export { focusLeftBehind, focusPage } from './navigator/page_focus';
 export {
   type NavigatorObserver,
   PageRoute,

@@ -163,10 +163,16 @@ describe('interstitials', () => {
     const close = closeAd(page);
     await close.waitFor();
     expect(await page.locator(playlist(0)).count()).toBe(0);
-    // Focus is held inside the ad.
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Close ad');
+    // Focus is held inside the ad: Tab goes from "Close ad" to "Learn more" and back.
+    const focused = () =>
+      page.evaluate(
+        () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent,
+      );
+    expect(await focused()).toBe('Close ad');
     await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Close ad');
+    expect(await focused()).toBe('Learn more');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Close ad');
     await page.screenshot({ path: `${shots}/interstitial.png` });
     // The held navigation is logged only when it goes on.
     await expect.poll(() => sent(traffic, 'v3-imp-interstitial-ad')).toEqual([{ name: 'adMobInterstitial' }]);

@@ -194,9 +194,10 @@ describe('offline after one visit', () => {
       theme_color: '#360722',
       background_color: '#1E1F0D',
     });
-    expect(manifest.icons.map((icon: { src: string }) => icon.src)).toEqual([
-      'icons/icon-192.png',
-      'icons/icon-512.png',
+    expect(manifest.icons.map((icon: { src: string; purpose: string }) => [icon.src, icon.purpose])).toEqual([
+      ['icons/icon-192.png', 'any'],
+      ['icons/icon-512.png', 'any'],
+      ['icons/icon-maskable-512.png', 'maskable'],
     ]);
     for (const icon of manifest.icons) {
       expect(icon.decoded).toBe(icon.sizes);

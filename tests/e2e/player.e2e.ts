@@ -37,6 +37,8 @@ afterEach(async () => {
 
 const shot = (name: string) => page.screenshot({ path: screenshotPath(`player-${name}`) });
 const button = (name: string, exact = true) => page.getByRole('button', { name, exact });
+/** Named by the speed it shows. */
+const speedButton = () => page.getByRole('button', { name: /^Playback speed \d/ });
 const disabled = (locator: Locator) => locator.evaluate((element) => (element as HTMLButtonElement).disabled);
 const text = (testId: string) => page.getByTestId(testId).first().innerText();
 const seconds = (clock: string) => clock.split(':').reduce((total, part) => total * 60 + Number(part), 0);
@@ -126,8 +128,10 @@ describe('the playlist screen', () => {
       expect(await disabled(button(name))).toBe(true);
     expect(await disabled(button('Play'))).toBe(false);
     expect(await disabled(button('Show playlist'))).toBe(false);
-    expect([await text('elapsed-time'), await text('remaining-time')]).toEqual(['00:00', '00:00']);
-    await button('Change playback speed').click();
+    // The selected song's length, once the entry loaded ahead of Play knows it.
+    await expect.poll(() => text('remaining-time')).toBe('00:45');
+    expect(await text('elapsed-time')).toBe('00:00');
+    await speedButton().click();
     const entries = page.getByRole('menuitem');
     await expect.poll(() => entries.count()).toBe(8);
     await expect.poll(() => menuOpacity()).toBe('1');
@@ -188,11 +192,11 @@ describe('the playlist screen', () => {
       .toBe(0);
   });
 
-  it('plays at twice the rate at 2x and shows 2.0x', async () => {
+  it('plays at twice the rate at 2.0x and shows 2.0x', async () => {
     await firstPlaying();
-    await button('Change playback speed').click();
-    await page.getByRole('menuitem', { name: '2x' }).click();
-    await expect.poll(() => button('Change playback speed').innerText()).toBe('2.0x');
+    await speedButton().click();
+    await page.getByRole('menuitem', { name: '2.0x' }).click();
+    await expect.poll(() => speedButton().innerText()).toBe('2.0x');
     await waitForSound('e.playbackRate === 2');
     const start = { ...(await sound()), at: Date.now() };
     await waitForSound(`e.currentTime >= ${start.currentTime + 3}`);
@@ -201,7 +205,7 @@ describe('the playlist screen', () => {
     expect(rate).toBeGreaterThan(1.6);
     expect(rate).toBeLessThan(2.4);
     await shot('speed-2x');
-    await button('Change playback speed').click();
+    await speedButton().click();
     await page.getByRole('menuitem', { name: '1.0x' }).click();
     await waitForSound('e.playbackRate === 1');
   });
@@ -220,7 +224,7 @@ describe('the playlist screen', () => {
     expect(await colour()).toBe(off);
   });
 
-  it('pauses about four seconds after a three-second sleep timer is confirmed', async () => {
+  it('pauses three seconds after a three-second sleep timer is confirmed', async () => {
     await firstPlaying();
     await button('Sleep timer').click();
     const wheel = page.getByRole('spinbutton', { name: 'Seconds' });
@@ -235,8 +239,8 @@ describe('the playlist screen', () => {
     await shot('sleep-running');
     await waitForSound('playing === 0', 10_000);
     const afterMs = Date.now() - confirmedAt;
-    expect(afterMs).toBeGreaterThan(3000);
-    expect(afterMs).toBeLessThan(6000);
+    expect(afterMs).toBeGreaterThan(2700);
+    expect(afterMs).toBeLessThan(3800);
     await button('Play').waitFor();
     await button('Sleep timer').waitFor();
     await button('Play').click();
@@ -286,9 +290,9 @@ describe('the playlist screen', () => {
     await button('Show playlist').click();
     await button('Play').click();
     await waitForSound('!e.paused && e.currentSrc.endsWith("file_1730310001108.mp3") && e.currentTime > 0.3');
-    await button('Change playback speed').click();
+    await speedButton().click();
     await page.getByRole('menuitem', { name: '1.5x' }).click();
-    await expect.poll(() => button('Change playback speed').innerText()).toBe('1.5x');
+    await expect.poll(() => speedButton().innerText()).toBe('1.5x');
     await menuGone();
     const slider = page.getByRole('slider', { name: 'Seek' });
     const box = (await page.locator('.MuiSlider-root').boundingBox())!;
@@ -301,7 +305,7 @@ describe('the playlist screen', () => {
     expect(Number(await slider.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
     await expect.poll(trackTitle, { timeout: 20_000 }).toBe(first.tracks[0]);
     await button('Play').waitFor();
-    await expect.poll(() => button('Change playback speed').innerText()).toBe('1.0x');
+    await expect.poll(() => speedButton().innerText()).toBe('1.0x');
     await waitForSound('playing === 0 && e.currentTime < 0.5');
     await expect.poll(() => text('elapsed-time')).toBe('00:00');
     await coverShown(firstTrack);

@@ -46,7 +46,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   ) {
     super(ActivePlayerState.initial);
     this.coverRepository = deps.coverRepository ?? new CoverImageRepository();
-    this.#warm = new WarmEngine(deps.createEngine ?? createAudioEngine);
+    this.#warm = new WarmEngine(deps.createEngine ?? createAudioEngine, (ms) =>
+      this.#publish({ inactiveDuration: ms }),
+    );
     this.#untilDrawn = deps.untilDrawn ?? (() => afterNextPaint());
     this.#held = new HeldUpdates({
       shown: () => super.state,

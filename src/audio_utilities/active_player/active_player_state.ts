@@ -44,6 +44,8 @@ const activePlayerStateFields = {
   playing: field<boolean>(identical),
   /** Length of the current entry, ms; zero when unknown. */
   duration: field<number>(identical),
+  /** Length of the selected entry of the own playlist while it waits for Play, ms; zero when unknown. */
+  inactiveDuration: field<number>(identical),
   errorState: field<ErrorState>(identical),
   /** Cover picture bytes of the current entry. */
   coverImage: field<Uint8Array | undefined>(memberEquals),
@@ -67,6 +69,7 @@ const initialFields: ActivePlayerStateFields = {
   isPlayerActive: false,
   playing: false,
   duration: 0,
+  inactiveDuration: 0,
   errorState: ErrorState.none,
   coverImage: undefined,
   speed: 1,

@@ -89,6 +89,17 @@ describe('the entry loaded ahead of Play', () => {
     expect(singleton.handler).toBeUndefined();
   });
 
+  it("tells the selected entry's length once loaded, and the next one's after another is selected", async () => {
+    makeEngine = () => new FakeAudioEngine();
+    const a = await openScreen('/a');
+    await settle();
+    expect(a.state.inactiveDuration).toBe(60_000);
+    engine(0).entryDurationMs = 125_000;
+    a.selectInactiveItem(2);
+    await settle();
+    expect(a.state.inactiveDuration).toBe(125_000);
+  });
+
   it('is the engine that plays on Play, started within the tap, with no second load', async () => {
     const a = await openScreen('/a');
     a.selectInactiveItem(2);

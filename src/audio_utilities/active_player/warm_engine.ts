@@ -11,7 +11,11 @@ export class WarmEngine {
   #enabled = false;
   #warm: WarmPlaylist | undefined;
 
-  constructor(readonly createEngine: CreateAudioEngine) {}
+  constructor(
+    readonly createEngine: CreateAudioEngine,
+    /** Told the selected entry's length (milliseconds) once its metadata has loaded. */
+    readonly onDuration: (durationMs: number) => void = () => {},
+  ) {}
 
   /**
    * From now on `keep` loads; the screen asks for it once it is on show, so
@@ -31,7 +35,7 @@ export class WarmEngine {
     }
     this.release();
     try {
-      this.#warm = new WarmPlaylist(this.createEngine(), queue, index);
+      this.#warm = new WarmPlaylist(this.createEngine(), queue, index, this.onDuration);
     } catch (error) {
       // Play builds the playlist again and reports what is wrong with it.
       console.debug('[active-player] playlist not loaded ahead of Play', error);

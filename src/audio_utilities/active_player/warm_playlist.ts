@@ -20,14 +20,21 @@ export class WarmPlaylist {
   #failed = false;
   #taken = false;
   readonly #failures: Subscription;
+  readonly #duration: Subscription;
 
-  /** Throws when an identifier of `queue` is not an address. */
+  /**
+   * Throws when an identifier of `queue` is not an address. `onDuration`
+   * hears the length of the selected entry (ms, zero while unknown) until
+   * the engine is handed over or freed.
+   */
   constructor(
     readonly engine: AudioEngine,
     readonly queue: readonly MediaItem[],
     index: number,
+    onDuration: (durationMs: number) => void = () => {},
   ) {
     this.children = playlistChildren(queue);
+    this.#duration = engine.durationStream.subscribe((durationMs) => onDuration(durationMs ?? 0));
     // Failures come out on the error stream when they happen, before the
     // load's promise settles: a tap in between must already see them.
     this.#failures = engine.errorStream.subscribe((error) => {
@@ -59,6 +66,7 @@ export class WarmPlaylist {
   take(): PreparedPlaylist {
     this.#taken = true;
     this.#failures.unsubscribe();
+    this.#duration.unsubscribe();
     // Playing starts before a handler listens to the engine; a failure in
     // between is kept for the handler.
     const missed: AudioPlaybackError[] = [];
@@ -80,6 +88,7 @@ export class WarmPlaylist {
     if (this.#taken) return;
     this.#taken = true;
     this.#failures.unsubscribe();
+    this.#duration.unsubscribe();
     this.engine.release().catch((error: unknown) => logDebug('release failed', { error: String(error) }));
   }
 

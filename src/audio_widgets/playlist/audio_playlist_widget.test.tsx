@@ -6,7 +6,7 @@ import { present } from '@/testing/present';
 import { renderControl } from '@/testing/render_control';
 import { AnimationController } from '@/toolkit';
 import { AudioPlaylistWidget } from './audio_playlist_widget';
-import { playlistRowText } from './playlist_rows';
+import { openingScrollTop, playlistRowText } from './playlist_rows';
 
 const queue = [...mediaItems(2), { ...present(mediaItems(3)[2]), artist: '' }];
 
@@ -69,8 +69,17 @@ describe('AudioPlaylistWidget', () => {
     expect(screen.getByTestId('playlist-panel').style.height).toBe('0%');
   });
 
-  it('opens one row down', () => {
-    renderPanel(new FakeActivePlayer(loadedInactive(queue)));
-    expect(screen.getByRole('list', { name: 'Playlist' }).scrollTop).toBe(56);
+  // Eight rows of 56 with dividers of half a unit between them: 451.5 high.
+  it.each([
+    ['a list taller than the panel opens one row down', 2, 257, 56],
+    ['the first row is never hidden', 0, 257, 0],
+    ['the second row, whole one row down, keeps that', 1, 257, 56],
+    ['a row below the panel scrolls up into view', 5, 257, 5 * 56.5 + 56 - 257],
+    ['the last row sits at the bottom', 7, 257, 451.5 - 257],
+    ['a list that fits does not scroll', 4, 600, 0],
+    ['a panel lower than a row shows the row from its top', 3, 40, 169.5],
+  ])('%s', (_, row, viewHeight, expected) => {
+    const geometry = { rowTop: row * 56.5, rowHeight: 56, viewHeight, contentHeight: 451.5 };
+    expect(openingScrollTop(geometry)).toBeCloseTo(expected, 5);
   });
 });

@@ -3,7 +3,7 @@ import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { type CSSProperties, Fragment, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, Fragment, useEffect, useRef } from 'react';
 import { RippleButton } from '@/builder_base/widgets/ripple/ripple_button';
 import type { AnimationController } from '@/toolkit';
 import { fastOutSlowIn } from '@/toolkit';
@@ -11,11 +11,9 @@ import { useAnimationValue, useHolderState } from '@/toolkit/react';
 import { useActivePlayer } from '../active_player_slot';
 import { controlColors } from '../control_colors';
 import { differsIn } from '../redraw_when';
-import { playlistRows, playlistRowText } from './playlist_rows';
+import { openingScrollTop, playlistRowHeight, playlistRows, playlistRowText } from './playlist_rows';
 
 const redrawWhen = differsIn('currentIndex', 'inactivePlayerIndex', 'queue', 'isPlayerActive');
-
-const playlistRowHeight = 56;
 
 /**
  * The playlist over the cover area, growing from and shrinking to its middle.
@@ -33,11 +31,30 @@ export function AudioPlaylistWidget({
   const colors = controlColors(theme);
   const openness = fastOutSlowIn(useAnimationValue(playlistAnimationController));
   const list = useRef<HTMLUListElement>(null);
-  // Starts one row down: on a list longer than the panel the cut-off first row shows that it scrolls.
-  useLayoutEffect(() => {
-    if (list.current) list.current.scrollTop = playlistRowHeight;
-  }, []);
   const { items, selected } = playlistRows(state);
+  const selectedRow = useRef(selected);
+  selectedRow.current = selected;
+  // Placed as the panel starts to open from closed, for the height it opens to,
+  // so that the current row is in full view when it is there.
+  useEffect(() => {
+    let closed = playlistAnimationController.status === 'dismissed';
+    return playlistAnimationController.addStatusListener((status) => {
+      const opening = closed && status === 'forward';
+      closed = status === 'dismissed';
+      const element = list.current;
+      const row = element?.querySelectorAll<HTMLElement>(':scope > li:not([aria-hidden])')[
+        selectedRow.current
+      ];
+      const area = element?.parentElement?.parentElement;
+      if (!opening || !element || !row || !area) return;
+      element.scrollTop = openingScrollTop({
+        rowTop: row.offsetTop,
+        rowHeight: row.offsetHeight,
+        viewHeight: area.clientHeight,
+        contentHeight: element.scrollHeight,
+      });
+    });
+  }, [playlistAnimationController]);
   const rowStyle = {
     '--row-color': colors.onBackground,
     '--row-hover': theme.palette.action.hover,

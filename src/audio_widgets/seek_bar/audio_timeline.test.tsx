@@ -22,6 +22,15 @@ describe('AudioTimeline', () => {
     expect(slider().max).toBe('0');
   });
 
+  it("shows the selected song's length on a screen that does not own playback, and takes no seek", () => {
+    const player = new FakeActivePlayer({ ...loadedInactive(queue), inactiveDuration: 185_000 });
+    renderControl(player, <AudioTimeline />);
+    expect(texts()).toEqual(['00:00', '03:05']);
+    expect(slider().disabled).toBe(true);
+    fireEvent.keyDown(slider(), { key: 'ArrowRight' });
+    expect(player.calls).toEqual([]);
+  });
+
   it('tells elapsed and remaining time of the playing track', () => {
     const player = new FakeActivePlayer({ ...playingAt(queue, 0), duration: 3_725_000 });
     renderControl(player, <AudioTimeline />);

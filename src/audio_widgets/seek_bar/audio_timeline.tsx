@@ -8,18 +8,22 @@ import { SeekBar } from './seek_bar';
  * Drawn again for a new track only: the thumb and the times follow every
  * position report by themselves (see `SeekBar`'s `followPosition`).
  */
-const redrawWhen = differsIn('currentMediaItem', 'duration', 'isPlayerActive');
+const redrawWhen = differsIn('currentMediaItem', 'duration', 'inactiveDuration', 'isPlayerActive');
 
 const shown = (state: ActivePlayerState) => (state.isPlayerActive ? state.position : 0);
 
-/** The seek bar over the playing track; empty on a screen that does not own playback. */
+/**
+ * The seek bar over the playing track. A screen that does not own playback
+ * shows the selected song's length, once known, at its start, and cannot seek.
+ */
 export function AudioTimeline() {
   const player = useActivePlayer();
   const state = useHolderState(player, redrawWhen);
-  const { isPlayerActive, duration } = state;
+  const { isPlayerActive, duration, inactiveDuration } = state;
   return (
     <SeekBar
-      duration={isPlayerActive ? duration : 0}
+      duration={isPlayerActive ? duration : inactiveDuration}
+      disabled={!isPlayerActive}
       position={shown(state)}
       followPosition={(apply) => player.subscribe((next) => apply(shown(next)))}
       onChangeEnd={(positionMs) => void player.seek(positionMs)}

@@ -22,6 +22,8 @@ interface Props {
    * function that stops it.
    */
   followPosition?: FollowPosition;
+  /** Shows the times but takes no seek, whatever the length. */
+  disabled?: boolean;
 }
 
 // Fixed style objects: a new object at each build would have its styles
@@ -51,7 +53,7 @@ const keyStepMs = 5000;
  * plays: the thumb follows each report (`ThumbFollower`) and the times draw
  * themselves once a second (`PositionText`), while the page is shown.
  */
-export function SeekBar({ duration, position, onChangeEnd, followPosition }: Props) {
+export function SeekBar({ duration, position, onChangeEnd, followPosition, disabled = false }: Props) {
   const [drag] = useState(() => new SeekDrag());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const slider = useRef<HTMLSpanElement>(null);
@@ -99,7 +101,7 @@ export function SeekBar({ duration, position, onChangeEnd, followPosition }: Pro
       Home: 0,
       End: max,
     }[event.key];
-    if (target === undefined || max === 0) return;
+    if (target === undefined || max === 0 || disabled) return;
     follower.giveBackEasing();
     event.preventDefault();
     event.stopPropagation();
@@ -119,13 +121,16 @@ export function SeekBar({ duration, position, onChangeEnd, followPosition }: Pro
         max={max}
         step={1}
         value={value}
-        disabled={max === 0}
+        disabled={disabled || max === 0}
         getAriaValueText={(ms) => timeText(ms)}
         onChange={(_, next) => {
           drag.move(next as number);
           redraw();
         }}
-        onChangeCommitted={(_, next) => onChangeEnd(drag.release(next as number))}
+        onChangeCommitted={(_, next) => {
+          const released = drag.release(next as number);
+          if (!disabled) onChangeEnd(released);
+        }}
         sx={sliderLook}
       />
       <Typography variant="caption" data-testid="elapsed-time" sx={elapsedLook}>

@@ -34,7 +34,7 @@ describe('SleepTimerButton', () => {
     expect((screen.getByRole('button', { name: 'Sleep timer' }) as HTMLButtonElement).disabled).toBe(true);
   });
 
-  it('counts down the picked time and pauses on the tick after zero', () => {
+  it('counts down the picked time and pauses when it is up, named for what runs', () => {
     const player = new FakeActivePlayer(playingAt(queue, 0));
     const { navigator } = renderTimer(player);
     fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
@@ -45,12 +45,25 @@ describe('SleepTimerButton', () => {
     pass(1000);
     expect(navigator.routes).toHaveLength(1);
     expect(timerButton()?.textContent).toBe('0 min : 2 sec');
-    pass(2000);
-    expect(timerButton()?.textContent).toBe('0 min : 0 sec');
+    expect(screen.getByRole('button', { name: 'Sleep timer, 0 min : 2 sec left' })).toBe(timerButton());
+    pass(1999);
+    expect(timerButton()?.textContent).toBe('0 min : 1 sec');
     expect(player.names()).not.toContain('pausePlayer');
-    pass(1000);
+    pass(1);
     expect(player.names()).toEqual(['pausePlayer']);
     expect(timerButton()?.textContent).toBe('Sleep timer');
+  });
+
+  it('offers Ok only for a time above zero', () => {
+    renderTimer(new FakeActivePlayer(playingAt(queue, 0)));
+    fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
+    const ok = () => (screen.getByRole('button', { name: 'Ok' }) as HTMLButtonElement).disabled;
+    expect(ok()).toBe(true);
+    const minutes = screen.getByRole('spinbutton', { name: 'Minutes' });
+    fireEvent.keyDown(minutes, { key: 'ArrowUp' });
+    expect(ok()).toBe(false);
+    fireEvent.keyDown(minutes, { key: 'ArrowDown' });
+    expect(ok()).toBe(true);
   });
 
   it('keeps what the wheels stored when the sheet is cancelled, and stops when pressed while running', () => {
@@ -73,7 +86,11 @@ describe('SleepTimerButton', () => {
   it('drops the countdown when another playlist takes over playback', () => {
     const player = new FakeActivePlayer(playingAt(queue, 0));
     const { timer } = renderTimer(player);
-    act(() => timer.start());
+    act(() => {
+      timer.store(3);
+      timer.start();
+    });
+    expect(timer.state.running).toBe(true);
     act(() => player.publish({ isPlayerActive: false }));
     pass(5000);
     expect(timer.state.running).toBe(false);

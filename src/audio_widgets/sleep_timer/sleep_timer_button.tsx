@@ -58,6 +58,7 @@ export function SleepTimerButton() {
       className="sleep-timer-button"
       focusRipple
       disabled={!isPlayerActive}
+      aria-label={running ? `Sleep timer, ${sleepTimerLabel(remainingSeconds)} left` : undefined}
       onClick={press}
       style={style}
     >

@@ -15,15 +15,22 @@ export class SleepTimerState extends ValueObject {
   }
 }
 
-const tickMs = 1000;
+const secondMs = 1000;
 
 /**
  * The sleep timer of one playlist screen. Nothing else in the app knows it
  * runs; it lives and dies with its screen, so closing the screen drops a
  * running countdown.
+ *
+ * The countdown runs to a deadline on the clock rather than by counting
+ * ticks, so a late timer never makes the music play on for longer than
+ * picked: playback pauses when the time is up, and the label changes at each
+ * whole second before it.
  */
 export class SleepTimerCubit extends Cubit<SleepTimerState> {
-  #countdown: ReturnType<typeof setInterval> | undefined;
+  #tick: ReturnType<typeof setTimeout> | undefined;
+  /** When playback pauses, on `Date.now()`'s clock. */
+  #deadlineMs = 0;
 
   constructor(private readonly pausePlayer: () => unknown) {
     super(new SleepTimerState());
@@ -34,10 +41,14 @@ export class SleepTimerCubit extends Cubit<SleepTimerState> {
     this.#publish(Math.max(0, Math.trunc(seconds)), this.state.running);
   }
 
+  /** Starts the countdown from the time kept; a zero time is no timer and starts nothing. */
   start(): void {
     this.#stopTicking();
-    this.#publish(this.state.remainingSeconds, true);
-    this.#countdown = setInterval(() => this.#tick(), tickMs);
+    const { remainingSeconds } = this.state;
+    if (remainingSeconds === 0) return;
+    this.#deadlineMs = Date.now() + remainingSeconds * secondMs;
+    this.#publish(remainingSeconds, true);
+    this.#scheduleTick();
   }
 
   /** Stops the countdown; the time left stays for the next start. */
@@ -51,19 +62,28 @@ export class SleepTimerCubit extends Cubit<SleepTimerState> {
     await super.close();
   }
 
-  #tick(): void {
-    const { remainingSeconds } = this.state;
-    if (remainingSeconds !== 0) {
-      this.#publish(remainingSeconds - 1, true);
+  #scheduleTick(): void {
+    const leftMs = this.#deadlineMs - Date.now();
+    // Wakes when the shown second changes, and at the deadline itself.
+    const untilNextSecondMs = leftMs % secondMs || secondMs;
+    this.#tick = setTimeout(() => this.#onTick(), Math.min(leftMs, untilNextSecondMs));
+  }
+
+  #onTick(): void {
+    this.#tick = undefined;
+    const leftMs = this.#deadlineMs - Date.now();
+    if (leftMs > 0) {
+      this.#publish(Math.ceil(leftMs / secondMs), true);
+      this.#scheduleTick();
       return;
     }
-    this.cancel();
+    this.#publish(0, false);
     void this.pausePlayer();
   }
 
   #stopTicking(): void {
-    if (this.#countdown !== undefined) clearInterval(this.#countdown);
-    this.#countdown = undefined;
+    if (this.#tick !== undefined) clearTimeout(this.#tick);
+    this.#tick = undefined;
   }
 
   #publish(remainingSeconds: number, running: boolean): void {

@@ -16,6 +16,8 @@ interface Props {
 export function SleepTimerSheet({ timer, close }: Props) {
   const colors = controlColors(useTheme());
   const [open, setOpen] = useState(true);
+  // The wheels open at zero, and a zero timer is no timer.
+  const [pickedSeconds, setPickedSeconds] = useState(0);
   const dismiss = () => setOpen(false);
   return (
     <Drawer
@@ -40,7 +42,12 @@ export function SleepTimerSheet({ timer, close }: Props) {
         },
       }}
     >
-      <WheelTimePicker onChange={(seconds) => timer.store(seconds)} />
+      <WheelTimePicker
+        onChange={(seconds) => {
+          timer.store(seconds);
+          setPickedSeconds(seconds);
+        }}
+      />
       <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '0 0 12px' }}>
         <Button onClick={dismiss} sx={{ minWidth: 96 }}>
           Cancel
@@ -50,6 +57,7 @@ export function SleepTimerSheet({ timer, close }: Props) {
             timer.start();
             dismiss();
           }}
+          disabled={pickedSeconds === 0}
           sx={{ minWidth: 96 }}
         >
           Ok

@@ -12,8 +12,8 @@ describe('speedFaceText', () => {
     expect(speedFaceText(speed)).toBe(face);
   });
 
-  it('differs from the menu label only for the whole speeds that label leaves bare', () => {
+  it('labels every menu entry as the button shows it once chosen', () => {
     const differing = playbackSpeedEntries.filter((e) => speedFaceText(e.value) !== e.label);
-    expect(differing).toEqual([{ value: 2, label: '2x' }]);
+    expect(differing).toEqual([]);
   });
 });

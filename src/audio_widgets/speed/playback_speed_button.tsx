@@ -34,10 +34,11 @@ export function PlaybackSpeedButton() {
     );
   };
   return (
-    <Tooltip title="Change playback speed">
+    <Tooltip title="Change playback speed" describeChild>
       <RippleButton
         ref={anchor}
-        aria-label="Change playback speed"
+        // Named by what it shows, so that speech input can say it.
+        aria-label={`Playback speed ${speedFaceText(speed)}`}
         aria-haspopup="menu"
         onClick={openMenu}
         style={{

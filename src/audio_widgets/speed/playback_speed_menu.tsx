@@ -27,6 +27,8 @@ export function PlaybackSpeedMenu({ anchor, player, close }: Props) {
       open={open}
       anchorEl={anchor}
       onClose={() => setOpen(false)}
+      // Inside the screen's landmark, where the button is, rather than loose at the end of the page.
+      container={anchor.closest('main') ?? undefined}
       anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
       transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
       slotProps={{

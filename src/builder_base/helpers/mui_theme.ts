@@ -15,6 +15,8 @@ export function muiThemeOf(theme: AppTheme): Theme {
   const extras = theme.app;
   const scheme = extras.colorScheme;
   const mui = createTheme({
+    // Set on the document before the first screen is drawn (the device's reading direction).
+    direction: document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr',
     palette: {
       mode: extras.brightness,
       primary: { main: argb(extras.primaryColor), contrastText: argb(extras.onPrimaryColor) },

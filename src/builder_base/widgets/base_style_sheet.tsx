@@ -12,6 +12,21 @@ const declarations = (style: Record<string, string | number>) =>
     .join('');
 
 /**
+ * Keyboard focus shows at once, as a ring inside the control's edge in the
+ * control's own text colour: that colour is chosen to stand out from what
+ * is behind the control, whether the control has a surface of its own or
+ * none. (`:root` lifts the rule over the controls' own `outline: 0`.) A
+ * slider's ring goes around its thumb; a dashboard card draws its own
+ * around the whole card; a title or page that the app focuses after a
+ * change of screen, and that Tab never reaches, shows none.
+ */
+const focusRules = [
+  ':root :focus-visible{outline:2px solid currentColor;outline-offset:-2px;}',
+  ':root .MuiSlider-thumb.Mui-focusVisible{outline:2px solid currentColor;outline-offset:2px;}',
+  ':root .dashboard-card :focus-visible,:root h1[tabindex="-1"]:focus,:root .navigator-page:focus{outline:none;}',
+];
+
+/**
  * The page's base rules for a theme, as Material UI's baseline draws them:
  * border-box sizing everywhere, smoothed fonts, and a body in the theme's
  * background with its body text style (the first body role of the type
@@ -35,6 +50,7 @@ export function baseStyleSheet(theme: AppTheme): string {
     `body{margin:0;color:${argb(extras.colorScheme.onBackground)};${declarations(body1)}background-color:${background};}`,
     '@media print{body{background-color:#fff;}}',
     `body::backdrop{background-color:${background};}`,
+    ...focusRules,
   ].join('\n');
 }
 

@@ -11,12 +11,23 @@ function depthOf(state: unknown): number | undefined {
 }
 
 /**
+ * How the browser's forward enters the page named `name` again: `push`
+ * pushes it, at once or later (after an ad), or never (a change held back
+ * for good).
+ */
+export type ForwardTo = (name: string, push: () => void) => void;
+
+/**
  * Keeps the browser's history in step with the navigator: every push adds a
  * history entry, the browser's back pops, forward pushes the page that back
- * popped again. Returns the observer to install on the navigator and a
- * function that starts listening (call it after the navigator has started).
+ * popped again, through `forwardTo` (by default at once). Returns the
+ * observer to install on the navigator and a function that starts listening
+ * (call it after the navigator has started).
  */
-export function browserHistoryBinding(win: Window = window): {
+export function browserHistoryBinding(
+  win: Window = window,
+  forwardTo: ForwardTo = (_, push) => push(),
+): {
   observer: NavigatorObserver;
   connect(navigator: NavigatorState): () => void;
 } {
@@ -65,12 +76,29 @@ export function browserHistoryBinding(win: Window = window): {
       while (depth() > target && navigator.pop()) {
         // pop one route per history step
       }
-      while (depth() < target && forward.length > 0) {
-        navigator.pushNamed(forward.pop()!);
-      }
     } finally {
       applyingBrowserMove = false;
     }
+    if (depth() < target) goForward(navigator);
+  };
+
+  /** Enters the pages that back left, one after the other, while the history stands past the navigator. */
+  const goForward = (navigator: NavigatorState) => {
+    const name = forward.pop();
+    if (name === undefined) return;
+    forwardTo(name, () => {
+      if (navigatorRef !== navigator) return;
+      // The history may have moved meanwhile (back during an ad): the page
+      // then takes an entry of its own, as any push does.
+      const entryThere = (depthOf(win.history.state) ?? 0) > depth();
+      applyingBrowserMove = entryThere;
+      try {
+        navigator.pushNamed(name);
+      } finally {
+        applyingBrowserMove = false;
+      }
+      if (entryThere && depth() < (depthOf(win.history.state) ?? 0)) goForward(navigator);
+    });
   };
 
   return {

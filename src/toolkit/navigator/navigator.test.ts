@@ -123,17 +123,22 @@ class FakeHistory {
   index = 0;
   listeners: ((e: PopStateEvent) => void)[] = [];
   readonly history = {
+    /** The current entry's state, as the browser keeps it. */
+    state: null as unknown,
     pushState: (state: unknown) => {
       this.entries = [...this.entries.slice(0, this.index + 1), state];
       this.index++;
+      this.history.state = state;
     },
     replaceState: (state: unknown) => {
       this.entries[this.index] = state;
+      this.history.state = state;
     },
     back: () => queueMicrotask(() => this.go(-1)),
   };
   go(delta: number) {
     this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+    this.history.state = this.entries[this.index];
     for (const l of this.listeners) l({ state: this.entries[this.index] } as PopStateEvent);
   }
   get window() {
@@ -164,6 +169,44 @@ describe('browser history binding', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(fake.index).toBe(0);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('enters a page again on forward through the hook, which may push it later', () => {
+    const fake = new FakeHistory();
+    const held: { name: string; push: () => void }[] = [];
+    const binding = browserHistoryBinding(fake.window, (name, push) => held.push({ name, push }));
+    const nav = makeNavigator([binding.observer]);
+    nav.start();
+    binding.connect(nav);
+    nav.pushNamed('/about');
+    fake.go(-1);
+    fake.go(1);
+    expect(held.map((h) => h.name)).toEqual(['/about']);
+    expect(nav.routes).toHaveLength(1);
+    held[0]?.push();
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/home', '/about']);
+    // The entry forward moved to is the page's: no second one.
+    expect(fake.entries).toHaveLength(2);
+    fake.go(-1);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('gives a page pushed after the history went back meanwhile an entry of its own', () => {
+    const fake = new FakeHistory();
+    const held: (() => void)[] = [];
+    const binding = browserHistoryBinding(fake.window, (_, push) => held.push(push));
+    const nav = makeNavigator([binding.observer]);
+    nav.start();
+    binding.connect(nav);
+    nav.pushNamed('/about');
+    fake.go(-1);
+    fake.go(1);
+    fake.go(-1);
+    held[0]?.();
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/home', '/about']);
+    expect(fake.index).toBe(1);
+    fake.go(-1);
     expect(nav.routes).toHaveLength(1);
   });
 });

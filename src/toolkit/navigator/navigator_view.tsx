@@ -1,5 +1,6 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { NavigatorState } from './navigator';
+import { focusLeftBehind, focusPage } from './page_focus';
 import { PageRoute, type Route } from './route';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -44,6 +45,13 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   routes.forEach((route, i) => {
     if (route instanceof PageRoute) topPage = i;
   });
+  const topElement = useRef<HTMLDivElement>(null);
+  const topId = routes[topPage]?.id;
+  // A new top page takes the focus that the page it replaced or covered took away.
+  useEffect(() => {
+    const page = topElement.current;
+    if (topId !== undefined && page && focusLeftBehind(page)) focusPage(page);
+  }, [topId]);
   return (
     <NavigatorContext.Provider value={navigator}>
       {routes.map((route, i) => {
@@ -54,6 +62,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
         return (
           <div
             key={route.id}
+            ref={i === topPage ? topElement : undefined}
             className="navigator-page"
             data-route={route.settings.name ?? ''}
             aria-hidden={covered || undefined}

@@ -64,20 +64,38 @@ function interstitialCreative(onClose: () => void): HTMLElement {
     {},
     ['Ads in development builds come from the built-in test ad network. No ad server was contacted.'],
   );
+  // A test ad leads nowhere; its action says so where it stands instead of opening a page.
+  const note = element(
+    'p',
+    {
+      margin: '12px 0 0',
+      minHeight: '22px',
+      font: `400 15px/22px ${fontStack}`,
+      color: 'rgba(255, 255, 255, 0.72)',
+      textAlign: 'center',
+    },
+    { role: 'status' },
+  );
   const action = element(
-    'span',
+    'button',
     {
       marginTop: '32px',
       padding: '14px 16px',
+      border: 'none',
       borderRadius: '24px',
       background: '#ffffff',
       color: '#174ea6',
       textAlign: 'center',
       font: `500 16px/20px ${fontStack}`,
+      cursor: 'pointer',
     },
-    { 'aria-hidden': 'true' },
+    { type: 'button' },
     ['Learn more'],
   );
+  action.addEventListener('click', () => {
+    console.info('[ads:test-network] interstitial clicked');
+    note.textContent = 'A test ad opens no advertiser page.';
+  });
   const content = element(
     'div',
     {
@@ -88,7 +106,7 @@ function interstitialCreative(onClose: () => void): HTMLElement {
       padding: '8px 28px 40px',
     },
     {},
-    [artwork, headline, body, action],
+    [artwork, headline, body, action, note],
   );
   return element(
     'div',

@@ -1,0 +1,131 @@
+/*
+ * Every screen and popup a new user meets, checked with axe-core's full
+ * default rule set (contrast included): no finding of any impact.
+ */
+import { createRequire } from 'node:module';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { browserForSuite, openApp } from './browser';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+const browser = browserForSuite();
+let context: BrowserContext | undefined;
+let page: Page;
+let errors: string[];
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+  expect(errors).toEqual([]);
+});
+
+async function open(ads?: string, viewport = { width: 412, height: 915 }) {
+  ({ context, page, errors } = await openApp(browser(), '', { viewport, ...(ads ? { ads } : {}) }));
+}
+
+/** Every finding on the page as it stands, one line per rule with the elements it names. */
+async function findings(): Promise<string[]> {
+  // Popups fade in and out: judge what stays on screen, not a frame of an animation.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForTimeout(400);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  const violations = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run: () => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> };
+      }
+    ).axe;
+    return (await axe.run()).violations;
+  });
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+const button = (name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).first();
+
+async function openFirstPlaylist() {
+  await button('Playlist 01 Offline').click();
+  await page.getByRole('main', { name: 'Audio player page' }).waitFor();
+  await page.getByTestId('track-title').waitFor();
+}
+
+describe('axe-core finds nothing', () => {
+  it.each([
+    ['phone', { width: 412, height: 915 }],
+    ['desktop', { width: 1280, height: 800 }],
+  ])('on the dashboard and the about screen (%s)', async (_, viewport) => {
+    await open(undefined, viewport);
+    await button('Playlist 01 Offline').waitFor();
+    expect(await findings()).toEqual([]);
+    await button('About').click();
+    await page.getByText('publisher android').waitFor();
+    expect(await findings()).toEqual([]);
+  });
+
+  it('on the playlist screen and its popups, idle and playing', async () => {
+    await open();
+    await openFirstPlaylist();
+    expect(await findings()).toEqual([]);
+    await button(/^Playback speed/).click();
+    await page.getByRole('menu').waitFor();
+    expect(await findings()).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    await button('Play').click();
+    await button('Pause').waitFor();
+    expect(await findings()).toEqual([]);
+    await button('Show playlist').click();
+    expect(await findings()).toEqual([]);
+    await button('Show playlist').click();
+    await button(/^Playback speed/).click();
+    await page.getByRole('menu').waitFor();
+    expect(await findings()).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    await button('Sleep timer').click();
+    const wheel = page.getByRole('spinbutton', { name: 'Minutes' });
+    await wheel.waitFor();
+    expect(await findings()).toEqual([]);
+    await wheel.focus();
+    await page.keyboard.press('ArrowUp');
+    await button('Ok').click();
+    await button(/^Sleep timer, 1 min : 0 sec left$/).waitFor();
+    expect(await findings()).toEqual([]);
+  });
+
+  it('on the consent form and the GDPR dialog', async () => {
+    await open('ad-fill=no&ad-consent=required');
+    await page.getByRole('dialog', { name: 'Consent' }).waitFor();
+    expect(await findings()).toEqual([]);
+    await button('Manage options').click();
+    expect(await findings()).toEqual([]);
+    await context?.close();
+    await open('ad-fill=no&ad-consent=no-form');
+    await page.getByRole('dialog', { name: 'Your data, your choice' }).waitFor();
+    expect(await findings()).toEqual([]);
+  });
+
+  it('on the test ads, whose interstitial action is a button', async () => {
+    await open('ad-fill=yes&ad-latency=50&ad-consent=not-required');
+    await page.locator('[data-test-ad="banner"]').first().waitFor();
+    expect(await findings()).toEqual([]);
+    await button('Playlist 01 Offline').click();
+    const ad = page.locator('[data-test-ad="interstitial"]');
+    await ad.waitFor();
+    expect(await findings()).toEqual([]);
+    const learnMore = ad.getByRole('button', { name: 'Learn more' });
+    await learnMore.click();
+    await expect.poll(() => ad.getByRole('status').innerText()).not.toBe('');
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await page.getByRole('main', { name: 'Audio player page' }).waitFor();
+  });
+
+  it('on the rate-app prompt', async () => {
+    await open();
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.rateApp_minimumDate', '0'));
+    await page.reload();
+    await page.getByRole('dialog').waitFor();
+    expect(await findings()).toEqual([]);
+  });
+});

@@ -20,10 +20,11 @@ import { NavigationController } from '@/builder_base/services/navigation_control
 import { RateApp } from '@/builder_base/services/rate_app/rate_app';
 import { BaseStyleSheet } from '@/builder_base/widgets/base_style_sheet';
 import { deferredMuiComponent } from '@/builder_base/widgets/deferred_mui_component';
+import { NowPlayingStripSlot } from '@/builder_base/widgets/now_playing/now_playing_slot';
 import { AppThemeScope } from '@/builder_base/widgets/theme_scope';
 import { backButton } from '@/platform/back_button';
 import { browserHistoryBinding, NavigatorState } from '@/toolkit';
-import { NavigatorView, Provide, ProvideValue, useHolder } from '@/toolkit/react';
+import { deferredComponent, NavigatorView, Provide, ProvideValue, useHolder } from '@/toolkit/react';
 import { AppLocales } from './app_locales';
 import { AppShellFrame } from './app_shell_frame';
 import { activitiesByRoute, buildRouteTable, rootObservers } from './root_navigation';
@@ -57,32 +58,39 @@ interface MyAppProps {
  * agreement scope; in this configuration those stay in their empty or
  * disabled states (see "Dormant features" in the README).
  */
+/** Drawn only while a playlist plays, which has loaded the player's code already. */
+const NowPlayingStrip = deferredComponent(() =>
+  import('@/audio_widgets/now_playing/now_playing_strip').then((module) => module.NowPlayingStrip),
+);
+
 export function MyApp({ appModel, appointmentRepository }: MyAppProps) {
   const [html5GameObserver] = useState(() => new Html5GameNavigationObserver());
   useState(() => startRateApp(appModel));
   return (
     <ProvideValue slot={AppModelSlot} value={appModel}>
-      <ProvideValue slot={Html5GameObserverSlot} value={html5GameObserver}>
-        <Provide
-          slot={GlobalAudioPlayerCubitSlot}
-          create={() => new GlobalAudioPlayerCubit()}
-          closeWithSubtree={false}
-        >
+      <ProvideValue slot={NowPlayingStripSlot} value={NowPlayingStrip}>
+        <ProvideValue slot={Html5GameObserverSlot} value={html5GameObserver}>
           <Provide
-            slot={GlobalAppointmentCubitSlot}
-            create={() => new GlobalAppointmentCubit(appointmentRepository)}
+            slot={GlobalAudioPlayerCubitSlot}
+            create={() => new GlobalAudioPlayerCubit()}
             closeWithSubtree={false}
           >
             <Provide
-              slot={GamificationCubitSlot}
-              create={() => new GamificationCubit()}
-              eager
+              slot={GlobalAppointmentCubitSlot}
+              create={() => new GlobalAppointmentCubit(appointmentRepository)}
               closeWithSubtree={false}
             >
-              <AppShell appModel={appModel} html5GameObserver={html5GameObserver} />
+              <Provide
+                slot={GamificationCubitSlot}
+                create={() => new GamificationCubit()}
+                eager
+                closeWithSubtree={false}
+              >
+                <AppShell appModel={appModel} html5GameObserver={html5GameObserver} />
+              </Provide>
             </Provide>
           </Provide>
-        </Provide>
+        </ProvideValue>
       </ProvideValue>
     </ProvideValue>
   );

@@ -20,6 +20,7 @@ import { type ScaffoldDrawer, ScaffoldDrawerContext } from '@/builder_base/widge
 import { deferredMuiComponent } from '@/builder_base/widgets/deferred_mui_component';
 import { AboutButton, aboutRoute } from '@/builder_base/widgets/drawer/about_button';
 import { openAppDrawer } from '@/builder_base/widgets/drawer/open_app_drawer';
+import { NowPlayingPlace } from '@/builder_base/widgets/now_playing/now_playing_place';
 import { showRatingDialog } from '@/builder_base/widgets/rate_app/show_rating_dialog';
 import { useECommerceConfig } from '@/builder_base/widgets/root_scope';
 import { AppThemeScope } from '@/builder_base/widgets/theme_scope';
@@ -128,6 +129,7 @@ export function ActivityPage({
           >
             {children}
           </div>
+          <NowPlayingPlace route={model.route} />
           <BottomBar model={model} />
         </ScaffoldDrawerContext.Provider>
       </main>

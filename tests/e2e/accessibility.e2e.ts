@@ -2,6 +2,7 @@
  * Every screen and popup a new user meets, checked with axe-core's full
  * default rule set (contrast included): no finding of any impact.
  */
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -29,7 +30,8 @@ async function findings(): Promise<string[]> {
   // Popups fade in and out: judge what stays on screen, not a frame of an animation.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.waitForTimeout(400);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  // Evaluated rather than added as an inline script tag, which the page's content policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(axePath, 'utf8'));
   const violations = await page.evaluate(async () => {
     const axe = (
       window as unknown as {

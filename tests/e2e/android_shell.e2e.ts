@@ -11,7 +11,8 @@ import { type Phone, type PhoneOptions, startPhone } from './shell/phone';
 const browser = browserForSuite();
 const dashboard = `[data-route="${dashboardIds.route}"]`;
 const playerPage = (page: Page) => page.getByRole('main', { name: 'Audio player page' });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -133,7 +134,7 @@ describe('the native banner', () => {
     await expect.poll(() => bannerShown(on)).toBe(true);
     for (const [open, popup] of [
       ['Sleep timer', on.page.getByRole('dialog', { name: 'Sleep timer' })],
-      ['Change playback speed', on.page.getByRole('menu', { name: 'Playback speed' })],
+      [/^Playback speed/, on.page.getByRole('menu', { name: 'Playback speed' })],
     ] as const) {
       await button(on.page, open).click();
       await popup.waitFor();

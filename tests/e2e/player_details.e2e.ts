@@ -6,7 +6,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { rememberAudioElements } from './audio_elements';
-import { browserForSuite, openApp } from './browser';
+import { browserForSuite, openApp, waitForExpression } from './browser';
 
 const browser = browserForSuite();
 let context: BrowserContext | undefined;
@@ -33,14 +33,14 @@ const seconds = (clock: string) => clock.split(':').reduce((total, part) => tota
 const text = (testId: string) => page.getByTestId(testId).first().innerText();
 
 const waitForSound = (predicate: string, timeout = 20_000) =>
-  page.waitForFunction(
+  waitForExpression(
+    page,
     `(() => {
       const e = window.audioElements.find((x) => !x.paused) ?? window.audioElements.at(-1);
       const playing = window.audioElements.filter((x) => !x.paused).length;
       return !!e && (${predicate});
     })()`,
-    undefined,
-    { timeout },
+    timeout,
   );
 
 /** The panel's height as a share of the cover area it covers when open. */

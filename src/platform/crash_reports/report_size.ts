@@ -16,6 +16,9 @@ export const maxBreadcrumbChars = 1000;
 /** The encoded size a report is brought under before it is sent, far below the ingest's 1 MB. */
 export const maxReportChars = 200 * 1024;
 
+/** Room for what the SDK adds to an event after the hook that fits it (its own name and version, the timestamp). */
+const sdkAdditionsBytes = 2 * 1024;
+
 function shortened(text: string): string {
   return text.length <= maxBreadcrumbChars
     ? text
@@ -56,7 +59,9 @@ export function boundedBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
  * then its extra data; the error itself always goes.
  */
 export function fitReport(event: ErrorEvent): ErrorEvent {
-  const size = () => safeJson(event).length;
+  // Bytes, as the ingest counts them: a shortened text's "…" is three of them.
+  const encoder = new TextEncoder();
+  const size = () => encoder.encode(safeJson(event)).byteLength + sdkAdditionsBytes;
   if (size() <= maxReportChars) return event;
   const breadcrumbs = event.breadcrumbs ?? [];
   while (breadcrumbs.length > 0 && size() > maxReportChars) breadcrumbs.shift();

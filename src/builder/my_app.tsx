@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { argb } from '@/builder_base/helpers/color';
 import type { AppModel } from '@/builder_base/models/app_model';
 import { AppModelSlot } from '@/builder_base/models/app_model_slot';
+import { backClosesModalLayers } from '@/builder_base/services/ads/modal_layer_back';
 import { AgreementScope } from '@/builder_base/services/agreement/agreement_scope';
 import {
   type AppointmentRepository,
@@ -128,7 +129,9 @@ function AppShell({
     navigator.start();
     const disconnect = connect(navigator);
     const stopBackButton = backButton().listen(() => navigator.pop());
+    const stopModalBack = backClosesModalLayers(navigator);
     return () => {
+      stopModalBack();
       stopBackButton();
       disconnect();
       navigatorKey.current = undefined;

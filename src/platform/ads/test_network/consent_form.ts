@@ -148,12 +148,14 @@ function purposeSwitch(
 /**
  * The test network's consent form, modelled on the consent platform's own:
  * "Consent", "Do not consent" and "Manage options", each a button of the same
- * size. Resolves with the user's answer; it cannot be dismissed without one.
+ * size. Resolves with the user's answer; it cannot be dismissed without one
+ * (Escape steps back from the options to the summary).
  */
 export function showConsentFormDialog(): Promise<ConsentAnswer> {
   return new Promise((resolve) => {
     const previous = readStoredConsent();
     let layer: ReturnType<typeof openModalLayer> | undefined;
+    let showingOptions = false;
     const root = card([]);
     const answer = (result: ConsentAnswer) => {
       layer?.close();
@@ -162,6 +164,7 @@ export function showConsentFormDialog(): Promise<ConsentAnswer> {
     const everything = consentPurposes.map((p) => p.key);
 
     const showSummary = () => {
+      showingOptions = false;
       root.replaceChildren(
         scrollArea([
           heading('test-consent-title', `${appName()} asks for your consent to use your personal data to:`),
@@ -181,6 +184,7 @@ export function showConsentFormDialog(): Promise<ConsentAnswer> {
     };
 
     const showOptions = () => {
+      showingOptions = true;
       const switches = consentPurposes.map((p) =>
         purposeSwitch(p, previous?.purposes.includes(p.key) ?? false),
       );
@@ -204,7 +208,15 @@ export function showConsentFormDialog(): Promise<ConsentAnswer> {
     };
 
     showSummary();
-    layer = openModalLayer(root, { backdrop: 'rgba(32, 33, 36, 0.6)', initialFocus: root });
+    // Escape (and the system back) steps back from the options; the summary needs an answer.
+    const stepBack = () => {
+      if (showingOptions) showSummary();
+    };
+    layer = openModalLayer(root, {
+      backdrop: 'rgba(32, 33, 36, 0.6)',
+      initialFocus: root,
+      onEscape: stepBack,
+    });
     console.info('[ads:test-network] consent form shown');
   });
 }

@@ -1,4 +1,4 @@
-import { type NavigatorState, PopupRoute } from '@/toolkit';
+import { focusLeftBehind, focusPage, type NavigatorState, PopupRoute } from '@/toolkit';
 import { modalLayerOpen, watchModalLayers } from './modal_layers';
 
 /**
@@ -7,7 +7,9 @@ import { modalLayerOpen, watchModalLayers } from './modal_layers';
  * what Escape does there, never leaves the app. While a layer is open an
  * invisible popup sits on the navigator, so back pops it first; its pop hands
  * the layer an Escape. A layer that stays open (a form that needs an answer)
- * catches the next back the same way.
+ * catches the next back the same way. When the last layer goes, focus it
+ * leaves on nothing (the control it came from may be gone) moves onto the
+ * screen on top.
  */
 export function backClosesModalLayers(navigator: NavigatorState, doc: Document = document): () => void {
   let guard: PopupRoute | undefined;
@@ -27,7 +29,15 @@ export function backClosesModalLayers(navigator: NavigatorState, doc: Document =
     guard = undefined;
     if (route) navigator.removeRoute(route);
   };
-  const stop = watchModalLayers((open) => (open ? arm() : disarm()), doc.body);
+  const refocus = () => {
+    const page = [...doc.querySelectorAll<HTMLElement>('.navigator-page:not([aria-hidden])')].at(-1);
+    if (page && focusLeftBehind(page, doc)) focusPage(page);
+  };
+  const stop = watchModalLayers((open) => {
+    if (open) return arm();
+    disarm();
+    refocus();
+  }, doc.body);
   if (modalLayerOpen(doc.body)) arm();
   return () => {
     stop();

@@ -60,6 +60,13 @@ describe('the first screen from the build', () => {
       .first()
       .click();
     expect(await page.getByRole('main', { name: 'Audio player page' }).count()).toBe(0);
+    // The held tap shows: the card says it is busy and turns a ring over its picture.
+    const opening = page.locator('#prerendered-frame [aria-busy="true"]');
+    expect(await opening.count()).toBe(1);
+    expect(await opening.innerText()).toContain(title);
+    expect(
+      await opening.evaluate((card) => getComputedStyle(card, '::after').animationName),
+    ).toBe('prerendered-opening');
     const historyBefore = await page.evaluate(() => history.length);
     release();
     await page.getByRole('main', { name: 'Audio player page' }).waitFor();

@@ -1,11 +1,14 @@
+import { createLogger } from '@/toolkit';
 import type { EngineStreams } from './engine_streams';
 import { AudioPlaybackError } from './errors';
 import type { ElementEvents, MediaElementDriver } from './media_element_driver';
 import type { Playlist } from './playlist';
 import type { ProcessingState } from './types';
 
+const logger = createLogger('audio');
+
 function logWarning(message: string, data: Record<string, unknown>): void {
-  console.warn(`[audio] ${message}`, data);
+  logger.warn(`${message}`, data);
 }
 
 /** What the web engine is doing, shared by its commands and its reactions to the element. */

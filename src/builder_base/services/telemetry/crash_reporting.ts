@@ -3,6 +3,9 @@
  * service is set up at start-up, captures go to the developer log.
  */
 import type { NavigatorObserver } from '@/toolkit';
+import { createLogger } from '@/toolkit';
+
+const logger = createLogger('crash-report');
 
 /** Data passed with a capture: text keys to values; a missing value is sent as "null". */
 export type CaptureHint = Readonly<Record<string, unknown>>;
@@ -16,7 +19,7 @@ export interface CrashReporter {
 
 const logOnly: CrashReporter = {
   async captureException(error, hint) {
-    console.error('[crash-report] not set up; error:', error, hint ?? {});
+    logger.error('not set up; error:', { error, hint: hint ?? {} });
   },
   navigatorObserver() {
     // Nothing records breadcrumbs until the crash-report service is set up.

@@ -1,5 +1,8 @@
+import { createLogger } from '@/toolkit';
 import { type ConsentChoice, readStoredConsent } from './consent_store';
 import { dialogButton, element, fontStack, openModalLayer } from './dom';
+
+const logger = createLogger('ads:test-network');
 
 export interface ConsentAnswer {
   readonly choice: ConsentChoice;
@@ -205,6 +208,6 @@ export function showConsentFormDialog(): Promise<ConsentAnswer> {
 
     showSummary();
     layer = openModalLayer(root, { backdrop: 'rgba(32, 33, 36, 0.6)', initialFocus: root });
-    console.info('[ads:test-network] consent form shown');
+    logger.info('consent form shown');
   });
 }

@@ -62,7 +62,7 @@ export async function runStartup(services: StartupServices, store?: Preferences)
   return appModel;
 }
 
-/** No debug output anywhere in the app from here on. */
+/** No debug output anywhere in the app from here on: every logger drops its debug lines. */
 function silenceDebugPrint(): void {
   setLowestLogLevel('info');
 }

@@ -100,7 +100,7 @@ export interface BackgroundImageTarget {
 /** Where the cover work reports what it gave up on. */
 export type CoverLog = (message: string, data: Record<string, unknown>) => void;
 
-export const logCovers: CoverLog = (message, data) => logger.warn(`${message}`, data);
+export const logCovers: CoverLog = logger.warn;
 
 export interface CoverImageRepositoryDeps {
   readonly assets?: AssetReader;

@@ -7,10 +7,6 @@ import type { ProcessingState } from './types';
 
 const logger = createLogger('audio');
 
-function logWarning(message: string, data: Record<string, unknown>): void {
-  logger.warn(`${message}`, data);
-}
-
 /** What the web engine is doing, shared by its commands and its reactions to the element. */
 export interface EngineStatus {
   /** Whether the engine means to play (what `playing` answers). */
@@ -107,7 +103,7 @@ export function elementReactions(engine: ReactingEngine): ElementEvents {
       engine.publishPosition();
     },
     startRefused: (name) => {
-      logWarning('playback refused by the browser', { name, index: engine.playlist.index });
+      logger.warn('playback refused by the browser', { name, index: engine.playlist.index });
       status.wantPlaying = false;
       engine.updateTicker();
       engine.publishEvent();

@@ -1,6 +1,7 @@
 // `npm test` step: fails when an import in src/ runs against the layers
-// (see "Layers" in the README), a platform facility departs from its shape,
-// or a file name in src/, scripts/ or tests/ is not snake_case. Run alone
+// (see "Layers" in the README), production code calls the console past the
+// logger, a platform facility departs from its shape, or a file name in
+// src/, scripts/ or tests/ is not snake_case. Run alone
 // with `npm run layers`.
 import { fileURLToPath } from 'node:url';
 import { checkLayers, formatFinding } from './layers/check';

@@ -34,6 +34,7 @@ function check(files: Record<string, string>): string[] {
 const healthy: Record<string, string> = {
   'toolkit/index.ts': "export { Cubit } from './state/cubit';\nexport type { Node } from './view';\n",
   'toolkit/state/cubit.ts': 'export class Cubit {}\n',
+  'toolkit/logger.ts': 'export const write = (line: string) => console.info(line);\n',
   'toolkit/view.ts': "import type { ReactNode } from 'react';\nexport type Node = ReactNode;\n",
   'toolkit/react.ts': "import { useState } from 'react';\nexport const useIt = useState;\n",
   'platform/audio/index.ts':
@@ -51,9 +52,11 @@ const healthy: Record<string, string> = {
   'builder/main.tsx':
     "import { Screen } from '@/audio_player_activity/screen';\nimport { x } from '@/builder_base/slot';\n",
   'testing/render_app.tsx': "import { Screen } from '@/builder/main';\n",
-  'test_setup.ts': "import '@/testing/render_app';\n",
+  'test_setup.ts': "import '@/testing/render_app';\nconsole.debug('set up');\n",
   'toolkit/state/cubit.test.ts':
-    "import { renderApp } from '@/testing/render_app';\nimport '@/builder/main';\n",
+    "import { renderApp } from '@/testing/render_app';\nimport '@/builder/main';\nvi.spyOn(console, 'warn');\n",
+  'builder_base/quiet.ts':
+    '// console.warn is not called here\n/* nor console.info */\nexport const quiet = 1;\n',
 };
 
 describe('checkLayers', () => {
@@ -115,6 +118,13 @@ describe('checkLayers', () => {
       text: "import { theme } from '@/builder_base/theme';\n",
       expected:
         "src/builder_base/theme.ts:1: '@mui/material/styles': React-free code loads '@mui/material' (reached from src/builder_base/services/ads/banner_manager.ts)",
+    },
+    {
+      name: 'production code calling the console',
+      file: 'platform/audio/web.ts',
+      text: "export function fail(error: unknown) {\n  console.warn('[audio] failed', error);\n}\n",
+      expected:
+        'src/platform/audio/web.ts:2: calls the console directly: log through createLogger (src/toolkit/logger.ts)',
     },
     {
       name: 'a folder with no declared layer',

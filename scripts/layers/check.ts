@@ -67,6 +67,18 @@ interface SourceFile {
   readonly path: string;
   readonly kind: FileKind;
   readonly imports: readonly ImportRef[];
+  /** Lines that call the console directly. */
+  readonly consoleLines: readonly number[];
+}
+
+/** The one production file that writes to the console; everything else logs through it. */
+const loggerFile = 'toolkit/logger.ts';
+
+const consoleCall = /\bconsole\s*\.\s*\w+/g;
+
+function consoleLines(text: string): number[] {
+  const source = stripComments(text);
+  return [...source.matchAll(consoleCall)].map((match) => source.slice(0, match.index).split('\n').length);
 }
 
 /** Blanks out comments, keeping line breaks so line numbers stay right. */
@@ -140,7 +152,13 @@ export function checkLayers(root: string): Finding[] {
   const sources = new Map<string, SourceFile>();
   for (const full of walk(srcDir, [])) {
     const path = relative(srcDir, full).split(sep).join('/');
-    sources.set(path, { path, kind: kindOf(path), imports: parseImports(readFileSync(full, 'utf8')) });
+    const text = readFileSync(full, 'utf8');
+    sources.set(path, {
+      path,
+      kind: kindOf(path),
+      imports: parseImports(text),
+      consoleLines: consoleLines(text),
+    });
   }
   const names = new Set(sources.keys());
   const findings: Finding[] = [];
@@ -162,6 +180,16 @@ export function checkLayers(root: string): Finding[] {
         message: `folder 'src/${folder}' has no layer: declare it in scripts/layers/check.ts`,
       });
       continue;
+    }
+    if (file.path !== loggerFile) {
+      for (const line of file.consoleLines) {
+        findings.push({
+          file: `src/${file.path}`,
+          line,
+          specifier: '',
+          message: `calls the console directly: log through createLogger (src/${loggerFile})`,
+        });
+      }
     }
     for (const ref of file.imports) {
       const target = resolve(file.path, ref.specifier, names);

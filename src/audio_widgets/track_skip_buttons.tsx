@@ -1,12 +1,15 @@
 import SkipNextIcon from '@mui/icons-material/SkipNext';
 import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import { useTheme } from '@mui/material/styles';
+import { createLogger, inBackground } from '@/toolkit';
 import { useHolderState } from '@/toolkit/react';
 import { useActivePlayer } from './active_player_slot';
 import { controlColors } from './control_colors';
 import { ControlIconButton } from './control_icon_button';
 import { differsIn } from './redraw_when';
 import { type SkipDirection, skipEnabled } from './track_skip';
+
+const logger = createLogger('player-controls');
 
 const redrawWhen = differsIn('currentMediaItem', 'isPlayerActive', 'queue');
 
@@ -23,7 +26,7 @@ function TrackSkipButton({ direction, iconSize }: { direction: SkipDirection; ic
   const { label, Icon } = looks[direction];
   const skip = () => {
     const skipped = direction === 'previous' ? player.skipToPrevious() : player.skipToNext();
-    skipped.catch((error: unknown) => console.warn('[player-controls] skip failed', { direction, error }));
+    inBackground(skipped, logger.warn, 'skip failed', { direction });
   };
   return (
     <ControlIconButton

@@ -18,6 +18,7 @@ import { type CrashReports, crashReports } from '@/platform/crash_reports';
 import { type FirebasePlatform, firebase } from '@/platform/firebase';
 import { type HttpClient, httpClient } from '@/platform/http';
 import { registerServiceWorker } from '@/platform/service_worker';
+import { createLogger } from '@/toolkit';
 import { applyDeviceLocale } from './app_locales';
 import {
   analyticsCollectorUrl,
@@ -30,6 +31,8 @@ import { MyApp } from './my_app';
 import { preloadScreensWhenIdle } from './preload_screens';
 import { takeOverPrerenderedFrame } from './prerendered_frame';
 import type { StartupServices } from './startup';
+
+const logger = createLogger('startup');
 
 /** The facilities the services are wired to; the platform's, unless a test hands in others. */
 export interface AppFacilities {
@@ -73,7 +76,7 @@ function mount(...[appModel, appointmentRepository]: Parameters<StartupServices[
     void import('./right_to_left_styles').then(
       ({ RightToLeftStyles }) => render(<RightToLeftStyles>{app}</RightToLeftStyles>),
       (error: unknown) => {
-        console.warn('[startup] right-to-left styles did not load', error);
+        logger.warn('right-to-left styles did not load', { error: String(error) });
         render(app);
       },
     );

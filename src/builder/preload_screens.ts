@@ -1,6 +1,8 @@
 import { preloadAboutScreen } from '@/about_activity/about_activity';
 import { preloadAudioPlayerScreen } from '@/audio_player_activity/audio_player_activity';
-import { whenIdle } from '@/toolkit';
+import { createLogger, inBackground, whenIdle } from '@/toolkit';
+
+const logger = createLogger('startup');
 
 /**
  * Fetches the code of the screens the dashboard leads to once the first
@@ -9,10 +11,10 @@ import { whenIdle } from '@/toolkit';
 export function preloadScreensWhenIdle(): void {
   whenIdle(
     () => {
-      Promise.all([preloadAudioPlayerScreen(), preloadAboutScreen()]).catch((error: unknown) =>
-        console.warn('[startup] preloading the screens failed; they load when opened', {
-          error: String(error),
-        }),
+      inBackground(
+        Promise.all([preloadAudioPlayerScreen(), preloadAboutScreen()]),
+        logger.warn,
+        'preloading the screens failed; they load when opened',
       );
     },
     { timeoutMs: 2000, fallbackDelayMs: 200 },

@@ -1,3 +1,7 @@
+import { createLogger } from '@/toolkit';
+
+const logger = createLogger('startup');
+
 /*
  * The build writes the dashboard's first frame into index.html, over the
  * empty root, so it shows before any script runs. The app builds its live
@@ -37,7 +41,7 @@ export function replayHeldTap(root: Element, held: HeldTap | undefined): void {
   const control = controlAt(root, held.path);
   const label = control?.getAttribute('aria-label') ?? control?.textContent ?? null;
   if (control && label === held.label) control.click();
-  else console.info('[startup] a tap on the prerendered screen has no live control to go to', { held });
+  else logger.info('a tap on the prerendered screen has no live control to go to', { held });
 }
 
 /** The live screen is up: a page of the navigator with every picture decoded. */

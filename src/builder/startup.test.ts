@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NavigationController, NavigationListener } from '@/builder_base/services/navigation_controller';
 import { platformFacility } from '@/platform/facility';
 import { MemoryPreferences } from '@/testing/memory_preferences';
+import { createLogger, setLowestLogLevel } from '@/toolkit';
 import { releaseName, runStartup, type StartupServices } from './startup';
 
 function services(log: string[], overrides: Partial<StartupServices> = {}): StartupServices {
@@ -92,15 +93,27 @@ describe('start-up', () => {
           }),
       }),
     );
-    // The start-up silences the debug log; watch it from here on.
+    // The start-up silences the debug log; open it again to watch it.
+    setLowestLogLevel('debug');
     const debugLog = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await vi.waitFor(() => expect(fail).toBeDefined());
     fail?.(new Error('offline'));
     await vi.waitFor(() =>
-      expect(debugLog).toHaveBeenCalledWith('Firebase init(analytics) failed', 'Error: offline'),
+      expect(debugLog).toHaveBeenCalledWith('[startup] Firebase init(analytics) failed', 'Error: offline'),
     );
     expect(log).toContain('mount');
     expect(NavigationController.instance.listeners).toEqual(adManagers);
+  });
+
+  it('silences debug output anywhere in the app from here on, and only that', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const anywhere = createLogger('anywhere');
+    await runStartup(services([]));
+    anywhere.debug('not shown');
+    anywhere.info('shown');
+    expect(debug).not.toHaveBeenCalled();
+    expect(info).toHaveBeenCalledWith('[anywhere] shown');
   });
 
   it('appends the analytics listener after the ad managers', async () => {

@@ -11,7 +11,10 @@ import { crashReportOptions } from '@/builder_base/services/telemetry/crash_repo
 import type { CrashReportSetup } from '@/platform/crash_reports';
 import { isNativeShell, loadNativeSides } from '@/platform/facility';
 import { type Preferences, preferences } from '@/platform/preferences';
+import { createLogger, setLowestLogLevel } from '@/toolkit';
 import { buildAppModelInSteps } from './build_app_model';
+
+const logger = createLogger('startup');
 
 export { releaseName } from '@/builder_base/services/telemetry/crash_report_options';
 
@@ -46,7 +49,7 @@ export async function runStartup(services: StartupServices, store?: Preferences)
   const mountStep = () => {
     services.initAnalyticsBackend().then(
       (listener) => NavigationController.instance.listeners.push(listener),
-      (error: unknown) => console.debug('Firebase init(analytics) failed', String(error)),
+      (error: unknown) => logger.debug('Firebase init(analytics) failed', String(error)),
     );
     services.mount(appModel, appointmentRepository);
     void services.startAnalyticsAgent(appModel);
@@ -59,7 +62,7 @@ export async function runStartup(services: StartupServices, store?: Preferences)
   return appModel;
 }
 
-/** No debug output anywhere in the app from here on. */
+/** No debug output anywhere in the app from here on: every logger drops its debug lines. */
 function silenceDebugPrint(): void {
-  console.debug = () => {};
+  setLowestLogLevel('info');
 }

@@ -1,5 +1,5 @@
 // The toolkit's React-free entry: state holders, the navigator's model,
-// animation timing and value helpers. React bindings live in '@/toolkit/react'.
+// animation timing, value helpers and the logger. React bindings live in '@/toolkit/react'.
 
 export { afterNextPaint, afterNextPaintMaxWaitMs } from './after_next_paint';
 export {
@@ -18,7 +18,17 @@ export {
 export { CodedError } from './coded_error';
 export { type Equatable, memberEquals, statesEqual, ValueObject } from './equality';
 export { identityKey } from './identity_key';
+export { inBackground } from './in_background';
 export { type Lazy, lazy } from './lazy';
+export {
+  createLogger,
+  type Logger,
+  type LogLevel,
+  type LogLine,
+  setLowestLogLevel,
+  shortened,
+  textForLog,
+} from './logger';
 export { browserHistoryBinding } from './navigator/history';
 export {
   type NavigatorOptions,

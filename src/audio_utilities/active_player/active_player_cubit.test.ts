@@ -98,7 +98,7 @@ describe('ActivePlayerCubit loading', () => {
   ])(
     'reports a playlist that fails to load (%s), and loads it on a retry',
     async (_, failing, title, message) => {
-      vi.spyOn(console, 'log').mockImplementation(() => {});
+      vi.spyOn(console, 'info').mockImplementation(() => {});
       const cubit = await openScreen('/a', failing());
       expect(cubit.state.tracksStatus).toBe('tracksError');
       expect(cubit.state.errorState).toMatchObject({ title, message });

@@ -3,7 +3,7 @@ import {
   playbackOwner,
 } from '@/builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { createAudioEngine, type MediaItem } from '@/platform/audio';
-import { afterNextPaint, Cubit } from '@/toolkit';
+import { afterNextPaint, Cubit, createLogger, inBackground } from '@/toolkit';
 import type { AudioHandlerSingleton } from '../audio_handler/audio_handler_singleton';
 import type { RegularAudioHandler } from '../audio_handler/regular_audio_handler';
 import { AudioPlayerAudiosListRepository } from '../audio_player_repository';
@@ -15,11 +15,12 @@ import { reachesEndOfPlaylist, rewindToStart } from './end_of_playlist';
 import { HandlerFeeds } from './handler_feeds';
 import type { HandlerLease } from './handler_lease';
 import { HeldUpdates } from './held_updates';
-import { inBackground } from './in_background';
 import { PlayerCovers } from './player_covers';
 import { loadFailureError, noTracksError } from './player_error_states';
 import { StagedStart } from './staged_start';
 import { WarmEngine } from './warm_engine';
+
+const logger = createLogger('active-player');
 
 /**
  * The state holder behind one playlist screen: loads the screen's playlist,
@@ -98,7 +99,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       this.#feeds,
       this.#warm,
     );
-    if (globalPlayer.state.currentPlayerId === playerId) inBackground(this.#start.attach(), 'attach');
+    if (globalPlayer.state.currentPlayerId === playerId)
+      inBackground(this.#start.attach(), logger.warn, 'attach failed');
     this.#feeds.followOwner(
       globalPlayer.stream.subscribe((owner) =>
         this.#publish({ isPlayerActive: owner.currentPlayerId === this.playerId }),
@@ -206,16 +208,16 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   setSpeed(speed: number): void {
-    inBackground(this.#handler?.setSpeed(speed), 'setSpeed');
+    inBackground(this.#handler?.setSpeed(speed), logger.warn, 'setSpeed failed');
     this.#publish({ speed });
   }
 
   toggleLoopMode(): void {
     if (this.state.loopMode === 'off') {
-      inBackground(this.#handler?.setRepeatMode('one'), 'setRepeatMode');
+      inBackground(this.#handler?.setRepeatMode('one'), logger.warn, 'setRepeatMode failed');
       this.#publish({ loopMode: 'one' });
     } else {
-      inBackground(this.#handler?.setRepeatMode('none'), 'setRepeatMode');
+      inBackground(this.#handler?.setRepeatMode('none'), logger.warn, 'setRepeatMode failed');
       this.#publish({ loopMode: 'off' });
     }
   }
@@ -268,7 +270,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (!handler || this.state.duration === 0) return;
     inBackground(
       handler.customAction({ name: 'updateTrackDuration', duration: Math.trunc(this.state.duration) }),
-      'updateTrackDuration',
+      logger.warn,
+      'updateTrackDuration failed',
     );
   }
 
@@ -284,7 +287,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         attach: () => this.#start.attach(),
         seek: (positionMs) => this.seek(positionMs),
       }),
-      'end-of-playlist rewind',
+      logger.warn,
+      'end-of-playlist rewind failed',
     );
   }
 

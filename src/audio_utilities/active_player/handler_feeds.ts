@@ -1,10 +1,12 @@
 import { combineLatest, distinctUntilChanged, filter, map, type Subscription } from 'rxjs';
+import { createLogger, inBackground } from '@/toolkit';
 import type { ErrorState } from '../audio_handler/error_state';
 import type { RegularAudioHandler } from '../audio_handler/regular_audio_handler';
 import type { ActivePlayerState } from './active_player_state';
 import { followHandler } from './handler_snapshot';
-import { inBackground } from './in_background';
 import { SubscriptionSlots } from './subscription_slots';
+
+const logger = createLogger('active-player');
 
 type Feed = 'owner' | 'combined' | 'playing' | 'duration' | 'position' | 'errors';
 
@@ -102,7 +104,8 @@ export class HandlerFeeds {
     const host = this.host;
     inBackground(
       handler.customAction({ name: 'handleError', error: report }).then(() => host.recovered(handler)),
-      'handleError',
+      logger.warn,
+      'handleError failed',
     );
     host.reportShown();
     // Every report is news for the screen, which tells a move into the error

@@ -30,7 +30,7 @@ describe('loadFailureError', () => {
     ],
     ['anything else', new Error('broken'), 'Error', 'There was an error while trying to open audio tracks.'],
   ])('reports %s by its type and code', (_, error, title, message) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'info').mockImplementation(() => {});
     expect(loadFailureError(error)).toMatchObject({ title, message });
   });
 });

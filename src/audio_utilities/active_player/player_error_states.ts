@@ -1,5 +1,8 @@
 import { NetworkError } from '@/platform/network_error';
+import { createLogger } from '@/toolkit';
 import { ErrorState } from '../audio_handler/error_state';
+
+const logger = createLogger('active-player');
 
 /** The reports the player screen shows for its own failures; each call makes a new one. */
 export const noTracksError = () =>
@@ -23,6 +26,6 @@ export function loadFailureError(error: unknown): ErrorState {
   if (error instanceof NetworkError) {
     return new ErrorState('Network error', 'Failed to get audio track. Is the device online?.');
   }
-  console.log(`Audio Player Cubit error: ${String(error)}`);
+  logger.info(`Audio Player Cubit error: ${String(error)}`);
   return new ErrorState('Error', 'There was an error while trying to open audio tracks.');
 }

@@ -1,14 +1,15 @@
 import type { MediaItem } from '@/platform/audio';
-import { nextTask } from '@/toolkit';
+import { createLogger, inBackground, nextTask } from '@/toolkit';
 import type { PreparedPlaylist } from '../audio_handler/prepared_playlist';
 import type { RegularAudioHandler } from '../audio_handler/regular_audio_handler';
 import { whenSoundStarts } from '../audio_handler/sound_first';
 import type { ActivePlayerState } from './active_player_state';
 import type { HandlerFeeds } from './handler_feeds';
 import type { HandlerLease } from './handler_lease';
-import { inBackground } from './in_background';
 import { handlerCreationError } from './player_error_states';
 import type { WarmEngine } from './warm_engine';
+
+const logger = createLogger('active-player');
 
 /** What a start of playback needs of the active player. */
 export interface StagedStartHost {
@@ -48,8 +49,8 @@ export class StagedStart {
     // loaded ahead starts before any state goes out; the screen's update
     // and the new handler (which finds the engine playing) follow once the
     // sound runs, so that their work does not hold up its start.
-    inBackground(this.lease.silence(), 'pause');
-    inBackground(prepared.engine.play(), 'play');
+    inBackground(this.lease.silence(), logger.warn, 'pause failed');
+    inBackground(prepared.engine.play(), logger.warn, 'play failed');
     const starting = whenSoundStarts(prepared.engine)
       .then(() => this.#start(index, queue, prepared))
       .finally(() => {
@@ -90,9 +91,9 @@ export class StagedStart {
     try {
       handler = await this.lease.renew(index, queue, prepared);
     } catch (error) {
-      console.error('[active-player] audio handler not created', error);
+      logger.error('audio handler not created', error);
       // No handler holds the engine that was started ahead of it.
-      inBackground(prepared?.engine.release(), 'release');
+      inBackground(prepared?.engine.release(), logger.warn, 'release failed');
       host.publish({ errorState: handlerCreationError(), activePlayerStatus: 'error' });
       return;
     }

@@ -1,6 +1,9 @@
 import type { CreateAudioEngine, MediaItem } from '@/platform/audio';
+import { createLogger } from '@/toolkit';
 import type { PreparedPlaylist } from '../audio_handler/prepared_playlist';
 import { WarmPlaylist } from './warm_playlist';
+
+const logger = createLogger('active-player');
 
 /**
  * The one place a screen keeps its selected entry loaded ahead of Play (see
@@ -38,7 +41,7 @@ export class WarmEngine {
       this.#warm = new WarmPlaylist(this.createEngine(), queue, index, this.onDuration);
     } catch (error) {
       // Play builds the playlist again and reports what is wrong with it.
-      console.debug('[active-player] playlist not loaded ahead of Play', error);
+      logger.debug('playlist not loaded ahead of Play', error);
     }
   }
 

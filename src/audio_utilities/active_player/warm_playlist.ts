@@ -1,10 +1,9 @@
 import type { Subscription } from 'rxjs';
 import type { AudioEngine, AudioPlaybackError, AudioSource, MediaItem } from '@/platform/audio';
+import { createLogger, inBackground } from '@/toolkit';
 import { type PreparedPlaylist, playlistChildren } from '../audio_handler/prepared_playlist';
 
-function logDebug(message: string, data: Record<string, unknown>): void {
-  console.debug(`[active-player] ${message}`, data);
-}
+const logger = createLogger('active-player');
 
 /**
  * A screen's own playlist loaded into an engine at the entry the screen has
@@ -39,7 +38,7 @@ export class WarmPlaylist {
     // load's promise settles: a tap in between must already see them.
     this.#failures = engine.errorStream.subscribe((error) => {
       this.#failed = true;
-      logDebug('the selected entry could not be loaded ahead of Play', { index: error.index });
+      logger.debug('the selected entry could not be loaded ahead of Play', { index: error.index });
     });
     this.#index = index;
     this.#ready = this.#load(index);
@@ -89,7 +88,7 @@ export class WarmPlaylist {
     this.#taken = true;
     this.#failures.unsubscribe();
     this.#duration.unsubscribe();
-    this.engine.release().catch((error: unknown) => logDebug('release failed', { error: String(error) }));
+    inBackground(this.engine.release(), logger.debug, 'release failed');
   }
 
   #load(index: number): Promise<void> {

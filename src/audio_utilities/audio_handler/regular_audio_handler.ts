@@ -19,12 +19,15 @@ import {
   mediaControls,
   type PlaybackState,
 } from '@/platform/media_session';
+import { createLogger } from '@/toolkit';
 import { AudioHandlerBackgroundTask, type MediaButton } from './audio_handler_background_task';
 import type { HandlerCustomAction } from './custom_action';
 import { CustomActionHelper, queuePositionOf } from './custom_action_helper';
 import { ErrorState } from './error_state';
 import { type PreparedPlaylist, playlistChildren } from './prepared_playlist';
 import { FailureRecovery, startFromPlayable } from './track_failures';
+
+const logger = createLogger('audio-handler');
 
 const skipIntervalMs = 10_000;
 
@@ -110,7 +113,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       this.playlistSource = children;
       await startFromPlayable(this.player, children, this.initialIndex, prepared?.ready);
     } catch (error) {
-      console.error('[audio-handler] playlist could not be built', error);
+      logger.error('playlist could not be built', error);
       this.errors.next(playerErrorState);
     }
   }

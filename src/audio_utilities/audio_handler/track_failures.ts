@@ -1,7 +1,10 @@
 import { type AudioEngine, AudioPlaybackError, type AudioSource } from '@/platform/audio';
 import { MediaSessionError } from '@/platform/media_session';
 import { NetworkError } from '@/platform/network_error';
+import { createLogger } from '@/toolkit';
 import { ErrorState } from './error_state';
+
+const logger = createLogger('audio-handler');
 
 export const trackErrorState = new ErrorState(
   'Track Error',
@@ -72,14 +75,14 @@ export async function startFromPlayable(
     await (ready ?? player.setAudioSource(children, { initialIndex, initialPositionMs: 0 }));
     return;
   } catch (error) {
-    console.warn('[audio-handler] playlist did not start at', initialIndex, error);
+    logger.warn('playlist did not start', { at: initialIndex, error: String(error) });
   }
   for (let start = 0; start < children.length && start <= maxRetryStartIndex; start++) {
     try {
       await player.setAudioSource(children, { initialIndex: start, initialPositionMs: 0 });
       return;
     } catch (error) {
-      console.warn('[audio-handler] playlist did not start at', start, error);
+      logger.warn('playlist did not start', { at: start, error: String(error) });
     }
   }
 }

@@ -6,8 +6,10 @@
 import { assetAddress, assetKeyOf } from '@/platform/asset_address';
 import { type TagReader, tagReader } from '@/platform/tags';
 import { type TempFileStore, tempFileStore } from '@/platform/temp_files';
-import { CodedError } from '@/toolkit';
+import { CodedError, createLogger } from '@/toolkit';
 import { readLeadingTag } from './leading_tag_read';
+
+const logger = createLogger('covers');
 
 export const defaultArtworkAsset = 'packages/audio_utilities/assets/music-icon.png';
 export const defaultArtworkFileName = 'music.png';
@@ -98,7 +100,7 @@ export interface BackgroundImageTarget {
 /** Where the cover work reports what it gave up on. */
 export type CoverLog = (message: string, data: Record<string, unknown>) => void;
 
-export const logCovers: CoverLog = (message, data) => console.warn(`[covers] ${message}`, data);
+export const logCovers: CoverLog = logger.warn;
 
 export interface CoverImageRepositoryDeps {
   readonly assets?: AssetReader;

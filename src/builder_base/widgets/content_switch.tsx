@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
+import { createLogger, inBackground } from '@/toolkit';
 import { contentLayer, type SwitchedContentProps } from './content_switch_layout';
 import { deferredMuiComponent } from './deferred_mui_component';
+
+const logger = createLogger('search');
 
 interface ContentSwitchProps extends SwitchedContentProps {
   /**
@@ -30,13 +33,10 @@ export function ContentSwitch({ showResults, content, results, variant }: Conten
   const [switched, setSwitched] = useState(showResults);
   if (showResults && !switched) setSwitched(true);
   useEffect(() => {
-    AnimatedContentSwitch.preload().catch((error: unknown) =>
-      console.warn(
-        '[search] the cross-fade could not be loaded yet; it loads when the results are asked for',
-        {
-          error: String(error),
-        },
-      ),
+    inBackground(
+      AnimatedContentSwitch.preload(),
+      logger.warn,
+      'the cross-fade could not be loaded yet; it loads when the results are asked for',
     );
   }, []);
   return (

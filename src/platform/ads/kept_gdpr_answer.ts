@@ -3,7 +3,11 @@
  * the dialog asks once, and every later start answers with what was kept.
  * The answer also decides whether ad requests may be personalised.
  */
+
+import { createLogger } from '@/toolkit';
 import type { GdprDialogService } from './types';
+
+const logger = createLogger('ads');
 
 /** Where the answer is kept; a store that fails reads as no answer. */
 export interface GdprAnswerStore {
@@ -21,7 +25,7 @@ export function keptGdprDialog(dialog: GdprDialogService, store: GdprAnswerStore
   let answer: Promise<boolean | undefined> | undefined;
   const kept = () => {
     answer ??= store.read().catch((error: unknown) => {
-      console.warn('[ads] the kept GDPR answer could not be read', { error: String(error) });
+      logger.warn('the kept GDPR answer could not be read', { error: String(error) });
       return undefined;
     });
     return answer;
@@ -35,7 +39,7 @@ export function keptGdprDialog(dialog: GdprDialogService, store: GdprAnswerStore
         const given = await dialog.showConsentDialog(options);
         answer = Promise.resolve(given);
         await store.write(given).catch((error: unknown) =>
-          console.warn('[ads] the GDPR answer could not be kept; it is asked again next start', {
+          logger.warn('the GDPR answer could not be kept; it is asked again next start', {
             error: String(error),
           }),
         );

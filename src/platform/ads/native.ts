@@ -5,6 +5,7 @@
  * event to the object it belongs to.
  */
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { createLogger } from '@/toolkit';
 import { type GdprAnswerStore, keptGdprDialog } from './kept_gdpr_answer';
 import { createDomGdprDialog } from './test_network/gdpr_dialog';
 import {
@@ -23,6 +24,8 @@ import {
   type SystemBars,
   type UmpOutdatePlatform,
 } from './types';
+
+const logger = createLogger('ads');
 
 type AdMobModule = typeof import('@capacitor-community/admob');
 type StatusBarModule = typeof import('@capacitor/status-bar');
@@ -204,7 +207,7 @@ export function createNativeAds(modules: NativeAdsModules = defaultModules): Ads
   const syncBanners = () => {
     syncing = syncing
       .then(syncBannerView)
-      .catch((error: unknown) => console.warn('[ads] banner view not updated', { error: String(error) }));
+      .catch((error: unknown) => logger.warn('banner view not updated', { error: String(error) }));
   };
 
   // Interstitials: one prepared at a time; its full-screen events go to the current ad.

@@ -5,11 +5,15 @@
  * labelled test creatives and never makes a request. Its behaviour comes
  * from `test_network/settings.ts` (query parameters or a stored setting).
  */
+
+import { createLogger } from '@/toolkit';
 import { createTestBanner } from './test_network/banner';
 import { createTestConsentPlatform } from './test_network/consent_platform';
 import { createDomGdprDialog } from './test_network/gdpr_dialog';
 import { currentTestNetworkSettings, lateInitMs, type TestNetworkSettings } from './test_network/settings';
 import { AdError, type AdsPlatform, type SystemBars } from './types';
+
+const logger = createLogger('ads:test-network');
 
 export const testNetworkAdapterName = 'com.melodybox.ads.TestAdNetwork';
 
@@ -43,7 +47,7 @@ export function createWebAds(settings: () => TestNetworkSettings = currentTestNe
   return {
     initialize() {
       const { init } = settings();
-      console.info('[ads:test-network] start-up', { init });
+      logger.info('start-up', { init });
       if (init === 'never') return new Promise(() => {});
       const answer = new Map([
         [testNetworkAdapterName, 'Built-in test ad network: labelled test ads, no requests'],
@@ -58,13 +62,13 @@ export function createWebAds(settings: () => TestNetworkSettings = currentTestNe
     async loadInterstitial(adUnitId) {
       await afterLatency();
       if (settings().fill === 'no') {
-        console.info('[ads:test-network] interstitial not filled', { adUnitId });
+        logger.info('interstitial not filled', { adUnitId });
         throw new AdError('no-fill', 'No fill from the test ad network');
       }
       // The full-screen ad's code loads with the first ad, not with the first screen.
       const { createTestInterstitial } = await import('./test_network/interstitial');
       // Said once the ad is ready to show, as the load's caller gets it.
-      console.info('[ads:test-network] interstitial filled', { adUnitId });
+      logger.info('interstitial filled', { adUnitId });
       return createTestInterstitial(settings);
     },
     systemBars: createWebSystemBars(),

@@ -1,5 +1,8 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { createLogger } from '@/toolkit';
 import type { AppLifecycle, AppLifecycleEvent, AppLifecycleListener } from './types';
+
+const logger = createLogger('app-lifecycle');
 
 /** The part of `@capacitor/app` this facility uses. */
 export interface AppStatePlugin {
@@ -34,9 +37,9 @@ export function createCapacitorAppLifecycle(plugin: AppStatePlugin): AppLifecycl
       // change goes unheard, so say when they are.
       Promise.all(handles).then(
         () => {
-          if (!stopped) console.info('[app-lifecycle] following pause and resume');
+          if (!stopped) logger.info('following pause and resume');
         },
-        (error: unknown) => console.warn('[app-lifecycle] listener could not be added', error),
+        (error: unknown) => logger.warn('listener could not be added', error),
       );
       return () => {
         stopped = true;

@@ -1,12 +1,11 @@
+import { createLogger } from '@/toolkit';
 import type { EngineStreams } from './engine_streams';
 import { AudioPlaybackError } from './errors';
 import type { ElementEvents, MediaElementDriver } from './media_element_driver';
 import type { Playlist } from './playlist';
 import type { ProcessingState } from './types';
 
-function logWarning(message: string, data: Record<string, unknown>): void {
-  console.warn(`[audio] ${message}`, data);
-}
+const logger = createLogger('audio');
 
 /** What the web engine is doing, shared by its commands and its reactions to the element. */
 export interface EngineStatus {
@@ -104,7 +103,7 @@ export function elementReactions(engine: ReactingEngine): ElementEvents {
       engine.publishPosition();
     },
     startRefused: (name) => {
-      logWarning('playback refused by the browser', { name, index: engine.playlist.index });
+      logger.warn('playback refused by the browser', { name, index: engine.playlist.index });
       status.wantPlaying = false;
       engine.updateTicker();
       engine.publishEvent();

@@ -1,4 +1,7 @@
+import { createLogger } from '@/toolkit';
 import type { BackButton } from './types';
+
+const logger = createLogger('back-button');
 
 /**
  * The Android back button, through the Capacitor app plugin. The plugin loads
@@ -18,7 +21,7 @@ export function createNativeBackButton(): BackButton {
           }),
         )
         .catch((error: unknown) => {
-          console.warn('[back-button] listener not installed', error);
+          logger.warn('listener not installed', error);
           return undefined;
         });
       return () => {

@@ -1,3 +1,4 @@
+import { createLogger } from '@/toolkit';
 import { checkDsn } from './dsn';
 import { CrashReportsError } from './errors';
 import type {
@@ -9,6 +10,8 @@ import type {
   NavigationBreadcrumb,
   UncaughtSource,
 } from './types';
+
+const logger = createLogger('crash-report');
 
 type Held =
   | { readonly kind: 'capture'; readonly error: unknown; readonly hint: HintData | undefined }
@@ -72,7 +75,7 @@ export function createHeldCrashReports(
     async init(next) {
       checkDsn(next.dsn);
       if (setup) {
-        console.warn('[crash-report] already set up; the second set-up is ignored');
+        logger.warn('already set up; the second set-up is ignored');
         return;
       }
       setup = next;
@@ -84,7 +87,7 @@ export function createHeldCrashReports(
         return Promise.reject(new CrashReportsError('not-initialised', 'crash reporting is not set up'));
       starting ??= loadClient(setup).then(takeOver, (error: unknown) => {
         starting = undefined;
-        console.warn('[crash-report] the SDK did not load; reports stay held', { error, held: held.length });
+        logger.warn('the SDK did not load; reports stay held', { error, held: held.length });
       });
       return starting;
     },

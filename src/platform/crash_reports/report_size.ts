@@ -6,6 +6,7 @@
  * taken at all.
  */
 import type { Breadcrumb, ErrorEvent } from '@sentry/browser';
+import { shortened, textForLog } from '@/toolkit';
 
 /** The breadcrumbs a report carries, newest kept. */
 export const maxBreadcrumbs = 100;
@@ -19,17 +20,11 @@ export const maxReportChars = 200 * 1024;
 /** Room for what the SDK adds to an event after the hook that fits it (its own name and version, the timestamp). */
 const sdkAdditionsBytes = 2 * 1024;
 
-function shortened(text: string): string {
-  return text.length <= maxBreadcrumbChars
-    ? text
-    : `${text.slice(0, maxBreadcrumbChars)}… (${text.length} characters)`;
-}
-
 /** A value of breadcrumb data with every text in it shortened and nothing nested deeper kept whole. */
 function boundedValue(value: unknown, depth: number): unknown {
-  if (typeof value === 'string') return shortened(value);
+  if (typeof value === 'string') return shortened(value, maxBreadcrumbChars);
   if (typeof value !== 'object' || value === null) return value;
-  if (depth >= 2) return shortened(safeJson(value));
+  if (depth >= 2) return shortened(value, maxBreadcrumbChars);
   if (Array.isArray(value)) return value.slice(0, 20).map((item) => boundedValue(item, depth + 1));
   return Object.fromEntries(
     Object.entries(value)
@@ -38,18 +33,10 @@ function boundedValue(value: unknown, depth: number): unknown {
   );
 }
 
-function safeJson(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
-
 /** `breadcrumb` with its message and data shortened (the SDK's beforeBreadcrumb). */
 export function boundedBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
   const bounded: Breadcrumb = { ...breadcrumb };
-  if (typeof bounded.message === 'string') bounded.message = shortened(bounded.message);
+  if (typeof bounded.message === 'string') bounded.message = shortened(bounded.message, maxBreadcrumbChars);
   if (bounded.data) bounded.data = boundedValue(bounded.data, 0) as Breadcrumb['data'];
   return bounded;
 }
@@ -61,7 +48,7 @@ export function boundedBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
 export function fitReport(event: ErrorEvent): ErrorEvent {
   // Bytes, as the ingest counts them: a shortened text's "…" is three of them.
   const encoder = new TextEncoder();
-  const size = () => encoder.encode(safeJson(event)).byteLength + sdkAdditionsBytes;
+  const size = () => encoder.encode(textForLog(event)).byteLength + sdkAdditionsBytes;
   if (size() <= maxReportChars) return event;
   const breadcrumbs = event.breadcrumbs ?? [];
   while (breadcrumbs.length > 0 && size() > maxReportChars) breadcrumbs.shift();

@@ -1,34 +1,7 @@
-import { addBreadcrumb, flush } from '@sentry/browser';
+import { addBreadcrumb } from '@sentry/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { inMemoryTransport } from '@/testing/in_memory_sentry_transport';
+import { startedWebCrashReports } from '@/testing/started_web_crash_reports';
 import { maxReportChars } from './report_size';
-import type { CrashEvent, CrashReportSetup, HintData } from './types';
-import { createWebCrashReports } from './web';
-
-const dsn = 'http://0123456789abcdef0123456789abcdef@127.0.0.1:9/stand-in/sentry/1';
-
-/** The real browser SDK behind the web reporter, sending into memory. */
-async function startedReports(overrides: Partial<CrashReportSetup> = {}) {
-  const { transport, sent } = inMemoryTransport();
-  const hooked: { event: CrashEvent; hint: HintData | undefined }[] = [];
-  const reports = createWebCrashReports({ transport, target: new EventTarget() });
-  await reports.init({
-    dsn,
-    release: 'r@1',
-    sampleRate: 0.1,
-    beforeSend(event, hint) {
-      hooked.push({ event, hint });
-      event.tags = { ...event.tags, hooked: 'yes' };
-    },
-    ...overrides,
-  });
-  await reports.startClient();
-  const events = async () => {
-    await flush(2000);
-    return sent.filter((item) => item.type === 'event').map((item) => item.payload);
-  };
-  return { reports, hooked, events };
-}
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -44,7 +17,7 @@ describe('web crash reports with the browser SDK', () => {
     [0.5, false],
     [0.999, false],
   ])('with Math.random at %s an event is sent: %s', async (draw, sent) => {
-    const { reports, hooked, events } = await startedReports();
+    const { reports, hooked, events } = await startedWebCrashReports();
     vi.spyOn(Math, 'random').mockReturnValue(draw);
     await reports.captureException(new Error(`sampled at ${draw}`), { exception: 'x' });
     const received = (await events()).filter((event) => JSON.stringify(event).includes(`sampled at ${draw}`));
@@ -53,7 +26,7 @@ describe('web crash reports with the browser SDK', () => {
   });
 
   it('hands the hint to the hook, sends it as extra data and keeps what the hook tagged', async () => {
-    const { reports, hooked, events } = await startedReports({ sampleRate: 1 });
+    const { reports, hooked, events } = await startedWebCrashReports({ sampleRate: 1 });
     await reports.captureException(new Error('with hint'), { exception: 'Error when navigating to x' });
     const [event] = (await events()).filter((e) => JSON.stringify(e).includes('with hint'));
     expect(hooked.at(-1)?.hint).toEqual({ exception: 'Error when navigating to x' });
@@ -66,7 +39,7 @@ describe('web crash reports with the browser SDK', () => {
   });
 
   it('sends the scope user and tags in the order they were set, and navigation breadcrumbs', async () => {
-    const { reports, events } = await startedReports({ sampleRate: 1 });
+    const { reports, events } = await startedWebCrashReports({ sampleRate: 1 });
     reports.setUser('52841');
     for (const [key, value] of [
       ['builderVersion', 'B'],
@@ -116,7 +89,7 @@ describe('the size of a crash report', () => {
     );
 
   it('carries a console line of 5 MB as a shortened breadcrumb', async () => {
-    const { reports, events } = await startedReports({ sampleRate: 1 });
+    const { reports, events } = await startedWebCrashReports({ sampleRate: 1 });
     const answer = JSON.stringify({ isEnabled: true, junk: 'x'.repeat(5 * 1024 * 1024) });
     consoleLine('info', '[ad-reporter]', answer);
     await reports.captureException(new Error('after a huge answer'));
@@ -130,7 +103,7 @@ describe('the size of a crash report', () => {
   });
 
   it('stays under the ingest size with a full trail of long breadcrumbs and a long error', async () => {
-    const { reports, events } = await startedReports({ sampleRate: 1 });
+    const { reports, events } = await startedWebCrashReports({ sampleRate: 1 });
     for (let i = 0; i < 300; i++)
       consoleLine('warn', `line ${i}`, 'y'.repeat(20_000), {
         nested: { deep: { text: 'z'.repeat(20_000) } },

@@ -1,4 +1,7 @@
+import { createLogger } from '@/toolkit';
 import type { LinkLauncher } from './types';
+
+const logger = createLogger('link-launcher');
 
 /** The Play Store app's package; the store's own addresses open in it where it is installed. */
 export const playStorePackage = 'com.android.vending';
@@ -45,7 +48,7 @@ export function createNativeLinkLauncher(
       try {
         return (await (await plugin()).canOpenUrl({ url: playStorePackage })).value;
       } catch (error) {
-        console.warn('[link-launcher] could not ask whether the store app is installed', {
+        logger.warn('could not ask whether the store app is installed', {
           error: String(error),
         });
         return false;
@@ -56,7 +59,7 @@ export function createNativeLinkLauncher(
       try {
         return (await (await plugin()).openUrl({ url })).completed;
       } catch (error) {
-        console.warn('[link-launcher] could not open an address', { url, error: String(error) });
+        logger.warn('could not open an address', { url, error: String(error) });
         return false;
       }
     },

@@ -13,13 +13,15 @@
  * only. Pictures of the app (device files, packaged assets) are reachable from
  * the WebView alone, so each is fetched here and handed over as a data address.
  */
+
 import type { ActionHandler, MediaSessionPlugin } from '@jofr/capacitor-media-session';
+import { createLogger } from '@/toolkit';
 import { bytesToBase64 } from '@/toolkit/base64';
 import { MediaSessionDriver } from './session_driver';
 import type { MediaSessionPort } from './session_port';
 import type { MediaSessionService } from './types';
 
-const prefix = '[media-session]';
+const logger = createLogger('media-session');
 
 /**
  * The notification's controls (previous, play/pause, stop, next) and its seek
@@ -59,7 +61,7 @@ async function pluginArtwork(metadata: MediaMetadataInit | null, load: ArtworkLo
   try {
     return [{ src: await load(src) }];
   } catch (error) {
-    console.warn(`${prefix} artwork could not be loaded; the notification shows none`, {
+    logger.warn('artwork could not be loaded; the notification shows none', {
       src,
       error: String(error),
     });
@@ -89,9 +91,7 @@ export function pluginSessionPort(
     tail = tail
       .then(() => plugin)
       .then(({ session }) => request(session))
-      .catch((error: unknown) =>
-        console.warn(`${prefix} plugin call failed`, { call, error: String(error) }),
-      );
+      .catch((error: unknown) => logger.warn('plugin call failed', { call, error: String(error) }));
   };
   return {
     setMetadata(metadata) {

@@ -8,7 +8,9 @@
  * handler's stop is reached only through the "stop" action. The queue has no
  * place in the system's controls and is not read.
  */
+
 import { Subscription } from 'rxjs';
+import { createLogger, inBackground } from '@/toolkit';
 import { MediaSessionError } from './errors';
 import { browserPlaybackState, metadataInit, positionState, relativeSeekTarget } from './mapping';
 import { defaultPlaybackState } from './playback_state';
@@ -30,7 +32,7 @@ export interface MediaSessionDriverOptions {
   readonly now: () => number;
 }
 
-const prefix = '[media-session]';
+const logger = createLogger('media-session');
 
 type Request = (
   handler: MediaSessionHandler,
@@ -82,7 +84,7 @@ export class MediaSessionDriver implements MediaSessionService {
     if (!this.port) {
       if (!this.unsupportedLogged) {
         this.unsupportedLogged = true;
-        console.info(`${prefix} this platform has no media session; playback runs without system controls`);
+        logger.info('this platform has no media session; playback runs without system controls');
       }
       return;
     }
@@ -123,7 +125,7 @@ export class MediaSessionDriver implements MediaSessionService {
     try {
       this.port!.setPositionState(position);
     } catch (error) {
-      console.warn(`${prefix} position state refused`, { position, error: String(error) });
+      logger.warn('position state refused', { position, error: String(error) });
     }
   }
 
@@ -167,7 +169,7 @@ export class MediaSessionDriver implements MediaSessionService {
       try {
         port.setActionHandler(action, (details) => this.forward(action, request, details));
       } catch (error) {
-        console.info(`${prefix} action not supported here`, { action, error: String(error) });
+        logger.info('action not supported here', { action, error: String(error) });
       }
     }
   }
@@ -179,11 +181,9 @@ export class MediaSessionDriver implements MediaSessionService {
     try {
       pending = request(handler, details);
     } catch (error) {
-      console.warn(`${prefix} request failed`, { action, error: String(error) });
+      logger.warn('request failed', { action, error: String(error) });
       return;
     }
-    pending?.catch((error: unknown) =>
-      console.warn(`${prefix} request failed`, { action, error: String(error) }),
-    );
+    inBackground(pending, logger.warn, 'request failed', { action });
   }
 }

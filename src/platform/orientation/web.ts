@@ -1,4 +1,7 @@
+import { createLogger } from '@/toolkit';
 import { isPortraitOnly, type OrientationResult, type OrientationService } from './types';
+
+const logger = createLogger('orientation');
 
 /** The part of `screen.orientation` the service uses; tests pass their own. */
 export interface ScreenOrientationLike {
@@ -30,7 +33,7 @@ export function createWebOrientationService(
       } catch (error) {
         if (!refusalLogged) {
           refusalLogged = true;
-          console.info('[orientation] the browser does not hold the portrait orientation here', {
+          logger.info('the browser does not hold the portrait orientation here', {
             reason: error instanceof Error ? error.name : String(error),
           });
         }

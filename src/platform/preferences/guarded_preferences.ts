@@ -1,6 +1,5 @@
+import { createLogger } from '@/toolkit';
 import type { Preferences, PreferencesBackend } from './types';
-
-const logPrefix = '[preferences]';
 
 /** A key nothing is stored under, read once to get the plugin going. */
 const warmUpKey = 'preferences.warmUp';
@@ -8,7 +7,7 @@ const warmUpKey = 'preferences.warmUp';
 /** Where failures are reported; tests pass a recording one. */
 export type PreferencesLog = (message: string, details: Record<string, unknown>) => void;
 
-const consoleLog: PreferencesLog = (message, details) => console.warn(logPrefix, message, details);
+const consoleLog: PreferencesLog = createLogger('preferences').warn;
 
 /**
  * Wraps the preferences plugin so that storage which is unavailable or full

@@ -1,4 +1,7 @@
+import { createLogger } from '@/toolkit';
 import type { ServiceWorkerRegistrationResult, ServiceWorkerService, ServiceWorkerSkipReason } from './types';
+
+const logger = createLogger('service-worker');
 
 /** Where the app runs, as far as the registration cares; tests pass literal ones. */
 export interface ServiceWorkerEnvironment {
@@ -45,16 +48,16 @@ async function keepOfflineFiles(
 ) {
   const { storage } = env;
   if (!storage) {
-    console.info('[service-worker] persistent storage unsupported');
+    logger.info('persistent storage unsupported');
     return;
   }
   const ask = async (trigger: PersistenceTrigger) => {
     try {
       if (await storage.persisted()) return;
       const granted = await storage.persist();
-      console.info('[service-worker] persistent storage', { trigger, granted });
+      logger.info('persistent storage', { trigger, granted });
     } catch (error) {
-      console.warn('[service-worker] persistent storage request failed', { trigger, error: String(error) });
+      logger.warn('persistent storage request failed', { trigger, error: String(error) });
     }
   };
   env.onAppInstalled(() => void ask('installed'));
@@ -89,7 +92,7 @@ export function createWebServiceWorkerService(
     async register(): Promise<ServiceWorkerRegistrationResult> {
       const reason = skipReason(env);
       if (reason) {
-        console.info('[service-worker] not registered', { reason });
+        logger.info('not registered', { reason });
         return { registered: false, reason };
       }
       const container = env.container!;
@@ -99,7 +102,7 @@ export function createWebServiceWorkerService(
         void keepOfflineFiles(env, container);
         return { registered: true, scope: registration.scope };
       } catch (error) {
-        console.warn('[service-worker] registration failed', { error: String(error) });
+        logger.warn('registration failed', { error: String(error) });
         return { registered: false, reason: 'failed' };
       }
     },

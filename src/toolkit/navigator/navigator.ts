@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { CodedError } from '../coded_error';
+import { createLogger } from '../logger';
 import { type NavigatorObserver, PageRoute, type Route } from './route';
+
+const logger = createLogger('navigator');
 
 export type RouteBuilder = () => ReactNode;
 
@@ -122,7 +125,7 @@ export class NavigatorState {
     const builder = this.#routes.get(name);
     if (builder) return new PageRoute({ name }, builder, true);
     const error = new UnknownRouteError(name);
-    console.error('[navigator]', error.message);
+    logger.error(error.message);
     const fallback = this.#unknownRoute;
     return new PageRoute({ name }, () => (fallback ? fallback(error) : error.message));
   }

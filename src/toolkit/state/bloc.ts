@@ -1,4 +1,7 @@
+import { createLogger } from '../logger';
 import { Cubit } from './cubit';
+
+const logger = createLogger('bloc');
 
 type Handler<E, S> = (event: E, emit: (state: S) => void) => void | Promise<void>;
 
@@ -24,7 +27,7 @@ export class Bloc<E extends { readonly type: string }, S> extends Cubit<S> {
     this.#queue = this.#queue
       .then(() => handler(event, emit))
       .catch((error: unknown) => {
-        console.error(`[bloc] ${this.constructor.name} failed on "${event.type}"`, error);
+        logger.error(`${this.constructor.name} failed on "${event.type}"`, error);
       });
     return this.#queue;
   }

@@ -18,6 +18,8 @@ import { InterstitialManager } from './interstitial_manager';
 
 let ads: FakeAdsPlatform;
 let log: ReturnType<typeof vi.spyOn>;
+/** What the network's start-up printed, in order. */
+const printed = () => log.mock.calls.filter(([line]: unknown[]) => String(line).startsWith('[admob] '));
 const captured: { error: unknown; hint: unknown }[] = [];
 
 const crashReporter: CrashReporter = {
@@ -30,8 +32,7 @@ const crashReporter: CrashReporter = {
 beforeEach(() => {
   captured.length = 0;
   setCrashReporter(crashReporter);
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
+  log = vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -71,7 +72,7 @@ describe('initAds', () => {
     ]);
     // The consent flow's callbacks run on their own, without holding up the start-up.
     expect(ads.calls.filter((call) => consentCallbacks.includes(call))).toEqual(consentCallbacks);
-    expect(log.mock.calls).toEqual([[':::Admob adapters:::'], ['FakeAdapter::ready']]);
+    expect(printed()).toEqual([['[admob] :::Admob adapters:::'], ['[admob] FakeAdapter::ready']]);
     expect(listeners()).toEqual([made.interstitialManager, BannerManager.instance]);
     expect(made.interstitialManager?.controllers).toEqual([interstitial]);
     expect(made.interstitialManager?.minIntervalMs).toBe(240_000);
@@ -134,7 +135,7 @@ describe('initAds', () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
-    expect(log.mock.calls).toEqual([[':::Admob initialize timeout:::']]);
+    expect(printed()).toEqual([['[admob] :::Admob initialize timeout:::']]);
     expect(listeners()).toHaveLength(2);
     expect(ads.pendingLoads(interstitialUnitId)).toBe(1);
   });
@@ -144,7 +145,7 @@ describe('initAds', () => {
     ads.initAnswer = 'fails';
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await initAds(appModel({ interstitials: [newInterstitial()] }));
-    expect(log.mock.calls).toEqual([[':::Admob initialize timeout:::']]);
+    expect(printed()).toEqual([['[admob] :::Admob initialize timeout:::']]);
     expect(listeners()).toHaveLength(1);
   });
 

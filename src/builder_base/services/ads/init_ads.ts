@@ -7,6 +7,7 @@
 import { argb } from '@/builder_base/helpers/color';
 import { appBarBackground } from '@/builder_base/helpers/theme';
 import type { AppModel } from '@/builder_base/models/app_model';
+import { createLogger, inBackground } from '@/toolkit';
 import { NavigationController } from '../navigation_controller';
 import { captureException } from '../telemetry/crash_reporting';
 import type { AdReporterModel, AdsInit, InterstitialAdReporter } from './ad_units';
@@ -17,6 +18,8 @@ import { BannerManager } from './banner_manager';
 import { InterstitialManager } from './interstitial_manager';
 import { NativeAdManager } from './native_ad_manager';
 import { RewardedManager } from './rewarded_manager';
+
+const logger = createLogger('ads');
 
 /** Ads need Android API level 20 or later; below it the process runs without ads. */
 export const minimumAndroidApiLevel = 20;
@@ -54,9 +57,14 @@ export interface AdsStartup {
 function setAppSystemBars(appModel: AppModel): void {
   const theme = appModel.globalTheme;
   const statusBar = argb((appBarBackground(theme) | 0xff000000) >>> 0);
-  adsEnvironment()
-    .ads.systemBars.setAppBars({ statusBar, statusBarIcons: theme.app.appBar?.statusBarIcons ?? 'light' })
-    .catch((error: unknown) => console.warn('[ads] system bars not set', { error: String(error) }));
+  inBackground(
+    adsEnvironment().ads.systemBars.setAppBars({
+      statusBar,
+      statusBarIcons: theme.app.appBar?.statusBarIcons ?? 'light',
+    }),
+    logger.warn,
+    'system bars not set',
+  );
 }
 
 /** Never throws: a failure ends the start-up where it stands, is reported, and the app goes on. */
@@ -77,7 +85,7 @@ export async function initAds(appModel: AppModel, options: InitAdsOptions = {}):
 
     const device = await adsEnvironment().device.info();
     if (device.androidApiLevel !== undefined && device.androidApiLevel < minimumAndroidApiLevel) {
-      console.info('[ads] no ads below Android API level 20', { apiLevel: device.androidApiLevel });
+      logger.info('no ads below Android API level 20', { apiLevel: device.androidApiLevel });
       return made;
     }
 
@@ -117,7 +125,7 @@ export async function initAds(appModel: AppModel, options: InitAdsOptions = {}):
       for (const unit of bannerAds) unit.listener = bannerManager;
     }
   } catch (error) {
-    console.debug(String(error));
+    logger.debug(String(error));
     await captureException(error, { [adsInitHintKey]: String(error) });
   }
   return made;

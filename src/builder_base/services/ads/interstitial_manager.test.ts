@@ -226,7 +226,9 @@ describe('an interstitial on screen', () => {
       ad.callbacks?.onImpression();
       expect(events).toEqual([['v3-imp-interstitial-ad', { name: 'adMobInterstitial' }]]);
       expect(reportImpression).toHaveBeenCalledTimes(1);
-      expect(console.debug).toHaveBeenCalledWith('Admob interstitial imp fake network loaded: FakeAdapter');
+      expect(console.debug).toHaveBeenCalledWith(
+        '[ads] Admob interstitial imp fake network loaded: FakeAdapter',
+      );
     } finally {
       setAnalyticsAgent(undefined);
     }

@@ -1,7 +1,9 @@
 // Dormant (user agreement): switched off in this configuration. See "Dormant features" in the README.
-import { Cubit } from '@/toolkit';
+import { Cubit, createLogger } from '@/toolkit';
 import type { AgreementDao } from './agreement_dao';
 import { AgreementDisabledState, AgreementInitialState, type AgreementState } from './agreement_state';
+
+const logger = createLogger('agreement');
 
 /**
  * Decides whether the user must accept an agreement before using the app.
@@ -23,14 +25,12 @@ export class AgreementCubit extends Cubit<AgreementState> {
     try {
       configured = await this.dao.isAgreementConfigured();
     } catch (error) {
-      console.info('[agreement] could not tell whether an agreement applies; going on without one', {
+      logger.info('could not tell whether an agreement applies; going on without one', {
         message: String(error),
       });
     }
     if (configured) {
-      console.info(
-        '[agreement] an agreement is configured, but this runtime shows none; going on without it',
-      );
+      logger.info('an agreement is configured, but this runtime shows none; going on without it');
     }
     if (!this.isClosed) this.emit(new AgreementDisabledState());
   }

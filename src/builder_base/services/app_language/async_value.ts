@@ -1,5 +1,7 @@
 // Dormant (app language): switched off in this configuration. See "Dormant features" in the README.
-import { Cubit, ValueObject } from '@/toolkit';
+import { Cubit, createLogger, ValueObject } from '@/toolkit';
+
+const logger = createLogger('app-language');
 
 /** The state of a value loaded asynchronously. */
 export type AsyncValue<T> = AsyncLoading | AsyncData<T> | AsyncError;
@@ -65,7 +67,7 @@ export class AsyncProvider<T> extends Cubit<AsyncValue<T>> {
       },
       (error: unknown) => {
         if (generation !== this.#generation || this.isClosed) return;
-        console.info(`[app-language] ${this.name} failed`, { message: String(error) });
+        logger.info(`${this.name} failed`, { message: String(error) });
         this.emit(new AsyncError(error));
       },
     );

@@ -6,7 +6,9 @@
  */
 import { adReporterMade } from '@/builder_base/services/ads/ad_reporter/reporter_made';
 import { type HttpClient, httpClient } from '@/platform/http';
-import { Cubit, ValueObject } from '@/toolkit';
+import { Cubit, createLogger, ValueObject } from '@/toolkit';
+
+const logger = createLogger('gamification');
 
 /** Booking-service settings, switched off with every text empty. */
 export interface AppointmentConfig {
@@ -51,8 +53,7 @@ export class GamificationCubit extends Cubit<GamificationDisabledState> {
   constructor(client: HttpClient = httpClient(), reporterExists: () => boolean = adReporterMade) {
     super(new GamificationDisabledState());
     this.httpClient = client;
-    if (!reporterExists())
-      console.warn('[gamification] the ad reporter does not exist yet; gamification stays off');
+    if (!reporterExists()) logger.warn('the ad reporter does not exist yet; gamification stays off');
   }
 }
 

@@ -1,7 +1,7 @@
 import { openStorePage } from '@/builder_base/helpers/store_page';
 import type { AppModel, RateAppConfig } from '@/builder_base/models/app_model';
 import { type Preferences, preferences } from '@/platform/preferences';
-import { PageRoute, processWide, SetOnce } from '@/toolkit';
+import { createLogger, PageRoute, processWide, SetOnce } from '@/toolkit';
 import { type RateAppCheckContext, registerRateAppCheck } from './rate_app_seam';
 import type { RatingDialogContent } from './rating_dialog_types';
 import { RatingPrompt, type RatingPromptDependencies } from './rating_prompt';
@@ -20,7 +20,7 @@ const defaultDependencies: RateAppDependencies = {
 
 export const rateAppPreferencesPrefix = 'rateApp_';
 
-const logPrefix = '[rate-app]';
+const logger = createLogger('rate-app');
 
 /**
  * Asks the user, once a day of use has passed, to rate the app on Google
@@ -97,7 +97,7 @@ export class RateApp {
         this.#askedWhileLoading = undefined;
         if (waiting?.isMounted()) this.showIfDue(waiting);
       },
-      (error: unknown) => console.warn(logPrefix, 'the prompt could not load its conditions', String(error)),
+      (error: unknown) => logger.warn('the prompt could not load its conditions', String(error)),
     );
   }
 
@@ -125,7 +125,7 @@ export class RateApp {
       .then((answer) => (answer === 'dismissed' ? prompt.callEvent('later') : undefined))
       .catch((error: unknown) => {
         // Postponed as for "Maybe later", so a dialog that cannot show is not retried on every render.
-        console.warn(logPrefix, 'the rating dialog failed', String(error));
+        logger.warn('the rating dialog failed', String(error));
         return prompt.callEvent('later');
       })
       .finally(() => {

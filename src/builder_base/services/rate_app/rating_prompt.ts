@@ -1,4 +1,5 @@
 import type { Preferences } from '@/platform/preferences';
+import { createLogger } from '@/toolkit';
 import type { RatingDialogAnswer, RatingDialogContent, RatingDialogPresenter } from './rating_dialog_types';
 import {
   afterEvent,
@@ -21,7 +22,7 @@ export interface RatingPromptDependencies {
   readonly openStorePage: (googlePlayIdentifier: string) => Promise<boolean>;
 }
 
-const logPrefix = '[rate-app]';
+const logger = createLogger('rate-app');
 
 /**
  * The rating-prompt service: keeps its conditions in the preferences store,
@@ -96,11 +97,10 @@ export class RatingPrompt {
       const opened = await this.#deps
         .openStorePage(this.settings.googlePlayIdentifier)
         .catch((error: unknown) => {
-          console.warn(logPrefix, 'opening the store page failed', { error: String(error) });
+          logger.warn('opening the store page failed', { error: String(error) });
           return false;
         });
-      if (!opened)
-        console.warn(logPrefix, 'the store page could not be opened', this.settings.googlePlayIdentifier);
+      if (!opened) logger.warn('the store page could not be opened', this.settings.googlePlayIdentifier);
     }
     return answer;
   }

@@ -1,3 +1,6 @@
+import { createLogger } from '@/toolkit';
+
+const logger = createLogger('analytics');
 /**
  * The one way to send a named analytics event. The agent joins at start-up;
  * before that, or without an agent, nothing is sent and the call succeeds.
@@ -19,6 +22,6 @@ export async function logEvent(name: string, parameters: EventParameters = {}): 
   try {
     await agent.logEvent(name, parameters);
   } catch (error) {
-    console.warn('[analytics] event not sent', name, error);
+    logger.warn('event not sent', { name, error: String(error) });
   }
 }

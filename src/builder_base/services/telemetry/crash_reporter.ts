@@ -1,7 +1,9 @@
 import type { CrashReportSetup, CrashReports, HintData, NavigationAction } from '@/platform/crash_reports';
-import { type NavigatorObserver, PopupRoute, type Route } from '@/toolkit';
+import { createLogger, type NavigatorObserver, PopupRoute, type Route } from '@/toolkit';
 import type { CrashReportIdentity } from './crash_report_options';
 import { type CaptureHint, type CrashReporter, setCrashReporter } from './crash_reporting';
+
+const logger = createLogger('crash-report');
 
 /** Every hint value as text; a missing one is "null". */
 export function hintText(hint: CaptureHint): HintData {
@@ -50,7 +52,7 @@ export async function initCrashReporting(
   try {
     appRunner();
   } catch (error) {
-    console.error('[crash-report] the app runner failed', error);
+    logger.error('the app runner failed', error);
     reports.captureUncaught(error, 'onerror');
   }
 }

@@ -2,7 +2,9 @@
  * The one way to hand an error to crash reporting. Until the crash-report
  * service is set up at start-up, captures go to the developer log.
  */
-import type { NavigatorObserver } from '@/toolkit';
+import { createLogger, type NavigatorObserver } from '@/toolkit';
+
+const logger = createLogger('crash-report');
 
 /** Data passed with a capture: text keys to values; a missing value is sent as "null". */
 export type CaptureHint = Readonly<Record<string, unknown>>;
@@ -16,7 +18,7 @@ export interface CrashReporter {
 
 const logOnly: CrashReporter = {
   async captureException(error, hint) {
-    console.error('[crash-report] not set up; error:', error, hint ?? {});
+    logger.error('not set up; the error is only logged', { error, hint: hint ?? {} });
   },
   navigatorObserver() {
     // Nothing records breadcrumbs until the crash-report service is set up.

@@ -1,6 +1,9 @@
 import type { AppModel } from '@/builder_base/models/app_model';
 import type { AnalyticsAgentPlatform } from '@/platform/analytics';
+import { createLogger } from '@/toolkit';
 import { logEvent, setAnalyticsAgent } from './analytics_events';
+
+const logger = createLogger('analytics');
 
 let started = false;
 
@@ -38,7 +41,7 @@ export async function startFlurryAnalytics(
     await agent.setDataSaleOptOut(true);
     await agent.setUserId(appModel.projectId);
     await agent.setVersionName(appModel.builderVersion);
-  })().catch((error: unknown) => console.warn('[analytics] agent set-up failed', error));
+  })().catch((error: unknown) => logger.warn('agent set-up failed', error));
   setAnalyticsAgent({
     async logEvent(name, parameters) {
       await setUp;

@@ -56,7 +56,7 @@ describe('BottomBanner', () => {
     expect(banner.shownIn).toBe(slot(container));
     act(() => banner.listener.onImpression(fakeResponse));
     expect(events).toEqual(['v3-imp-banner-ad']);
-    expect(console.debug).toHaveBeenCalledWith('Admob banner imp fake network loaded: FakeAdapter');
+    expect(console.debug).toHaveBeenCalledWith('[ads] Admob banner imp fake network loaded: FakeAdapter');
   });
 
   it('leaves only the strip after a failed load, and does not try again', () => {

@@ -10,7 +10,10 @@ import { type BannerChoice, BannerManager } from '@/builder_base/services/ads/ba
 import { BannerStateCubit } from '@/builder_base/services/ads/banner_state_cubit';
 import { modalLayerOpen, watchModalLayers } from '@/builder_base/services/ads/modal_layers';
 import { type AdResponseInfo, type BannerAd, bannerSize } from '@/platform/ads';
+import { createLogger } from '@/toolkit';
 import { createHolderSlot, Provide, useIsTopRoute } from '@/toolkit/react';
+
+const logger = createLogger('ads');
 
 export const BannerStateCubitSlot = createHolderSlot<BannerStateCubit>('BannerStateCubit');
 
@@ -78,14 +81,14 @@ function BannerView({ banner }: { readonly banner: BannerChoice }) {
     const ad = createAd({
       onLoaded: () => setLoaded(true),
       onFailedToLoad: (error) => {
-        console.info('[ads] banner not loaded', { adUnitId: unitId, code: error.code });
+        logger.info('banner not loaded', { adUnitId: unitId, code: error.code });
         setLoaded(false);
         setFailed(true);
         ad.dispose();
       },
       onImpression: (info: AdResponseInfo) => {
         impressionRef.current();
-        console.debug(`Admob banner imp ${info.description} loaded: ${info.adapterClassName ?? 'null'}`);
+        logger.debug(`Admob banner imp ${info.description} loaded: ${info.adapterClassName ?? 'null'}`);
       },
     });
     bannerRef.current = ad;

@@ -5,6 +5,9 @@
  * grid still listens, as the runtime's grid always does.
  */
 import { createContext, type ReactNode, useCallback, useContext } from 'react';
+import { createLogger } from '@/toolkit';
+
+const logger = createLogger('dashboard');
 
 /** Sent by a native-ad card whose ad failed. */
 export class AdCardErrorNotification {
@@ -14,7 +17,7 @@ export class AdCardErrorNotification {
 type Dispatch = (notification: AdCardErrorNotification) => void;
 
 const unheard: Dispatch = (notification) =>
-  console.warn('[dashboard] an ad card failed and nothing above it listens', notification.error);
+  logger.warn('an ad card failed and nothing above it listens', notification.error);
 
 const AdCardErrorContext = createContext<Dispatch>(unheard);
 

@@ -1,8 +1,11 @@
 import { launchOutsideLink } from '@/builder_base/helpers/outside_link';
 import { NavigationController } from '@/builder_base/services/navigation_controller';
+import { createLogger } from '@/toolkit';
 import { useNavigator } from '@/toolkit/react';
 import { ActivityCard, DashboardCard, type DashboardWidget, LinkCard } from '../dashboard_widget';
 import { DashboardCardView } from './dashboard_card_view';
+
+const logger = createLogger('dashboard');
 
 /**
  * A dashboard item as the grid shows it: every card kind builds a plain card,
@@ -24,6 +27,6 @@ export function DashboardWidgetView({ widget }: { widget: DashboardWidget }) {
     return <DashboardCardView card={widget} onTap={() => void launchOutsideLink(widget.linkUrl)} />;
   }
   if (widget instanceof DashboardCard) return <DashboardCardView card={widget} />;
-  console.warn('[dashboard] no view for this dashboard item', { kind: widget.constructor.name });
+  logger.warn('no view for this dashboard item', { kind: widget.constructor.name });
   return null;
 }

@@ -1,5 +1,8 @@
+import { createLogger } from '@/toolkit';
 import { AdError, type AdResponseInfo, type BannerAd, type BannerAdListener } from '../types';
 import type { TestNetworkSettings } from './settings';
+
+const logger = createLogger('ads:test-network');
 
 export const testNetworkResponse: AdResponseInfo = {
   description: 'Test ad network (built in, no request made)',
@@ -37,7 +40,7 @@ export function createTestBanner(
     if (state !== 'loaded' || !creative || impressed) return;
     if (isSeen(creative)) {
       impressed = true;
-      console.info('[ads:test-network] banner impression', { adUnitId });
+      logger.info('banner impression', { adUnitId });
       listener.onImpression(testNetworkResponse);
       return;
     }
@@ -64,18 +67,18 @@ export function createTestBanner(
           if (state !== 'loading') return;
           if (fill === 'no') {
             state = 'failed';
-            console.info('[ads:test-network] banner not filled', { adUnitId });
+            logger.info('banner not filled', { adUnitId });
             listener.onFailedToLoad(new AdError('no-fill', 'No fill from the test ad network'));
             return;
           }
           state = 'loaded';
-          console.info('[ads:test-network] banner filled', { adUnitId });
+          logger.info('banner filled', { adUnitId });
           listener.onLoaded(testNetworkResponse);
         },
         (error: unknown) => {
           if (state !== 'loading') return;
           state = 'failed';
-          console.warn('[ads:test-network] banner creative could not be loaded', {
+          logger.warn('banner creative could not be loaded', {
             adUnitId,
             error: String(error),
           });

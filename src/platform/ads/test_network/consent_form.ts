@@ -1,5 +1,8 @@
+import { createLogger } from '@/toolkit';
 import { type ConsentChoice, readStoredConsent } from './consent_store';
 import { dialogButton, element, fontStack, openModalLayer } from './dom';
+
+const logger = createLogger('ads:test-network');
 
 export interface ConsentAnswer {
   readonly choice: ConsentChoice;
@@ -217,6 +220,6 @@ export function showConsentFormDialog(): Promise<ConsentAnswer> {
       initialFocus: root,
       onEscape: stepBack,
     });
-    console.info('[ads:test-network] consent form shown');
+    logger.info('consent form shown');
   });
 }

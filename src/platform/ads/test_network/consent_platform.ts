@@ -1,7 +1,10 @@
+import { createLogger } from '@/toolkit';
 import { ConsentError, type ConsentPlatform, type ConsentStatus } from '../types';
 import { showConsentFormDialog } from './consent_form';
 import { readStoredConsent, writeStoredConsent } from './consent_store';
 import type { TestNetworkSettings } from './settings';
+
+const logger = createLogger('ads:test-network');
 
 function statusFor(updated: boolean, consent: TestNetworkSettings['consent']): ConsentStatus {
   if (!updated) return 'unknown';
@@ -44,7 +47,7 @@ export function createTestConsentPlatform(
         async show() {
           const answer = await showConsentFormDialog();
           writeStoredConsent({ ...answer, answeredAtMs: nowMs() });
-          console.info('[ads:test-network] consent answered', { choice: answer.choice });
+          logger.info('consent answered', { choice: answer.choice });
         },
       };
     },
@@ -57,11 +60,11 @@ export function createTestConsentPlatform(
       if (!updated) throw new ConsentError('form-unavailable', 'No consent information yet');
       const answer = await showConsentFormDialog();
       writeStoredConsent({ ...answer, answeredAtMs: nowMs() });
-      console.info('[ads:test-network] consent changed', { choice: answer.choice });
+      logger.info('consent changed', { choice: answer.choice });
     },
     async consentStatus(): Promise<ConsentStatus> {
       const status = statusFor(updated, settings().consent);
-      console.info('[ads:test-network] consent status', { status });
+      logger.info('consent status', { status });
       return status;
     },
   } satisfies ConsentPlatform;

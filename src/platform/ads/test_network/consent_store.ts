@@ -1,3 +1,6 @@
+import { createLogger } from '@/toolkit';
+
+const logger = createLogger('ads:test-network');
 /*
  * Where the test network's consent platform keeps the user's answer, as the
  * real platform keeps it on the device. The app itself stores nothing.
@@ -29,7 +32,7 @@ export function readStoredConsent(): StoredConsent | undefined {
       answeredAtMs: typeof value.answeredAtMs === 'number' ? value.answeredAtMs : 0,
     };
   } catch (error) {
-    console.warn('[ads:test-network] stored consent unreadable', error);
+    logger.warn('stored consent unreadable', error);
     return undefined;
   }
 }
@@ -38,6 +41,6 @@ export function writeStoredConsent(consent: StoredConsent): void {
   try {
     globalThis.localStorage?.setItem(consentStorageKey, JSON.stringify(consent));
   } catch (error) {
-    console.warn('[ads:test-network] consent answer not stored', error);
+    logger.warn('consent answer not stored', error);
   }
 }

@@ -1,5 +1,8 @@
+import { createLogger } from '@/toolkit';
 import type { GdprDialogService } from '../types';
 import { dialogButton, element, fontStack, openModalLayer } from './dom';
+
+const logger = createLogger('ads');
 
 /**
  * The GDPR dialog the consent flow falls back to where the consent platform
@@ -50,7 +53,7 @@ export function createDomGdprDialog(): GdprDialogService {
         );
         // Focus starts on the dialog itself, so that neither answer is preselected.
         layer = openModalLayer(dialog, { backdrop: 'rgba(32, 33, 36, 0.6)', initialFocus: dialog });
-        console.info('[ads] GDPR dialog shown');
+        logger.info('GDPR dialog shown');
       });
     },
   } satisfies GdprDialogService;

@@ -1,7 +1,10 @@
+import { createLogger } from '@/toolkit';
 import { AdError, type FullScreenContentCallbacks, type InterstitialAd } from '../types';
 import { testNetworkResponse } from './banner';
 import { element, fontStack, openModalLayer, testAdBadge } from './dom';
 import type { TestNetworkSettings } from './settings';
+
+const logger = createLogger('ads:test-network');
 
 function closeButton(onClose: () => void): HTMLButtonElement {
   const button = element(
@@ -93,7 +96,7 @@ function interstitialCreative(onClose: () => void): HTMLElement {
     ['Learn more'],
   );
   action.addEventListener('click', () => {
-    console.info('[ads:test-network] interstitial clicked');
+    logger.info('interstitial clicked');
     note.textContent = 'A test ad opens no advertiser page.';
   });
   const content = element(
@@ -149,7 +152,7 @@ export function createTestInterstitial(settings: () => TestNetworkSettings): Int
       }
       if (settings().show === 'fail') {
         state = 'done';
-        console.info('[ads:test-network] interstitial refused to show');
+        logger.info('interstitial refused to show');
         setTimeout(() =>
           callbacks?.onFailedToShow(new AdError('show-failed', 'The test ad network refused to show')),
         );
@@ -164,13 +167,13 @@ export function createTestInterstitial(settings: () => TestNetworkSettings): Int
       };
       dismiss = close;
       const layer = openModalLayer(interstitialCreative(close), { backdrop: '#000000', onEscape: close });
-      console.info('[ads:test-network] interstitial shown');
+      logger.info('interstitial shown');
       callbacks?.onShowed();
       // The network counts the impression once the creative has been drawn.
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
           if (state !== 'showing') return;
-          console.info('[ads:test-network] interstitial impression');
+          logger.info('interstitial impression');
           callbacks?.onImpression();
         }),
       );

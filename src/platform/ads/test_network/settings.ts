@@ -1,3 +1,6 @@
+import { createLogger } from '@/toolkit';
+
+const logger = createLogger('ads:test-network');
 /*
  * How the built-in test ad network behaves, so that every ad path can be
  * driven in a browser without touching code. The same keys work as query
@@ -116,10 +119,10 @@ export function currentTestNetworkSettings(): TestNetworkSettings {
   try {
     stored = globalThis.localStorage?.getItem(testNetworkStorageKey) ?? null;
   } catch (error) {
-    console.warn('[ads:test-network] stored settings unreadable', error);
+    logger.warn('stored settings unreadable', error);
   }
   const cookie = cookieValue(globalThis.document?.cookie ?? '', testNetworkStorageKey);
   const { settings, ignored } = parseTestNetworkSettings(stored, cookie, globalThis.location?.search ?? '');
-  if (ignored.length > 0) console.warn('[ads:test-network] ignoring unknown settings', ignored);
+  if (ignored.length > 0) logger.warn('ignoring unknown settings', ignored);
   return settings;
 }

@@ -7,7 +7,7 @@
 import { ReplaySubject } from 'rxjs';
 import type { AppLifecycle, AppLifecycleEvent } from '@/platform/app_lifecycle';
 import type { HttpClient } from '@/platform/http';
-import { processWide } from '@/toolkit';
+import { createLogger, processWide } from '@/toolkit';
 import type { AdReporterModel } from '../ad_units';
 import { shortenedForLog, valueForLog } from './log_text';
 import { decodeJson, readPingAnswer, uniformWholeNumber } from './ping_answer';
@@ -35,11 +35,7 @@ export interface AdReporterDependencies {
 
 export const pingIntervalMs = 1800 * 1000;
 
-const logPrefix = '[ad-reporter]';
-
-function defaultLog(line: string): void {
-  console.info(`${logPrefix} ${line}`);
-}
+const defaultLog = createLogger('ad-reporter').info;
 
 export class AdReporter {
   /** The reporter of this process; reading it before start-up made one is a programming error. */

@@ -61,7 +61,7 @@ describe('deferredAdReporter', () => {
     fail(new TypeError('Failed to fetch dynamically imported module'));
     await expect(deferred.reportImpression()).resolves.toBeUndefined();
     expect(deferred.interstitialsAllowed).toBe(true);
-    expect(warn).toHaveBeenCalledWith('[ad-reporter]', expect.stringContaining('could not be loaded'), {
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[ad-reporter\] .*could not be loaded/), {
       error: expect.stringContaining('Failed to fetch'),
     });
   });

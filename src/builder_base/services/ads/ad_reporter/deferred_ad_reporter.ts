@@ -6,10 +6,11 @@
  * stands open, as the reporter's own does until the service first answers,
  * and impressions wait for it.
  */
+import { createLogger } from '@/toolkit';
 import type { InterstitialAdReporter } from '../ad_units';
 import { markAdReporterMade } from './reporter_made';
 
-const logPrefix = '[ad-reporter]';
+const logger = createLogger('ad-reporter');
 
 export function deferredAdReporter(load: () => Promise<InterstitialAdReporter>): InterstitialAdReporter {
   markAdReporterMade();
@@ -20,7 +21,7 @@ export function deferredAdReporter(load: () => Promise<InterstitialAdReporter>):
       return made;
     },
     (error: unknown) => {
-      console.warn(logPrefix, 'the reporter could not be loaded; interstitials go ungated and unreported', {
+      logger.warn('the reporter could not be loaded; interstitials go ungated and unreported', {
         error: String(error),
       });
       return undefined;

@@ -3,17 +3,17 @@
  * crash-report SDK keeps console lines as breadcrumbs, so a whole answer of
  * megabytes would travel with the next crash report.
  */
+import { shortened } from '@/toolkit';
 
 /** The most characters of outside text one log line carries. */
 export const maxLoggedChars = 200;
 
 /** `text` cut to `maxLoggedChars`, saying how long it was when cut. */
 export function shortenedForLog(text: string): string {
-  if (text.length <= maxLoggedChars) return text;
-  return `${text.slice(0, maxLoggedChars)}… (${text.length} characters)`;
+  return shortened(text, maxLoggedChars);
 }
 
 /** A decoded value as JSON text, shortened. */
 export function valueForLog(value: unknown): string {
-  return shortenedForLog(JSON.stringify(value) ?? String(value));
+  return shortened(JSON.stringify(value) ?? String(value), maxLoggedChars);
 }

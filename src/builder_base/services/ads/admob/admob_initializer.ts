@@ -1,4 +1,9 @@
+import { createLogger } from '@/toolkit';
 import { adsEnvironment } from '../ads_environment';
+
+const logger = createLogger('ads');
+/** What the network's start-up prints, under a name of its own. */
+const printed = createLogger('admob');
 
 /** How long start-up waits for the network's initialisation status. */
 export const admobInitTimeoutMs = 3000;
@@ -21,16 +26,16 @@ export const AdmobInitializerImpl = {
         }),
       ]);
       if (status === timedOut) {
-        console.log(':::Admob initialize timeout:::');
+        printed.info(':::Admob initialize timeout:::');
       } else {
         for (const [adapter, description] of status) {
-          console.log(':::Admob adapters:::');
-          console.log(`${adapter}::${description}`);
+          printed.info(':::Admob adapters:::');
+          printed.info(`${adapter}::${description}`);
         }
       }
     } catch (error) {
-      console.log(':::Admob initialize timeout:::');
-      console.warn('[ads] network initialisation failed', String(error));
+      printed.info(':::Admob initialize timeout:::');
+      logger.warn('network initialisation failed', String(error));
     } finally {
       clearTimeout(timer);
     }

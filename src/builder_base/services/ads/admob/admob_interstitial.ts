@@ -1,9 +1,11 @@
 import type { InterstitialAd } from '@/platform/ads';
-import { SetOnce } from '@/toolkit';
+import { createLogger, inBackground, SetOnce } from '@/toolkit';
 import { logEvent } from '../../telemetry/analytics_events';
 import { adMobInterstitial, InsterstitialController, type InterstitialListener } from '../ad_units';
 import { adsEnvironment } from '../ads_environment';
 import { AdmobInitializerImpl } from './admob_initializer';
+
+const logger = createLogger('ads');
 
 /** After a failed load, no new load starts for this long. */
 export const loadBackoffMs = 30_000;
@@ -54,7 +56,7 @@ export class AdmobInterstitial extends InsterstitialController {
         this.lastLoadFailureMs = nowMs();
         this.isLoaded = false;
         this.isLoading = false;
-        console.info('[ads] interstitial not loaded', { adUnitId: this.adUnitId, error: String(error) });
+        logger.info('interstitial not loaded', { adUnitId: this.adUnitId, error: String(error) });
       },
     );
   }
@@ -68,31 +70,29 @@ export class AdmobInterstitial extends InsterstitialController {
   #attachFullScreenCallbacks(ad: InterstitialAd): void {
     const { systemBars } = adsEnvironment().ads;
     const bars = (step: string, change: Promise<unknown>) =>
-      change.catch((error: unknown) =>
-        console.warn('[ads] system bars not changed', { step, error: String(error) }),
-      );
+      inBackground(change, logger.warn, 'system bars not changed', { step });
     const closed = () => {
       this.listener.onAdClosed();
       ad.dispose();
       if (this.loadedAd === ad) this.loadedAd = undefined;
       this.load();
-      void bars('restore', systemBars.setMode('edgeToEdge'));
-      void bars('restore', systemBars.setColors({ statusBar: 'transparent', navigationBar: 'transparent' }));
+      bars('restore', systemBars.setMode('edgeToEdge'));
+      bars('restore', systemBars.setColors({ statusBar: 'transparent', navigationBar: 'transparent' }));
     };
     ad.setFullScreenCallbacks({
       onShowed: () => {
-        void bars('hide', systemBars.setMode('immersive'));
-        void bars('hide', systemBars.setColors({ statusBar: '#000000', navigationBar: '#000000' }));
+        bars('hide', systemBars.setMode('immersive'));
+        bars('hide', systemBars.setColors({ statusBar: '#000000', navigationBar: '#000000' }));
       },
       onImpression: () => {
         void logEvent('v3-imp-interstitial-ad', { name: adMobInterstitial });
         void this.listener.adReporter?.reportImpression();
         const { description, adapterClassName } = ad.responseInfo;
-        console.debug(`Admob interstitial imp ${description} loaded: ${adapterClassName ?? 'null'}`);
+        logger.debug(`Admob interstitial imp ${description} loaded: ${adapterClassName ?? 'null'}`);
       },
       onDismissed: closed,
       onFailedToShow: (error) => {
-        console.info('[ads] interstitial failed to show', { adUnitId: this.adUnitId, code: error.code });
+        logger.info('interstitial failed to show', { adUnitId: this.adUnitId, code: error.code });
         closed();
       },
     });

@@ -1,5 +1,7 @@
-import { processWide } from '@/toolkit';
+import { createLogger, processWide } from '@/toolkit';
 import { adsEnvironment } from '../../ads_environment';
+
+const logger = createLogger('consent');
 
 /** The fallback where the consent platform has no form: the GDPR dialog service. */
 export class GdprConsent {
@@ -17,10 +19,10 @@ export class GdprConsent {
         testMode: false,
         testDeviceId: this.testDeviceId,
       });
-      console.debug(`GDPR dialog value is ${value}`);
+      logger.debug(`GDPR dialog value is ${value}`);
       return value;
     } catch (error) {
-      console.debug(String(error));
+      logger.debug(String(error));
       return false;
     }
   }

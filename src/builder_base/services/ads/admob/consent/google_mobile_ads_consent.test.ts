@@ -50,7 +50,7 @@ describe('the consent flow', () => {
       'gdprDialog testMode=false device=',
     ]);
     expect(ads.calls).not.toContain('consent.loadForm');
-    expect(debug).toHaveBeenCalledWith('GDPR dialog value is false');
+    expect(debug).toHaveBeenCalledWith('[consent] GDPR dialog value is false');
   });
 
   it('shows nothing when the update fails', async () => {
@@ -98,12 +98,12 @@ describe('the GDPR dialog fallback', () => {
   it('answers false and logs the error when the dialog service fails', async () => {
     ads.gdprAnswer = new Error('no dialog service');
     await expect(GdprConsent.instance.showConsentDialog()).resolves.toBe(false);
-    expect(debug).toHaveBeenCalledWith('Error: no dialog service');
+    expect(debug).toHaveBeenCalledWith('[consent] Error: no dialog service');
   });
 
   it('yields the service’s answer', async () => {
     ads.gdprAnswer = true;
     await expect(GdprConsent.instance.showConsentDialog()).resolves.toBe(true);
-    expect(debug).toHaveBeenCalledWith('GDPR dialog value is true');
+    expect(debug).toHaveBeenCalledWith('[consent] GDPR dialog value is true');
   });
 });

@@ -1,7 +1,9 @@
 import type { ConsentPlatform } from '@/platform/ads';
-import { processWide } from '@/toolkit';
+import { createLogger, processWide } from '@/toolkit';
 import { adsEnvironment } from '../../ads_environment';
 import { GdprConsent } from './gdpr_consent';
+
+const logger = createLogger('ads');
 
 /**
  * Ad consent through the consent platform. `init` returns as soon as the
@@ -23,7 +25,7 @@ export class GoogleMobileAdsConsent {
     const update = consent.requestConsentInfoUpdate();
     this.lastFlow = update.then(
       () => this.#afterUpdate(consent),
-      (error: unknown) => console.info('[ads] consent information not updated', String(error)),
+      (error: unknown) => logger.info('consent information not updated', String(error)),
     );
   }
 
@@ -37,14 +39,14 @@ export class GoogleMobileAdsConsent {
       try {
         form = await consent.loadConsentForm();
       } catch (error) {
-        console.info('[ads] consent form not loaded', String(error));
+        logger.info('consent form not loaded', String(error));
         return;
       }
       const status = await consent.consentStatus();
       if (status === 'obtained' || status === 'notRequired') return;
       await form.show();
     } catch (error) {
-      console.info('[ads] consent flow stopped', String(error));
+      logger.info('consent flow stopped', String(error));
     }
   }
 }

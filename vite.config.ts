@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
+import { appFromDescription } from './scripts/app/vite_plugin.js';
 import { muiDeferredLoadingIndicator } from './scripts/build/mui_deferred_loading_indicator.js';
 import { muiWithoutCssVariables } from './scripts/build/mui_without_css_variables.js';
 import { prerenderedFirstScreen } from './scripts/prerender/vite_plugin.js';
@@ -48,6 +49,7 @@ export default defineConfig({
   base: './',
   // The first screen goes into index.html before the offline worker precaches it.
   plugins: [
+    appFromDescription(),
     react(),
     muiWithoutCssVariables(),
     muiDeferredLoadingIndicator(),

@@ -6,6 +6,7 @@
  *
  *   npm run assets                 everything
  *   npm run assets -- --fixtures   only the small MP3 fixtures of the tag-reading tests
+ *   npm run assets -- --fixture-app   only the songs and pictures of the second app among the test fixtures
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
@@ -14,6 +15,7 @@ import { dashboardIds, playlists } from '../src/builder/config_data';
 import { ANDROID_RES, androidLauncherIcons } from './assets/android_icons';
 import { APP_ICONS, appIconArt, cardArt, coverArt, DEFAULT_ARTWORK, rateCardArt } from './assets/artwork';
 import { SAMPLE_RATE } from './assets/dsp';
+import { writeFixtureApp } from './assets/fixture_app';
 import { writeFixtures } from './assets/fixtures';
 import { buildTag } from './assets/id3';
 import { concatBytes, encodeMp3 } from './assets/mp3';
@@ -25,6 +27,7 @@ import { tagKind } from './assets/tag_plan';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const publicDir = join(root, 'public');
 const appDir = join(root, 'apps/melody_box');
+const fixtureAppDir = 'tests/fixtures/apps/harbour';
 let written = 0;
 
 /** The default app's folder of each activity's or card's files, as its description places them. */
@@ -96,6 +99,10 @@ function main(): void {
   if (process.argv.includes('--fixtures')) {
     const directory = join(root, 'src/platform/tags/fixtures');
     console.log(`fixtures: ${writeFixtures(directory).join(', ')}`);
+    return;
+  }
+  if (process.argv.includes('--fixture-app')) {
+    console.log(`fixture app: ${writeFixtureApp(join(root, fixtureAppDir)).join(', ')}`);
     return;
   }
   generateSongs();

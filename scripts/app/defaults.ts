@@ -19,14 +19,11 @@ export const defaultColourScheme = {
   onBackground: '#FFFFFF',
 } as const;
 
-export const defaultAppBar = { background: '#1E1E2A', icons: '#FFFFFF', title: '#FFFFFF' } as const;
-
-export const defaultCard = { color: '#1E1E2A', border: '#7C4DFF' } as const;
+/* App bars follow the scheme's surface and the colour on it, cards its surface and its primary. */
 
 export const defaultCardLook = {
   margin: [5, 3, 5, 3],
   cornerRadius: 10,
-  border: '#7C4DFF',
   borderWidth: 2,
   caption: '#FFFFFF',
 } as const;

@@ -2,12 +2,15 @@
  * Checks an app's description and generates what the build compiles in: `app_data.ts` and
  * `app_config.ts` (into src/builder/generated/ for the default app, which is committed, or into
  * .apps/<name>/ for any other, which the build reads in its place), the packaged songs and pictures
- * under public/downloaded_assets/ by their asset keys, and the description's JSON Schema. Nothing
- * is written unless every check passes.
+ * by their asset keys under downloaded_assets/ of the build's public folder (public/ for the
+ * default app; for any other a copy of public/ in .apps/<name>/public/, so that building it leaves
+ * the default app's files alone), and the description's JSON Schema. Nothing is written unless
+ * every check passes.
  */
-import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { AppData } from '../../src/builder/app_data';
 import { appConfigModule, appDataModule } from './emit.js';
 import { descriptionFileOf, type Problem, type ResolvedApp, resolveApp } from './resolve.js';
 import { appJsonSchema } from './schema.js';
@@ -24,16 +27,24 @@ export function selectedAppDir(env: NodeJS.ProcessEnv = process.env): string {
   return env.APP ? resolve(repositoryRoot, env.APP) : defaultAppDir;
 }
 
+const publicDir = join(repositoryRoot, 'public');
+
+const isDefault = (appDir: string) => resolve(appDir) === defaultAppDir;
+
 /** Where an app's generated modules go. */
 export function generatedDirOf(appDir: string): string {
-  return resolve(appDir) === defaultAppDir
-    ? defaultGeneratedDir
-    : join(repositoryRoot, '.apps', basename(appDir));
+  return isDefault(appDir) ? defaultGeneratedDir : join(repositoryRoot, '.apps', basename(appDir));
+}
+
+/** The public folder the app's build copies, with the app's files under its downloaded_assets/. */
+export function publicDirOf(appDir: string): string {
+  return isDefault(appDir) ? publicDir : join(generatedDirOf(appDir), 'public');
 }
 
 export interface GeneratedFiles {
   /** Absolute path to text. */
   readonly modules: ReadonlyMap<string, string>;
+  readonly publicDir: string;
   readonly app: ResolvedApp;
 }
 
@@ -54,10 +65,8 @@ export async function planApp(appDir: string): Promise<{ files?: GeneratedFiles;
     [join(out, 'app_config.ts'), appConfigModule(app.data, source)],
     [join(repositoryRoot, 'apps/app.schema.json'), appJsonSchema()],
   ]);
-  return { files: { modules, app }, problems: [] };
+  return { files: { modules, publicDir: publicDirOf(dirname(descriptionFile)), app }, problems: [] };
 }
-
-const stagedAssetsDir = join(repositoryRoot, 'public/downloaded_assets');
 
 function writeIfChanged(path: string, text: string): void {
   if (existsSync(path) && readFileSync(path, 'utf8') === text) return;
@@ -65,15 +74,43 @@ function writeIfChanged(path: string, text: string): void {
   writeFileSync(path, text);
 }
 
-/** Writes the planned files and puts exactly the app's assets under public/downloaded_assets/. */
+/** Writes the planned files and puts exactly the app's assets under downloaded_assets/ of its public folder. */
 export function writeApp(files: GeneratedFiles): void {
   for (const [path, text] of files.modules) writeIfChanged(path, text);
-  rmSync(stagedAssetsDir, { recursive: true, force: true });
+  const assetsDir = join(files.publicDir, 'downloaded_assets');
+  if (files.publicDir !== publicDir) {
+    rmSync(files.publicDir, { recursive: true, force: true });
+    cpSync(publicDir, files.publicDir, {
+      recursive: true,
+      filter: (source) => source !== join(publicDir, 'downloaded_assets'),
+    });
+  }
+  if (files.publicDir !== publicDir) {
+    const manifestPath = join(files.publicDir, 'manifest.webmanifest');
+    const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, unknown>;
+    writeFileSync(
+      manifestPath,
+      `${JSON.stringify({ ...manifest, ...manifestFields(files.app.data) }, null, 2)}\n`,
+    );
+  }
+  rmSync(assetsDir, { recursive: true, force: true });
   for (const [key, source] of [...files.app.assets].sort(([a], [b]) => a.localeCompare(b))) {
-    const target = join(repositoryRoot, 'public', key);
+    const target = join(files.publicDir, key);
     mkdirSync(dirname(target), { recursive: true });
     copyFileSync(source, target);
   }
+}
+
+const rgb = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+
+/** What the web app manifest says of the app: its names and the colours of its first screen. */
+export function manifestFields(data: AppData) {
+  return {
+    name: data.identity.appName,
+    short_name: data.identity.shortName,
+    theme_color: rgb(data.dashboard.appBar.background),
+    background_color: rgb(data.colors.scheme.background),
+  };
 }
 
 export function formatProblems(appDir: string, problems: readonly Problem[]): string {

@@ -22,5 +22,5 @@ const { data } = files.app;
 console.log(
   `[app] ${data.identity.appName} ${data.identity.appVersion} (${data.identity.packageName}): ` +
     `${data.playlists.length} playlist(s), ${files.app.assets.size} file(s); ` +
-    `configuration in ${relative(repositoryRoot, generatedDirOf(appDir))}/, files in public/downloaded_assets/`,
+    `configuration in ${relative(repositoryRoot, generatedDirOf(appDir))}/, files in ${relative(repositoryRoot, files.publicDir)}/downloaded_assets/`,
 );

@@ -8,8 +8,6 @@ import type { $ZodIssue } from 'zod/v4/core';
 import type { AppData, PlaylistData, TrackData } from '../../src/builder/app_data';
 import {
   builderVersion,
-  defaultAppBar,
-  defaultCard,
   defaultCardLook,
   defaultColourScheme,
   defaultCrashReportSampleRate,
@@ -70,7 +68,7 @@ const argb = (colour: string) =>
   Number.parseInt(colour.length === 7 ? `ff${colour.slice(1)}` : colour.slice(1), 16);
 
 function appBarColors(...layers: (Partial<Record<'background' | 'icons' | 'title', string>> | undefined)[]) {
-  const merged = Object.assign({}, defaultAppBar, ...layers.filter(Boolean)) as Record<
+  const merged = Object.assign({}, ...layers.filter(Boolean)) as Record<
     'background' | 'icons' | 'title',
     string
   >;
@@ -80,12 +78,13 @@ function appBarColors(...layers: (Partial<Record<'background' | 'icons' | 'title
 function cardLook(
   look: NonNullable<NonNullable<AppDescription['dashboard']>['cards']>,
   defaults: typeof defaultCardLook | typeof defaultStoreCardLook,
+  border: string,
 ) {
   const [left, top, right, bottom] = look.margin ?? defaults.margin;
   return {
     margin: { left, top, right, bottom },
     cornerRadius: look.cornerRadius ?? defaults.cornerRadius,
-    borderColor: argb(look.border ?? defaults.border),
+    borderColor: argb(look.border ?? border),
     borderWidth: look.borderWidth ?? defaults.borderWidth,
     captionColor: argb(look.caption ?? defaults.caption),
   };
@@ -148,6 +147,9 @@ export async function resolveApp(
   };
 
   const packageName = description.packageId;
+  // What the description leaves out of its looks follows its colour scheme.
+  const scheme = { ...defaultColourScheme, ...description.colors?.scheme };
+  const schemeBar = { background: scheme.surface, icons: scheme.onSurface, title: scheme.onSurface };
   const seenTitles = new Map<string, number>();
   const routes: string[] = [];
   const playlists: PlaylistData[] = [];
@@ -195,7 +197,7 @@ export async function resolveApp(
       route,
       title: entry.title,
       cardPicture,
-      appBar: appBarColors(description.colors?.screens, entry.appBar),
+      appBar: appBarColors(schemeBar, description.colors?.screens, entry.appBar),
       tracks,
     });
   }
@@ -211,13 +213,13 @@ export async function resolveApp(
   }
   if (problems.length > 0) return { problems };
 
-  const scheme = { ...defaultColourScheme, ...description.colors?.scheme };
   const { brightness, ...roles } = scheme;
   const ads = description.ads;
   const analytics = description.analytics;
   const data: AppData = {
     identity: {
       appName: description.name,
+      shortName: description.shortName ?? description.name,
       appVersion: description.version,
       versionCode: description.versionCode ?? major * 10000 + minor * 100 + patch,
       packageName,
@@ -235,10 +237,10 @@ export async function resolveApp(
           number
         >),
       },
-      appBar: appBarColors(description.colors?.appBar),
+      appBar: appBarColors(schemeBar, description.colors?.appBar),
       card: {
-        color: argb(description.colors?.card?.color ?? defaultCard.color),
-        borderColor: argb(description.colors?.card?.border ?? defaultCard.border),
+        color: argb(description.colors?.card?.color ?? scheme.surface),
+        borderColor: argb(description.colors?.card?.border ?? scheme.primary),
       },
     },
     dashboard: {
@@ -246,15 +248,15 @@ export async function resolveApp(
       route: dashboardRoute,
       title: dashboard.title ?? description.name,
       columnCount: dashboard.columns ?? 2,
-      appBar: appBarColors(description.colors?.screens, dashboard.appBar),
-      cards: cardLook(dashboard.cards ?? {}, defaultCardLook),
+      appBar: appBarColors(schemeBar, description.colors?.screens, dashboard.appBar),
+      cards: cardLook(dashboard.cards ?? {}, defaultCardLook, scheme.primary),
       ...(store && {
         linkCard: {
           key: linkKey,
           title: store.title,
           picture: assetKey(linkKey, store.picture),
           url: store.url ?? storePageUrl,
-          ...cardLook(store, defaultStoreCardLook),
+          ...cardLook(store, defaultStoreCardLook, scheme.primary),
         },
       }),
     },

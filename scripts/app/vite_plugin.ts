@@ -6,10 +6,12 @@
  */
 import { join, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import type { AppData } from '../../src/builder/app_data';
 import {
   defaultGeneratedDir,
   generateApp,
   generatedDirOf,
+  manifestFields,
   repositoryRoot,
   selectedAppDir,
 } from './generate.js';
@@ -17,15 +19,26 @@ import {
 export function appFromDescription(): Plugin {
   const appDir = selectedAppDir();
   const generatedDir = generatedDirOf(appDir);
+  let data: AppData | undefined;
   return {
     name: 'melody-box:app-from-description',
     enforce: 'pre',
     async config(_, { command }) {
       const files = await generateApp(appDir);
+      data = files.app.data;
       if (command === 'build') {
         const { appName, appVersion } = files.app.data.identity;
         console.log(`[app] building ${appName} ${appVersion} from ${relative(repositoryRoot, appDir)}`);
       }
+      return { publicDir: files.publicDir };
+    },
+    transformIndexHtml(html) {
+      if (!data) return html;
+      const { name, theme_color } = manifestFields(data);
+      const text = name.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+      return html
+        .replace(/<title>[^<]*<\/title>/, `<title>${text}</title>`)
+        .replace(/(<meta name="theme-color" content=")[^"]*"/, `$1${theme_color}"`);
     },
     async resolveId(source, importer, options) {
       if (generatedDir === defaultGeneratedDir) return null;

@@ -63,6 +63,8 @@ export interface FirebaseOptionsData {
 export interface AppData {
   readonly identity: {
     readonly appName: string;
+    /** The name under the icon where the whole name does not fit. */
+    readonly shortName: string;
     readonly appVersion: string;
     readonly versionCode: number;
     readonly packageName: string;

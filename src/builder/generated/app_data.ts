@@ -4,6 +4,7 @@ import type { AppData, PlaylistData } from '@/builder/app_data';
 export const appData: AppData & { readonly playlists: readonly [PlaylistData, PlaylistData, PlaylistData, PlaylistData] } = {
   identity: {
     appName: "Melody Box Offline",
+    shortName: "Melody Box",
     appVersion: "2.1.0",
     versionCode: 1013,
     packageName: "com.melodybox.offlineplaylists",

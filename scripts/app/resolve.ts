@@ -2,8 +2,8 @@
  * Reads an app's description and every file it names, and makes the app's configuration data, or
  * reports every problem at once, each with its field path and file.
  */
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { basename, extname, isAbsolute, join, relative, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { basename, extname, join, relative, resolve } from 'node:path';
 import type { $ZodIssue } from 'zod/v4/core';
 import type { AppData, PlaylistData, TrackData } from '../../src/builder/app_data';
 import {
@@ -14,19 +14,12 @@ import {
   defaultInterstitialIntervalSeconds,
   defaultRatePrompt,
   defaultStoreCardLook,
-  minimumCellPixels,
 } from './defaults.js';
-import { decodePicture, readSong } from './media_files.js';
+import { checkWellFormedPlaylists, fileChecks, type Problem, songPath } from './file_checks.js';
 import { activityId, assetKey, derivedName, derivedNumber } from './names.js';
-import { type AppDescription, appDescription, type SongEntry } from './schema.js';
+import { type AppDescription, appDescription } from './schema.js';
 
-export interface Problem {
-  /** Where in the description: "playlists[1].songs[2]"; empty for the description as a whole. */
-  readonly field: string;
-  readonly message: string;
-  /** The file the problem is about, relative to the description's folder. */
-  readonly file?: string;
-}
+export type { Problem } from './file_checks.js';
 
 export interface ResolvedApp {
   readonly data: AppData;
@@ -90,8 +83,6 @@ function cardLook(
   };
 }
 
-const songPath = (song: SongEntry) => (typeof song === 'string' ? song : song.path);
-
 export async function resolveApp(
   descriptionFile: string,
 ): Promise<{ app?: ResolvedApp; problems: Problem[] }> {
@@ -103,25 +94,16 @@ export async function resolveApp(
     return { problems: [{ field: '', message: `cannot be read as JSON: ${(error as Error).message}` }] };
   }
   const parsed = appDescription.safeParse(json);
-  if (!parsed.success) return { problems: parsed.error.issues.flatMap((issue) => flattenIssue(issue, [])) };
+  if (!parsed.success) {
+    const problems = parsed.error.issues.flatMap((issue) => flattenIssue(issue, []));
+    await checkWellFormedPlaylists(folder, json, problems);
+    return { problems };
+  }
   const description = parsed.data;
   const problems: Problem[] = [];
   const assets = new Map<string, string>();
 
-  /** The file's bytes, once it is known to lie inside the app's folder and to exist. */
-  const open = (field: string, path: string): Uint8Array | undefined => {
-    const full = resolve(folder, path);
-    const inside = relative(folder, full);
-    if (isAbsolute(path) || inside.startsWith('..') || isAbsolute(inside)) {
-      problems.push({ field, file: path, message: 'lies outside the app’s folder' });
-      return undefined;
-    }
-    if (!existsSync(full) || !statSync(full).isFile()) {
-      problems.push({ field, file: path, message: 'does not exist' });
-      return undefined;
-    }
-    return new Uint8Array(readFileSync(full));
-  };
+  const files = fileChecks(folder, problems);
   const addAsset = (field: string, key: string, path: string) => {
     const full = resolve(folder, path);
     const other = assets.get(key);
@@ -131,19 +113,7 @@ export async function resolveApp(
     assets.set(key, full);
   };
   const checkPicture = (field: string, path: string, key: string, columns: number) => {
-    const bytes = open(field, path);
-    if (!bytes) return;
-    const size = decodePicture(bytes);
-    if (typeof size === 'string') return problems.push({ field, file: path, message: size });
-    const [width, height] = [columns * minimumCellPixels, minimumCellPixels];
-    if (size.width < width || size.height < height) {
-      problems.push({
-        field,
-        file: path,
-        message: `is ${size.width}×${size.height}; its card needs at least ${width}×${height}`,
-      });
-    }
-    addAsset(field, key, path);
+    if (files.picture(field, path, columns)) addAsset(field, key, path);
   };
 
   const packageName = description.packageId;
@@ -165,7 +135,11 @@ export async function resolveApp(
     }
     seenTitles.set(entry.title, index);
     const route = entry.route ?? `/${derivedName('audioplayer', packageName, entry.title)}`;
-    if (routes.includes(route) || route === dashboardRoute) {
+    // Two playlists of one title are reported as such, not as the routes made from it.
+    if (
+      (entry.route !== undefined || earlier === undefined) &&
+      (routes.includes(route) || route === dashboardRoute)
+    ) {
       problems.push({ field: `${field}.route`, message: `${route} is the route of another screen` });
     }
     routes.push(route);
@@ -176,13 +150,8 @@ export async function resolveApp(
     for (const [s, song] of entry.songs.entries()) {
       const songField = `${field}.songs[${s}]`;
       const path = songPath(song);
-      const bytes = open(songField, path);
-      if (!bytes) continue;
-      const tags = await readSong(bytes);
-      if (typeof tags === 'string') {
-        problems.push({ field: songField, file: path, message: tags });
-        continue;
-      }
+      const tags = await files.song(songField, path);
+      if (!tags) continue;
       const given: { title?: string; artist?: string } = typeof song === 'string' ? {} : song;
       const file = assetKey(owner, path);
       addAsset(songField, file, path);

@@ -49,7 +49,7 @@ const song = z.union([
     .meta({ description: 'An MP3 file; what is not given comes from its tags.' }),
 ]);
 
-const playlist = z.strictObject({
+export const playlistEntry = z.strictObject({
   title: z.string().min(1),
   picture: relativePath.meta({ description: 'The card picture: JPEG or PNG, at least 256 by 256.' }),
   songs: z.array(song).min(1, 'a playlist needs at least one song'),
@@ -135,7 +135,7 @@ export const appDescription = z
       .partial()
       .optional(),
     drawer: z.strictObject({ title: z.string() }).optional(),
-    playlists: z.array(playlist).min(1, 'an app needs at least one playlist'),
+    playlists: z.array(playlistEntry).min(1, 'an app needs at least one playlist'),
     ads: z
       .strictObject({
         bannerUnit: z

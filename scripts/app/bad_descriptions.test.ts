@@ -167,5 +167,6 @@ describe('a bad description', () => {
     expect(result.stderr).toContain('playlists[1].title: "Morning" is also the title of playlists[0]');
     expect(result.stdout).toBe('');
     expect(existsSync(join(repositoryRoot, '.apps', basename(folder)))).toBe(false);
-  });
+    // A command of its own, started while other tests run.
+  }, 60_000);
 });

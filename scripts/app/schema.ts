@@ -18,7 +18,8 @@ const routeOf = (kind: string) =>
     .regex(
       new RegExp(`^/${kind}_\\d{10}_[0-9a-f]{10}$`),
       `a route is "/${kind}_" + 10 digits + "_" + 10 lower-case hexadecimal digits`,
-    );
+    )
+    .meta({ description: 'Pins the screen’s route; without it, the route is made from the description.' });
 
 const appBar = z
   .strictObject({ background: colour, icons: colour, title: colour })
@@ -52,7 +53,10 @@ const song = z.union([
 export const playlistEntry = z.strictObject({
   title: z.string().min(1),
   picture: relativePath.meta({ description: 'The card picture: JPEG or PNG, at least 256 by 256.' }),
-  songs: z.array(song).min(1, 'a playlist needs at least one song'),
+  songs: z
+    .array(song)
+    .min(1, 'a playlist needs at least one song')
+    .meta({ description: 'In playing order.' }),
   route: routeOf('audioplayer').optional(),
   appBar: appBar.optional(),
 });
@@ -83,20 +87,39 @@ export const appDescription = z
   .strictObject({
     $schema: z.string().optional(),
     name: z.string().min(1).meta({ description: 'The name shown under the icon and on the about screen.' }),
-    shortName: z.string().min(1).optional(),
+    shortName: z
+      .string()
+      .min(1)
+      .optional()
+      .meta({ description: 'The name under the icon; the name by default.' }),
     packageId: z
       .string()
       .regex(
         /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/,
         'a package id is two or more dot-separated names of letters, digits and "_", each starting with a letter (org.example.app)',
-      ),
-    version: z.string().regex(/^\d{1,4}\.\d{1,4}\.\d{1,4}$/, 'a version is three numbers: 1.0.0'),
-    versionCode: z.number().int().min(1).max(2100000000).optional(),
+      )
+      .meta({ description: 'The app’s id on the phone and in the store.' }),
+    version: z
+      .string()
+      .regex(/^\d{1,4}\.\d{1,4}\.\d{1,4}$/, 'a version is three numbers: 1.0.0')
+      .meta({ description: 'The version users see.' }),
+    versionCode: z
+      .number()
+      .int()
+      .min(1)
+      .max(2100000000)
+      .optional()
+      .meta({ description: 'The build number; from the version by default (1.2.3 gives 10203).' }),
     projectId: z
       .string()
       .regex(/^\d{1,12}$/, 'a project id is decimal digits')
-      .optional(),
-    fonts: z.strictObject({ text: font, titles: font }).partial().optional(),
+      .optional()
+      .meta({ description: 'The app’s id on the builder platform, sent with analytics.' }),
+    fonts: z
+      .strictObject({ text: font, titles: font })
+      .partial()
+      .optional()
+      .meta({ description: 'The packaged fonts of the text and of the titles: Roboto and Lato by default.' }),
     colors: z
       .strictObject({
         scheme: colourScheme,

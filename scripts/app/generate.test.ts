@@ -1,8 +1,15 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { defaultAppDir, type GeneratedFiles, manifestFields, planApp, repositoryRoot } from './generate';
+import {
+  defaultAppDir,
+  type GeneratedFiles,
+  manifestFields,
+  planApp,
+  repositoryRoot,
+  writeApp,
+} from './generate';
 
 const fixtureDir = join(repositoryRoot, 'tests/fixtures/apps/harbour');
 
@@ -44,6 +51,18 @@ describe('the default app', () => {
       'downloaded_assets/linkcard_1625973216_640cb91d1a/file_1730311174240.jpg',
     );
     expect(defaultApp.app.assets.size).toBe(37);
+  });
+
+  it('is written again without touching a file that holds its bytes, and without what it does not name', () => {
+    writeApp(defaultApp);
+    const staged = join(repositoryRoot, 'public/downloaded_assets');
+    const [key, source] = [...defaultApp.app.assets][0]!;
+    const before = statSync(join(repositoryRoot, 'public', key)).mtimeMs;
+    writeFileSync(join(staged, 'stray.mp3'), 'left from another app');
+    writeApp(defaultApp);
+    expect(statSync(join(repositoryRoot, 'public', key)).mtimeMs).toBe(before);
+    expect(readFileSync(join(repositoryRoot, 'public', key))).toEqual(readFileSync(source));
+    expect(existsSync(join(staged, 'stray.mp3'))).toBe(false);
   });
 
   it('agrees with the committed web manifest', () => {

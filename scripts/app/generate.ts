@@ -7,8 +7,8 @@
  * the default app's files alone), and the description's JSON Schema. Nothing is written unless
  * every check passes.
  */
-import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join, relative, resolve } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppData } from '../../src/builder/app_data';
 import { appConfigModule, appDataModule } from './emit.js';
@@ -74,31 +74,48 @@ function writeIfChanged(path: string, text: string): void {
   writeFileSync(path, text);
 }
 
+/** Every file under `dir`, as paths relative to it with "/" between their parts. */
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'));
+}
+
+/**
+ * Makes `dir` hold exactly `wanted` (relative path to its bytes). A file that already holds its
+ * bytes is left alone, so a build that reads it meanwhile (a test building the app again while
+ * others read its files) never finds it missing.
+ */
+function syncFolder(dir: string, wanted: ReadonlyMap<string, Uint8Array>): void {
+  for (const path of filesUnder(dir)) if (!wanted.has(path)) rmSync(join(dir, path));
+  for (const [path, bytes] of [...wanted].sort(([a], [b]) => a.localeCompare(b))) {
+    const target = join(dir, path);
+    if (existsSync(target) && Buffer.from(bytes).equals(readFileSync(target))) continue;
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, bytes);
+  }
+}
+
 /** Writes the planned files and puts exactly the app's assets under downloaded_assets/ of its public folder. */
 export function writeApp(files: GeneratedFiles): void {
   for (const [path, text] of files.modules) writeIfChanged(path, text);
-  const assetsDir = join(files.publicDir, 'downloaded_assets');
-  if (files.publicDir !== publicDir) {
-    rmSync(files.publicDir, { recursive: true, force: true });
-    cpSync(publicDir, files.publicDir, {
-      recursive: true,
-      filter: (source) => source !== join(publicDir, 'downloaded_assets'),
-    });
+  const assets = new Map<string, Uint8Array>();
+  for (const [key, source] of files.app.assets)
+    assets.set(key.slice('downloaded_assets/'.length), readFileSync(source));
+  if (files.publicDir === publicDir) {
+    syncFolder(join(publicDir, 'downloaded_assets'), assets);
+    return;
   }
-  if (files.publicDir !== publicDir) {
-    const manifestPath = join(files.publicDir, 'manifest.webmanifest');
-    const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, unknown>;
-    writeFileSync(
-      manifestPath,
-      `${JSON.stringify({ ...manifest, ...manifestFields(files.app.data) }, null, 2)}\n`,
-    );
+  const copy = new Map<string, Uint8Array>();
+  for (const path of filesUnder(publicDir)) {
+    if (!path.startsWith('downloaded_assets/')) copy.set(path, readFileSync(join(publicDir, path)));
   }
-  rmSync(assetsDir, { recursive: true, force: true });
-  for (const [key, source] of [...files.app.assets].sort(([a], [b]) => a.localeCompare(b))) {
-    const target = join(files.publicDir, key);
-    mkdirSync(dirname(target), { recursive: true });
-    copyFileSync(source, target);
-  }
+  const manifest = JSON.parse(readFileSync(join(publicDir, 'manifest.webmanifest'), 'utf8')) as object;
+  const text = `${JSON.stringify({ ...manifest, ...manifestFields(files.app.data) }, null, 2)}\n`;
+  copy.set('manifest.webmanifest', new TextEncoder().encode(text));
+  for (const [key, bytes] of assets) copy.set(`downloaded_assets/${key}`, bytes);
+  syncFolder(files.publicDir, copy);
 }
 
 const rgb = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;

@@ -123,16 +123,22 @@ const cases: [string, (d: Description, folder: string) => void, string[]][] = [
     ],
   ],
   [
-    'several problems at once, of the shape and of the files',
+    'several problems at once, of the shape, of the files and of the titles',
     (d) => {
       d.versoin = '1.0.1';
       first(d).songs.push('songs/missing.mp3');
-      second(d).songs[0] = { path: 'songs/night_ferry.mp3', titel: 'Night Ferry' };
+      second(d).title = 'Morning';
+      d.playlists.push({
+        title: 'Night',
+        picture: 'cards/evening.jpg',
+        songs: [{ path: 'songs/night_ferry.mp3', titel: 'Night Ferry' }],
+      });
     },
     [
       'versoin: unknown field (misspelt?)',
-      'playlists[1].songs[0].titel: unknown field (misspelt?)',
+      'playlists[2].songs[0].titel: unknown field (misspelt?)',
       'playlists[0].songs[3] (songs/missing.mp3): does not exist',
+      'playlists[1].title: "Morning" is also the title of playlists[0]',
     ],
   ],
 ];

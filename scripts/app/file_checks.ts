@@ -66,6 +66,22 @@ export function fileChecks(folder: string, problems: Problem[]) {
  * When the description's shape is wrong somewhere, the files of its well-formed playlists are
  * checked all the same, so that one run reports every problem.
  */
+/** Keeps track of the playlists' titles: a title seen before is a problem. */
+export function titleChecks(problems: Problem[]) {
+  const seen = new Map<string, number>();
+  /** The position of the earlier playlist of this title, if there is one. */
+  return (index: number, title: string): number | undefined => {
+    const earlier = seen.get(title);
+    if (earlier === undefined) seen.set(title, index);
+    else
+      problems.push({
+        field: `playlists[${index}].title`,
+        message: `"${title}" is also the title of playlists[${earlier}]`,
+      });
+    return earlier;
+  };
+}
+
 export async function checkWellFormedPlaylists(
   folder: string,
   json: unknown,
@@ -74,9 +90,11 @@ export async function checkWellFormedPlaylists(
   const entries = (json as { playlists?: unknown } | null)?.playlists;
   if (!Array.isArray(entries)) return;
   const files = fileChecks(folder, problems);
+  const titleSeen = titleChecks(problems);
   for (const [index, entry] of entries.entries()) {
     const parsed = playlistEntry.safeParse(entry);
     if (!parsed.success) continue;
+    titleSeen(index, parsed.data.title);
     files.picture(`playlists[${index}].picture`, parsed.data.picture, 1);
     for (const [s, song] of parsed.data.songs.entries()) {
       await files.song(`playlists[${index}].songs[${s}]`, songPath(song));

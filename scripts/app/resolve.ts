@@ -15,7 +15,7 @@ import {
   defaultRatePrompt,
   defaultStoreCardLook,
 } from './defaults.js';
-import { checkWellFormedPlaylists, fileChecks, type Problem, songPath } from './file_checks.js';
+import { checkWellFormedPlaylists, fileChecks, type Problem, songPath, titleChecks } from './file_checks.js';
 import { activityId, assetKey, derivedName, derivedNumber } from './names.js';
 import { type AppDescription, appDescription } from './schema.js';
 
@@ -120,20 +120,13 @@ export async function resolveApp(
   // What the description leaves out of its looks follows its colour scheme.
   const scheme = { ...defaultColourScheme, ...description.colors?.scheme };
   const schemeBar = { background: scheme.surface, icons: scheme.onSurface, title: scheme.onSurface };
-  const seenTitles = new Map<string, number>();
+  const titleSeen = titleChecks(problems);
   const routes: string[] = [];
   const playlists: PlaylistData[] = [];
   const dashboardRoute = description.dashboard?.route ?? `/${derivedName('dashboard', packageName)}`;
   for (const [index, entry] of description.playlists.entries()) {
     const field = `playlists[${index}]`;
-    const earlier = seenTitles.get(entry.title);
-    if (earlier !== undefined) {
-      problems.push({
-        field: `${field}.title`,
-        message: `"${entry.title}" is also the title of playlists[${earlier}]`,
-      });
-    }
-    seenTitles.set(entry.title, index);
+    const earlier = titleSeen(index, entry.title);
     const route = entry.route ?? `/${derivedName('audioplayer', packageName, entry.title)}`;
     // Two playlists of one title are reported as such, not as the routes made from it.
     if (

@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
+import { appFromDescription } from './scripts/app/vite_plugin.js';
 import { firstScreenFonts } from './scripts/build/first_screen_fonts.js';
 import { muiDeferredLoadingIndicator } from './scripts/build/mui_deferred_loading_indicator.js';
 import { muiWithoutCssVariables } from './scripts/build/mui_without_css_variables.js';
@@ -63,8 +64,8 @@ function connectSources(): Plugin {
     },
     generateBundle() {
       const origins = connectOriginsOf({
-        sentryDsn: env.VITE_SENTRY_DSN || productionServices.sentryDsn,
-        adReporterBaseUrl: env.VITE_AD_REPORTER_BASE_URL || productionServices.adReporterBaseUrl,
+        sentryDsn: env.VITE_SENTRY_DSN || productionServices.sentryDsn || '',
+        adReporterBaseUrl: env.VITE_AD_REPORTER_BASE_URL || productionServices.adReporterBaseUrl || '',
         analyticsCollectorUrl: env.VITE_ANALYTICS_COLLECTOR_URL,
       });
       this.emitFile({ type: 'asset', fileName: connectSourcesFile, source: `${JSON.stringify(origins)}\n` });
@@ -76,6 +77,7 @@ export default defineConfig({
   base: './',
   // The first screen goes into index.html before the offline worker precaches it.
   plugins: [
+    appFromDescription(),
     react(),
     muiWithoutCssVariables(),
     muiDeferredLoadingIndicator(),

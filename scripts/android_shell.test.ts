@@ -49,7 +49,7 @@ function pluginDependencies(): string[] {
 
 const gradleProjects = (text: string) => [...text.matchAll(/project\('(:[^']+)'\)/g)].map((m) => m[1]).sort();
 
-beforeAll(() => {
+beforeAll(async () => {
   project = mkdtempSync(join(tmpdir(), 'android-shell-'));
   for (const path of ['package.json', 'capacitor.config.json', 'android']) {
     cpSync(join(repositoryRoot, path), join(project, path), {
@@ -58,7 +58,7 @@ beforeAll(() => {
     });
   }
   symlinkSync(join(repositoryRoot, 'node_modules'), join(project, 'node_modules'), 'dir');
-  prepareAndroidProject({ projectDir: project, stdio: 'pipe' });
+  await prepareAndroidProject({ projectDir: project, stdio: 'pipe' });
 }, 240_000);
 
 afterAll(() => {

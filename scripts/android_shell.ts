@@ -1,6 +1,6 @@
 /**
- * Makes the Android project ready for Android Studio: builds the app for the shell, writes the
- * app's identity (id, name, version) into the native project, and has Capacitor copy the build and
+ * Makes the Android project ready for Android Studio: builds the app for the shell (the one APP
+ * names, or the default app), writes that app's identity (id, name, version) into the native project, and has Capacitor copy the build and
  * wire in the plugins (`cap sync android`). Nothing here reaches the network: the build is local,
  * and the Capacitor CLI runs non-interactively, which keeps its usage reporting off.
  *
@@ -10,11 +10,11 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { appIdentity } from '../src/builder/config_data';
-import { globalColorSchemeData } from '../src/builder/themes';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { AppData } from '../src/builder/app_data';
 import type { ColorScheme } from '../src/builder_base/helpers/color_scheme';
 import { themeExtrasFromColorScheme } from '../src/builder_base/helpers/theme';
+import { generatedDirOf, selectedAppDir } from './app/generate';
 
 export const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -89,8 +89,15 @@ export function shellColors(scheme: ColorScheme): Record<string, string> {
   };
 }
 
+/** The configuration data of the app the last build generated: the one APP names, or the default. */
+async function builtAppData(): Promise<AppData> {
+  const module = join(generatedDirOf(selectedAppDir()), 'app_data.ts');
+  return ((await import(pathToFileURL(module).href)) as { appData: AppData }).appData;
+}
+
 /** Writes the configured id, name, version and colours into the Capacitor and Gradle settings. */
-export function applyAppIdentity(projectDir: string): void {
+export function applyAppIdentity(projectDir: string, app: AppData): void {
+  const appIdentity = app.identity;
   const configPath = join(projectDir, 'capacitor.config.json');
   editFile(configPath, (text) => {
     const config = JSON.parse(text) as Record<string, unknown>;
@@ -126,7 +133,7 @@ export function applyAppIdentity(projectDir: string): void {
   );
   const colorsPath = join(projectDir, 'android/app/src/main/res/values/colors.xml');
   editFile(colorsPath, (text) =>
-    Object.entries(shellColors(globalColorSchemeData)).reduce(
+    Object.entries(shellColors(app.colors.scheme)).reduce(
       (next, [name, value]) =>
         replaceOnce(next, new RegExp(`(<color name="${name}">)[^<]*(?=</color>)`), value, colorsPath),
       text,
@@ -153,14 +160,14 @@ export function buildShellWeb(outDir: string, stdio: 'inherit' | 'pipe' = 'inher
   );
 }
 
-export function prepareAndroidProject({
+export async function prepareAndroidProject({
   projectDir = repositoryRoot,
   stdio = 'inherit',
 }: AndroidProjectOptions = {}) {
   const env = shellBuildEnv();
   console.log('[android] building the app for the shell');
   buildShellWeb(webDirOf(projectDir), stdio);
-  applyAppIdentity(projectDir);
+  applyAppIdentity(projectDir, await builtAppData());
   console.log('[android] cap sync android');
   // CI=1: the CLI asks nothing and sends no usage data.
   run('npx', ['cap', 'sync', 'android'], projectDir, { ...env, CI: '1' }, stdio);

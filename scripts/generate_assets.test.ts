@@ -8,6 +8,7 @@ import { type IAudioMetadata, parseBuffer } from 'music-metadata';
 import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { dashboardIds, playlists } from '../src/builder/config_data';
+import { defaultAppDir, planApp } from './app/generate';
 import { APP_ICONS, DEFAULT_ARTWORK, MASKABLE_APP_ICONS } from './assets/artwork';
 import { fixtureTags } from './assets/fixtures';
 import { buildTag, syncsafe } from './assets/id3';
@@ -17,7 +18,9 @@ import { tagKind } from './assets/tag_plan';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const publicDir = join(root, 'public');
 const fixturesDir = join(root, 'src/platform/tags/fixtures');
-const read = (key: string) => new Uint8Array(readFileSync(join(publicDir, key)));
+/** Where each song and card picture of the default app lies, by asset key. */
+let appFiles: ReadonlyMap<string, string> = new Map();
+const read = (key: string) => new Uint8Array(readFileSync(appFiles.get(key) ?? join(publicDir, key)));
 const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 const startsWithId3 = (bytes: Uint8Array) => String.fromCharCode(...bytes.subarray(0, 3)) === 'ID3';
 
@@ -43,6 +46,9 @@ const tracks = playlists.flatMap((playlist, p) =>
 const parsed = new Map<string, IAudioMetadata>();
 
 beforeAll(async () => {
+  const { files, problems } = await planApp(defaultAppDir);
+  expect(problems).toEqual([]);
+  appFiles = files!.app.assets;
   for (const track of tracks)
     parsed.set(track.file, await parseBuffer(read(track.file), 'audio/mpeg', { duration: true }));
 });
@@ -129,9 +135,11 @@ describe('packaged pictures', () => {
       expect(alphaAt(x, y)).toBe(255);
   });
 
-  it('keeps public/ well inside the download budget', () => {
+  it('keeps the packaged files well inside the download budget', () => {
     expect(existsSync(publicDir)).toBe(true);
-    expect(totalSize(publicDir)).toBeLessThan(20 * 1024 * 1024);
+    const staged = join(publicDir, 'downloaded_assets');
+    const copies = existsSync(staged) ? totalSize(staged) : 0;
+    expect(totalSize(publicDir) - copies + totalSize(defaultAppDir)).toBeLessThan(20 * 1024 * 1024);
   });
 });
 
@@ -146,7 +154,7 @@ describe('ID3v2.3 writer', () => {
   });
 
   it('writes tags a real parser reads back, including UTF-16 text and a picture frame over 127 bytes', async () => {
-    const picture = new Uint8Array(readFileSync(join(publicDir, playlists[0].cardPicture)));
+    const picture = read(playlists[0].cardPicture);
     const fields = {
       title: 'Café Noël ☕',
       artist: 'Zoë & Łukasz',

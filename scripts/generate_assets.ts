@@ -1,14 +1,15 @@
 /**
- * Writes every packaged asset under public/: the songs with their tags and cover art, the
- * dashboard card pictures, the default artwork and the app icons, and the Android shell's launcher
- * icons. The output is a pure function of this code and the catalogue, so re-running it leaves the
+ * Writes every packaged asset: the songs with their tags and cover art and the dashboard card
+ * pictures beside the default app's description (apps/melody_box/, where its app.json names them),
+ * the default artwork and the app icons under public/, and the Android shell's launcher icons. The output is a pure function of this code and the catalogue, so re-running it leaves the
  * committed files unchanged.
  *
- *   npm run assets                 everything under public/
+ *   npm run assets                 everything
  *   npm run assets -- --fixtures   only the small MP3 fixtures of the tag-reading tests
+ *   npm run assets -- --fixture-app   only the songs and pictures of the second app among the test fixtures
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { dashboardIds, playlists } from '../src/builder/config_data';
 import { ANDROID_RES, androidLauncherIcons } from './assets/android_icons';
@@ -23,6 +24,7 @@ import {
   rateCardArt,
 } from './assets/artwork';
 import { SAMPLE_RATE } from './assets/dsp';
+import { writeFixtureApp } from './assets/fixture_app';
 import { writeFixtures } from './assets/fixtures';
 import { buildTag } from './assets/id3';
 import { concatBytes, encodeMp3 } from './assets/mp3';
@@ -33,10 +35,38 @@ import { tagKind } from './assets/tag_plan';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const publicDir = join(root, 'public');
+const appDir = join(root, 'apps/melody_box');
+const fixtureAppDir = 'tests/fixtures/apps/harbour';
 let written = 0;
 
+/** The default app's folder of each activity's or card's files, as its description places them. */
+let folders: Map<string, string> | undefined;
+
+function appFolders(): Map<string, string> {
+  if (folders) return folders;
+  const description = JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8')) as {
+    playlists: { route: string; picture: string }[];
+    dashboard: { storeCard: { key: string; picture: string } };
+  };
+  const { storeCard } = description.dashboard;
+  folders = new Map([
+    ...description.playlists.map((p) => [p.route.slice(1), dirname(p.picture)] as const),
+    [storeCard.key, dirname(storeCard.picture)],
+  ]);
+  return folders;
+}
+
+/** Where the file with asset `key` lies: beside the app's description for its songs and pictures. */
+function pathOf(key: string): string {
+  const owner = /^downloaded_assets\/([^/]+)\//.exec(key)?.[1];
+  if (owner === undefined) return join(publicDir, key);
+  const folder = appFolders().get(owner);
+  if (folder === undefined) throw new Error(`The app's description places no files of ${owner}`);
+  return join(appDir, folder, basename(key));
+}
+
 function write(key: string, bytes: Uint8Array): void {
-  const path = join(publicDir, key);
+  const path = pathOf(key);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, bytes);
   written += bytes.length;
@@ -80,6 +110,10 @@ function main(): void {
     console.log(`fixtures: ${writeFixtures(directory).join(', ')}`);
     return;
   }
+  if (process.argv.includes('--fixture-app')) {
+    console.log(`fixture app: ${writeFixtureApp(join(root, fixtureAppDir)).join(', ')}`);
+    return;
+  }
   generateSongs();
   write(dashboardIds.linkCardPicture, rateCardArt());
   write(DEFAULT_ARTWORK, appIconArt(512));
@@ -88,7 +122,7 @@ function main(): void {
     write(key, appIconArt(size, maskableIconShape));
   writeAndroidIcons();
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
-  console.log(`wrote ${(written / 1024 / 1024).toFixed(2)} MB to public/ in ${seconds}s`);
+  console.log(`wrote ${(written / 1024 / 1024).toFixed(2)} MB in ${seconds}s`);
 }
 
 main();

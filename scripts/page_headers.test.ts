@@ -9,8 +9,8 @@ const connectSources = (policy: string) => /connect-src ([^;]*)/.exec(policy)?.[
 describe('the connections a page may make', () => {
   it('reach the published services of a published build', () => {
     const origins = connectOriginsOf({
-      sentryDsn: productionServices.sentryDsn,
-      adReporterBaseUrl: productionServices.adReporterBaseUrl,
+      sentryDsn: productionServices.sentryDsn ?? '',
+      adReporterBaseUrl: productionServices.adReporterBaseUrl ?? '',
     });
     expect(origins).toEqual([
       'https://o482113.ingest.sentry.io',

@@ -9,6 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { deferredAdReporter } from '@/builder_base/services/ads/ad_reporter/deferred_ad_reporter';
 import { initAds } from '@/builder_base/services/ads/init_ads';
 import { initAnalyticsBackend } from '@/builder_base/services/firebase/analytics_backend';
+import { NavigationListener } from '@/builder_base/services/navigation_controller';
 import { configureCrashScope, initCrashReporting } from '@/builder_base/services/telemetry/crash_reporter';
 import { startFlurryAnalytics } from '@/builder_base/services/telemetry/flurry_analytics';
 import { RootScope } from '@/builder_base/widgets/root_scope';
@@ -22,9 +23,11 @@ import { createLogger } from '@/toolkit';
 import { applyDeviceLocale } from './app_locales';
 import {
   analyticsCollectorUrl,
+  appIdentity,
   crashReportSampleRate,
   firebaseOptions,
   gdprTestDeviceId,
+  sentryDsn,
 } from './config_data';
 import { FirstScreenSignal, whenFirstScreenShown } from './first_screen';
 import { MyApp } from './my_app';
@@ -84,16 +87,23 @@ function mount(...[appModel, appointmentRepository]: Parameters<StartupServices[
   preloadScreensWhenIdle();
 }
 
+/** Stands in for the analytics back end of an app that has none: it hears nothing and sends nothing. */
+class NoAnalyticsBackend extends NavigationListener {}
+
+/** A service the app's description leaves out is never started: nothing is loaded for it or sent. */
 export function appServices(facilities: AppFacilities = platformFacilities): StartupServices {
   return {
     crashReportSampleRate,
     async initCrashReporting(options, appRunner) {
+      if (!sentryDsn) return appRunner();
       const reports = facilities.crashReports();
       await initCrashReporting(reports, options, appRunner);
       // The SDK itself loads once the first screen is on show; until then the reporter holds.
       void whenFirstScreenShown().then(() => reports.startClient());
     },
-    configureCrashScope: (appModel) => configureCrashScope(facilities.crashReports(), appModel),
+    configureCrashScope: (appModel) => {
+      if (sentryDsn) configureCrashScope(facilities.crashReports(), appModel);
+    },
     async initAds(appModel) {
       await initAds(appModel, {
         gdprTestDeviceId,
@@ -109,10 +119,13 @@ export function appServices(facilities: AppFacilities = platformFacilities): Sta
     },
     async initAnalyticsBackend() {
       await whenFirstScreenShown();
+      if (!firebaseOptions) return new NoAnalyticsBackend();
       return initAnalyticsBackend(facilities.firebase(), firebaseOptions);
     },
-    startAnalyticsAgent: (appModel) =>
-      startFlurryAnalytics(facilities.analyticsAgent(), appModel, analyticsCollectorUrl),
+    startAnalyticsAgent: async (appModel) => {
+      if (appIdentity.flurryAndroidApiKey)
+        await startFlurryAnalytics(facilities.analyticsAgent(), appModel, analyticsCollectorUrl);
+    },
     mount,
   };
 }

@@ -1,13 +1,13 @@
 import { AppModel } from '@/builder_base/models/app_model';
 import { nextTask } from '@/toolkit';
-import { appIdentity, interstitialIntervalMs, rateAppMessage, sentryDsn, sentryUserId } from './config_data';
+import { appIdentity, interstitialIntervalMs, rateAppConfig, sentryDsn, sentryUserId } from './config_data';
 import {
   activityList,
   adReporterModel,
   appDrawer,
   bannerAds,
-  dashboardModel1625972931000001,
   globalTheme,
+  initialActivityModel,
   interstitialAds,
   nativeAds,
   rewardAds,
@@ -37,15 +37,15 @@ export function buildAppModel(): AppModel {
     bannerAds: banners,
     nativeAds: natives,
     interstitialInterval: interstitialIntervalMs,
-    initialRoute: dashboardModel1625972931000001().route,
+    initialRoute: initialActivityModel().route,
     adReporterModel: reporter,
     flurryAndroidApiKey: appIdentity.flurryAndroidApiKey,
     flurryIosApiKey: appIdentity.flurryIosApiKey,
     rateAppConfig: {
-      minDays: 1,
-      remindDays: 1,
+      minDays: rateAppConfig.minDays,
+      remindDays: rateAppConfig.remindDays,
       storeIdentifier: appIdentity.packageName,
-      message: rateAppMessage,
+      message: rateAppConfig.message,
     },
     sentryConfig: { userId: sentryUserId, dsn: sentryDsn },
     projectId: appIdentity.projectId,
@@ -56,7 +56,7 @@ export function buildAppModel(): AppModel {
  * The static values that take longest to compute, for their themes: the
  * app's, the dashboard's model, then the activity list with the playlists'.
  */
-const steps = [globalTheme, dashboardModel1625972931000001, activityList];
+const steps = [globalTheme, initialActivityModel, activityList];
 
 /**
  * Builds the same record as `buildAppModel`, in steps of a task each, so

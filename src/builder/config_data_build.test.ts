@@ -65,7 +65,7 @@ describe('a build of the configuration', () => {
     }).toEqual({ dsn: true, reporter: true, key: true });
     const production = Object.values(productionServices).filter((value) => code.includes(value));
     expect(production).toEqual([]);
-    expect(code).not.toContain(new URL(productionServices.adReporterBaseUrl).host);
+    expect(code).not.toContain(new URL(productionServices.adReporterBaseUrl ?? '').host);
   }, 60_000);
 
   it('carries the production addresses and key when the build names none', async () => {

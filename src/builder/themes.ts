@@ -8,25 +8,30 @@ import {
   buildTheme,
   themeExtrasFromColorScheme,
 } from '@/builder_base/helpers/theme';
+import type { AppBarColors } from './app_data';
+import { appData } from './generated/app_data';
 
-export const globalColorSchemeData: ColorScheme = {
-  brightness: 'light',
-  primary: 0xfffff000,
-  onPrimary: white,
-  secondary: 0xffffff41,
-  onSecondary: 0xfff7a2a2,
-  error: 0xffb00020,
-  onError: 0xffc4ff00,
-  surface: 0xff002ffd,
-  onSurface: white,
-  primaryContainer: 0xffb80e00,
-  secondaryContainer: 0xff2bff5a,
-  background: 0xff1e1f0d,
-  onBackground: white,
-};
+export const globalColorSchemeData: ColorScheme = appData.colors.scheme;
 
 const roboto300 = (fontSize: number, color = white) =>
-  ({ fontFamily: 'Roboto', fontSize, fontWeight: 300, fontStyle: 'normal', color }) as const;
+  ({ fontFamily: appData.fonts.text, fontSize, fontWeight: 300, fontStyle: 'normal', color }) as const;
+
+/** An app bar of the configured colours: its icons at 34, its title in the titles' font. */
+function appBarStyle(colors: AppBarColors): AppBarStyle {
+  return {
+    backgroundColor: colors.background,
+    iconTheme: { size: 34, color: colors.icons },
+    actionsIconTheme: { size: 34, color: colors.icons },
+    titleTextStyle: {
+      fontFamily: appData.fonts.titles,
+      fontSize: 20,
+      fontWeight: 700,
+      fontStyle: 'normal',
+      color: colors.title,
+    },
+    statusBarIcons: 'light',
+  };
+}
 
 /** The configured text styles; their colours are replaced when applied. */
 const configuredTextTheme: TextThemeSpec = {
@@ -45,20 +50,6 @@ const configuredTextTheme: TextThemeSpec = {
   labelSmall: roboto300(10),
 };
 
-const globalAppBar: AppBarStyle = {
-  backgroundColor: 0xff890caa,
-  iconTheme: { size: 34, color: 0xfcff0606 },
-  actionsIconTheme: { size: 34, color: 0xfcff0606 },
-  titleTextStyle: {
-    fontFamily: 'Lato',
-    fontSize: 20,
-    fontWeight: 700,
-    fontStyle: 'normal',
-    color: 0xfffff600,
-  },
-  statusBarIcons: 'light',
-};
-
 export function globalThemeExtras(scheme: ColorScheme): AppThemeExtras {
   const base = themeExtrasFromColorScheme(scheme);
   return {
@@ -67,13 +58,13 @@ export function globalThemeExtras(scheme: ColorScheme): AppThemeExtras {
     primaryTextTheme: recolorTextTheme(configuredTextTheme, base.onPrimaryColor),
     iconTheme: { size: 20, color: scheme.onBackground },
     primaryIconTheme: { size: 20, color: base.onPrimaryColor },
-    card: { color: 0xffb5daea, cornerRadius: 5, borderColor: 0xff01000c, borderWidth: 1 },
-    appBar: globalAppBar,
+    card: { ...appData.colors.card, cornerRadius: 5, borderWidth: 1 },
+    appBar: appBarStyle(appData.colors.appBar),
   };
 }
 
 /** An activity's theme: the global one with its own app bar. */
-export function activityTheme(globalTheme: AppTheme, scheme: ColorScheme, iconColor: number): AppTheme {
+export function activityTheme(globalTheme: AppTheme, scheme: ColorScheme, appBar: AppBarColors): AppTheme {
   const global = globalTheme.app;
   const derived = themeExtrasFromColorScheme(scheme);
   const iconTheme = global.iconTheme ?? { size: 20, color: scheme.onBackground };
@@ -86,18 +77,6 @@ export function activityTheme(globalTheme: AppTheme, scheme: ColorScheme, iconCo
     iconTheme: { ...iconTheme, color: scheme.onBackground },
     primaryIconTheme: { ...iconTheme, color: derived.onPrimaryColor },
     card: global.card,
-    appBar: {
-      backgroundColor: 0xff360722,
-      iconTheme: { size: 34, color: iconColor },
-      actionsIconTheme: { size: 34, color: iconColor },
-      titleTextStyle: {
-        fontFamily: 'Lato',
-        fontSize: 20,
-        fontWeight: 700,
-        fontStyle: 'normal',
-        color: 0xffffff00,
-      },
-      statusBarIcons: 'light',
-    },
+    appBar: appBarStyle(appBar),
   });
 }

@@ -67,6 +67,8 @@ export interface PageOptions {
    * that are not about ads never meet one; ad tests pass their own.
    */
   ads?: string;
+  /** Where the app is served: the default app's build unless a test names another. */
+  baseUrl?: string;
   /** Runs on the fresh context before the first page loads (a clock, init scripts). */
   beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
@@ -84,11 +86,12 @@ async function newAppContext(
     locale,
     serviceWorkers = 'block',
     ads = quietAds,
+    baseUrl: base = baseUrl(),
   }: PageOptions = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport, locale, serviceWorkers });
   // A cookie rather than storage: some tests break storage on purpose.
-  await context.addCookies([{ name: 'test-ad-network', value: encodeURIComponent(ads), url: baseUrl() }]);
+  await context.addCookies([{ name: 'test-ad-network', value: encodeURIComponent(ads), url: base }]);
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
     if (url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1') {
@@ -134,7 +137,7 @@ export async function openApp(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(new URL(path, baseUrl()).href);
+  await page.goto(new URL(path, options.baseUrl ?? baseUrl()).href);
   return { context, page, errors };
 }
 

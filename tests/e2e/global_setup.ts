@@ -7,9 +7,13 @@ export default async function setup(project: TestProject) {
   project.provide('baseUrl', url);
   const shell = await startServer({ root: process.env.SHELL_OUT_DIR || 'dist-shell', port: 0 });
   project.provide('shellUrl', shell.url);
+  const fixtureApp = await startServer({ root: 'dist-fixture-app', port: 0 });
+  project.provide('fixtureAppUrl', fixtureApp.url);
   return () =>
     Promise.all(
-      [server, shell.server].map((each) => new Promise<void>((done) => each.close(() => done()))),
+      [server, shell.server, fixtureApp.server].map(
+        (each) => new Promise<void>((done) => each.close(() => done())),
+      ),
     ).then(() => undefined);
 }
 
@@ -18,5 +22,7 @@ declare module 'vitest' {
     baseUrl: string;
     /** The Android shell's build, served as the shell's local server serves it. */
     shellUrl: string;
+    /** The second app among the test fixtures (tests/fixtures/apps/harbour), as a local build. */
+    fixtureAppUrl: string;
   }
 }

@@ -2,7 +2,10 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { argb } from '@/builder_base/helpers/color';
 import type { AppModel } from '@/builder_base/models/app_model';
 import { AppModelSlot } from '@/builder_base/models/app_model_slot';
-import { backClosesModalLayers } from '@/builder_base/services/ads/modal_layer_back';
+import {
+  modalLayerTakesBack,
+  refocusWhenModalLayersClose,
+} from '@/builder_base/services/ads/modal_layer_back';
 import { AgreementScope } from '@/builder_base/services/agreement/agreement_scope';
 import {
   type AppointmentRepository,
@@ -108,11 +111,15 @@ function AppShell({
   const [{ navigator, connect }] = useState(() => {
     const byRoute = activitiesByRoute(appModel);
     // Forward into a screen is an activity change like any other: the listeners are asked and told.
-    const history = browserHistoryBinding(window, (name, push) => {
-      const model = byRoute.get(name);
-      if (model) void NavigationController.instance.navigate(model, push);
-      else push();
-    });
+    const history = browserHistoryBinding(
+      window,
+      (name, push) => {
+        const model = byRoute.get(name);
+        if (model) void NavigationController.instance.navigate(model, push);
+        else push();
+      },
+      () => modalLayerTakesBack(),
+    );
     const nav = new NavigatorState({
       routes: buildRouteTable(appModel),
       initialRoute: appModel.initialRoute,
@@ -128,10 +135,10 @@ function AppShell({
     navigatorKey.current = navigator;
     navigator.start();
     const disconnect = connect(navigator);
-    const stopBackButton = backButton().listen(() => navigator.pop());
-    const stopModalBack = backClosesModalLayers(navigator);
+    const stopBackButton = backButton().listen(() => modalLayerTakesBack() || navigator.pop());
+    const stopRefocus = refocusWhenModalLayersClose();
     return () => {
-      stopModalBack();
+      stopRefocus();
       stopBackButton();
       disconnect();
       navigatorKey.current = undefined;

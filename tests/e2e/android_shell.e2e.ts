@@ -158,6 +158,11 @@ describe('consent where the consent platform has no form', () => {
     // The banner view would lie over the dialog's lower part.
     await on.page.waitForTimeout(300);
     expect(bannerShown(on)).toBe(false);
+    // The back button on the dialog, which needs an answer, neither leaves the app nor answers.
+    await on.pressBack();
+    await on.page.waitForTimeout(200);
+    expect(on.activity.movedToBack).toBe(0);
+    expect(await dialog.isVisible()).toBe(true);
     await dialog.getByRole('button', { name: 'Disagree' }).click();
     await expect.poll(() => bannerShown(on)).toBe(true);
     const afterAnswer = on.admob.requests.length;

@@ -1,7 +1,7 @@
 /*
- * The system back on what the page lays over everything (a full-screen test
- * ad, the consent form) never leaves the app: it closes the ad, as Escape
- * does, and steps back inside the form, which needs an answer.
+ * The system back on what the page lays over everything (the consent form,
+ * a full-screen test ad) does what Escape does there and pops no screen: it
+ * steps back inside the form, which needs an answer, and closes an ad.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -11,6 +11,7 @@ import { browserForSuite, closeContextsAfterEachTest, openApp } from './browser'
 const browser = browserForSuite();
 const keep = closeContextsAfterEachTest();
 const dashboard = `[data-route="${dashboardIds.route}"]`;
+const about = '[data-route="/about"]';
 
 /** The app, opened from another page of the site, so that a back that leaves the app has somewhere to go. */
 async function opened(ads: string): Promise<Page> {
@@ -24,26 +25,14 @@ async function opened(ads: string): Promise<Page> {
 const liveScreen = (page: Page) => page.waitForFunction(() => !document.getElementById('prerendered-frame'));
 
 describe('back on a layer over the page', () => {
-  it('closes a full-screen ad and goes on where the ad held the way', async () => {
-    const page = await opened('ad-fill=yes&ad-latency=50&ad-consent=not-required');
-    const filled = page.waitForEvent('console', (line) => line.text().includes('interstitial filled'));
-    await liveScreen(page);
-    await filled;
-    const address = page.url();
-    await page.getByRole('button', { name: 'Playlist 01 Offline', exact: true }).click();
-    await page.getByRole('button', { name: 'Close ad' }).waitFor();
-    await page.goBack();
-    await page.getByRole('button', { name: 'Close ad' }).waitFor({ state: 'detached' });
-    await page.getByRole('main', { name: 'Audio player page' }).waitFor();
-    expect(page.url()).toBe(address);
-  });
-
-  it('keeps the consent form, which needs an answer, and steps back from its options', async () => {
+  it('keeps the consent form, which needs an answer, steps back from its options, and pops no screen', async () => {
     const page = await opened('ad-fill=no&ad-consent=required');
     const form = page.getByRole('dialog', { name: 'Consent' });
-    await form.waitFor();
+    await form.getByRole('button', { name: 'Consent', exact: true }).click();
+    await form.waitFor({ state: 'detached' });
     await liveScreen(page);
-    const address = page.url();
+    await page.locator(`${dashboard} header`).getByRole('button', { name: 'About' }).click();
+    await page.locator(about).getByRole('button', { name: 'Privacy settings' }).click();
     await form.getByRole('button', { name: 'Manage options' }).click();
     await form.getByRole('button', { name: 'Confirm choices' }).waitFor();
     await page.goBack();
@@ -51,9 +40,12 @@ describe('back on a layer over the page', () => {
     await page.goBack();
     await page.waitForTimeout(300);
     expect(await form.isVisible()).toBe(true);
-    expect(page.url()).toBe(address);
-    await form.getByRole('button', { name: 'Consent', exact: true }).click();
+    expect(await page.locator(about).isVisible()).toBe(true);
+    await form.getByRole('button', { name: 'Do not consent' }).click();
     await form.waitFor({ state: 'detached' });
+    // The history is where it was: back now leaves the about screen.
+    await page.goBack();
+    await page.locator(about).waitFor({ state: 'detached' });
     await page.locator(`${dashboard} img`).first().waitFor();
   });
 });

@@ -47,9 +47,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   ) {
     super(ActivePlayerState.initial);
     this.coverRepository = deps.coverRepository ?? new CoverImageRepository();
-    this.#warm = new WarmEngine(deps.createEngine ?? createAudioEngine, (ms) =>
-      this.#publish({ inactiveDuration: ms }),
-    );
+    const duration = (inactiveDuration: number) => this.#publish({ inactiveDuration });
+    this.#warm = new WarmEngine(deps.createEngine ?? createAudioEngine, duration);
     this.#untilDrawn = deps.untilDrawn ?? (() => afterNextPaint());
     this.#held = new HeldUpdates({
       shown: () => super.state,

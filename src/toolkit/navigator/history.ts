@@ -20,13 +20,16 @@ export type ForwardTo = (name: string, push: () => void) => void;
 /**
  * Keeps the browser's history in step with the navigator: every push adds a
  * history entry, the browser's back pops, forward pushes the page that back
- * popped again, through `forwardTo` (by default at once). Returns the
+ * popped again, through `forwardTo` (by default at once). A back that
+ * `backTaken` answers for (something over the page took it) pops nothing:
+ * the history steps forward again to where it stood. Returns the
  * observer to install on the navigator and a function that starts listening
  * (call it after the navigator has started).
  */
 export function browserHistoryBinding(
   win: Window = window,
   forwardTo: ForwardTo = (_, push) => push(),
+  backTaken: () => boolean = () => false,
 ): {
   observer: NavigatorObserver;
   connect(navigator: NavigatorState): () => void;
@@ -71,6 +74,11 @@ export function browserHistoryBinding(
       return;
     }
     const target = depthOf(event.state) ?? 0;
+    if (target < depth() && backTaken()) {
+      // Back to the entry of the page on top; its pop state then matches the navigator and changes nothing.
+      win.history.forward();
+      return;
+    }
     applyingBrowserMove = true;
     try {
       while (depth() > target && navigator.pop()) {

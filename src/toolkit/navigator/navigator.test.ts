@@ -135,6 +135,7 @@ class FakeHistory {
       this.history.state = state;
     },
     back: () => queueMicrotask(() => this.go(-1)),
+    forward: () => queueMicrotask(() => this.go(1)),
   };
   go(delta: number) {
     this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
@@ -170,6 +171,23 @@ describe('browser history binding', () => {
     await Promise.resolve();
     expect(fake.index).toBe(0);
     expect(nav.routes).toHaveLength(1);
+  });
+
+  it('pops nothing on a back that something over the page took, and steps the history forward again', async () => {
+    const fake = new FakeHistory();
+    let layerOpen = true;
+    const binding = browserHistoryBinding(fake.window, undefined, () => layerOpen);
+    const nav = makeNavigator([binding.observer]);
+    nav.start();
+    binding.connect(nav);
+    nav.pushNamed('/about');
+    fake.go(-1);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/home', '/about']);
+    await Promise.resolve();
+    expect(fake.index).toBe(1);
+    layerOpen = false;
+    fake.go(-1);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/home']);
   });
 
   it('enters a page again on forward through the hook, which may push it later', () => {

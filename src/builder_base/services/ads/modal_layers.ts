@@ -1,15 +1,14 @@
 /**
  * Modal layers the page puts over everything outside the navigator (the
- * consent dialogs, a full-screen ad drawn by the page): each is a child of
- * the body that is, or holds, an `aria-modal` element. A banner drawn by the
- * system over the page must step aside for them, as it does for popups.
+ * consent dialogs, a full-screen ad drawn by the page): children of the body
+ * marked `data-modal-layer`. A banner drawn by the system over the page must
+ * step aside for them, as it does for popups; the navigator's own popups are
+ * routes and need no marker.
  */
-const modalSelector = '[aria-modal="true"]';
+const modalSelector = ':scope > [data-modal-layer]';
 
 export function modalLayerOpen(body: HTMLElement = document.body): boolean {
-  return Array.from(body.children).some(
-    (child) => child.matches(modalSelector) || child.querySelector(modalSelector) !== null,
-  );
+  return body.querySelector(modalSelector) !== null;
 }
 
 /** Calls `onChange` whenever a modal layer opens or the last one closes; the result stops it. */

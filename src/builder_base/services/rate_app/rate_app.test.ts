@@ -48,6 +48,26 @@ const settled = () => new Promise((done) => setTimeout(done, 0));
 let unregister: (() => void) | undefined;
 afterEach(() => unregister?.());
 
+/** A prompt that is due, started over a store whose reads wait until `finishReads`. */
+function startedWithReadsHeld() {
+  const store = new MemoryPreferences({
+    rateApp_firstLaunchDate: String(startMs - 3 * dayMs),
+    rateApp_minimumDate: String(startMs - 2 * dayMs),
+  });
+  let finishReads!: () => void;
+  const reads = new Promise<void>((done) => {
+    finishReads = done;
+  });
+  const get = store.get.bind(store);
+  store.get = async (key) => {
+    await reads;
+    return get(key);
+  };
+  const rateApp = new RateApp({ preferences: () => store, now: () => startMs });
+  rateApp.init(configuredAppModel);
+  return { rateApp, finishReads };
+}
+
 describe('RateApp', () => {
   it('sets its configuration and service once; a second start is a programming error', async () => {
     const { rateApp } = await startedRateApp();
@@ -78,21 +98,7 @@ describe('RateApp', () => {
   });
 
   it('shows nothing before the service has loaded its conditions', async () => {
-    const store = new MemoryPreferences({
-      rateApp_firstLaunchDate: String(startMs - 3 * dayMs),
-      rateApp_minimumDate: String(startMs - 2 * dayMs),
-    });
-    let finishReads!: () => void;
-    const reads = new Promise<void>((done) => {
-      finishReads = done;
-    });
-    const get = store.get.bind(store);
-    store.get = async (key) => {
-      await reads;
-      return get(key);
-    };
-    const rateApp = new RateApp({ preferences: () => store, now: () => startMs });
-    rateApp.init(configuredAppModel);
+    const { rateApp, finishReads } = startedWithReadsHeld();
     const screen = screenContext();
     rateApp.showIfDue(screen.context);
     expect(screen.shown).toHaveLength(0);
@@ -103,21 +109,7 @@ describe('RateApp', () => {
   });
 
   it('lets the screen that asked while the conditions were loading ask once more when they are in', async () => {
-    const store = new MemoryPreferences({
-      rateApp_firstLaunchDate: String(startMs - 3 * dayMs),
-      rateApp_minimumDate: String(startMs - 2 * dayMs),
-    });
-    let finishReads!: () => void;
-    const reads = new Promise<void>((done) => {
-      finishReads = done;
-    });
-    const get = store.get.bind(store);
-    store.get = async (key) => {
-      await reads;
-      return get(key);
-    };
-    const rateApp = new RateApp({ preferences: () => store, now: () => startMs });
-    rateApp.init(configuredAppModel);
+    const { rateApp, finishReads } = startedWithReadsHeld();
     const gone = screenContext();
     rateApp.showIfDue(gone.context);
     const top = screenContext();

@@ -75,7 +75,8 @@ export function openModalLayer(
       background: backdrop,
       font: `400 14px/20px ${fontStack}`,
     },
-    { 'data-test-ad-network': '' },
+    // A modal layer outside the navigator: the app hides its system-drawn banner and maps back to Escape for it.
+    { 'data-test-ad-network': '', 'data-modal-layer': '' },
     [dialog],
   );
   const madeInert: HTMLElement[] = [];

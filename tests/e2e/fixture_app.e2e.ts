@@ -5,7 +5,7 @@
  */
 import { describe, expect, inject, it } from 'vitest';
 import { rememberAudioElements } from './audio_elements';
-import { blockedRequests, browserForSuite, openApp, screenshotPath } from './browser';
+import { blockedRequests, browserForSuite, openApp, screenshotPath, waitForExpression } from './browser';
 
 const browser = browserForSuite();
 const eagerAds = 'ad-fill=yes&ad-latency=50&ad-consent=required';
@@ -36,10 +36,10 @@ describe('an app made from another description', () => {
     const title = () => page.getByTestId('track-title').innerText();
     const artist = () => page.getByTestId('track-artist').innerText();
     const playing = (fraction: string) =>
-      page.waitForFunction(
+      waitForExpression(
+        page,
         `window.audioElements.some((e) => !e.paused && e.currentTime > 0.3 && e.currentSrc.includes(${JSON.stringify(fraction)}))`,
-        undefined,
-        { timeout: 20_000 },
+        20_000,
       );
 
     await page.getByRole('button', { name: 'Morning', exact: true }).click();

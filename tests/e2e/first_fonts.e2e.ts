@@ -8,12 +8,16 @@ import { describe, expect, inject, it } from 'vitest';
 import { browserForSuite, closeContextsAfterEachTest, openApp } from './browser';
 
 const browser = browserForSuite();
+/** Well inside the 3 s during which a `font-display: block` face keeps its text unseen. */
+const blockPeriodMarginMs = 2_000;
 const keep = closeContextsAfterEachTest();
 /**
  * The page with every font file held back until `release` is called,
  * loading from its first byte.
  */
-async function openWithFontsHeld(ads: string): Promise<{ page: Page; release: () => void; cdp: CDPSession }> {
+async function openWithFontsHeld(
+  ads: string,
+): Promise<{ page: Page; release: () => void; cdp: CDPSession; startedAt: number }> {
   const { context, page, errors } = await openApp(browser(), 'about:blank', { ads });
   keep({ context, errors });
   let release = () => {};
@@ -25,8 +29,9 @@ async function openWithFontsHeld(ads: string): Promise<{ page: Page; release: ()
     await route.fallback();
   });
   const cdp = await context.newCDPSession(page);
+  const startedAt = Date.now();
   await page.goto(inject('baseUrl'), { waitUntil: 'commit' });
-  return { page, release, cdp };
+  return { page, release, cdp, startedAt };
 }
 
 /** Whether every pixel of the picture is the same colour: no text drawn on it. */
@@ -57,12 +62,13 @@ async function earlyAndFinal(page: Page, cdp: CDPSession, release: () => void, s
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   const { data } = await cdp.send('Page.captureScreenshot', { format: 'png', clip: { ...box, scale: 1 } });
   const early = Buffer.from(data, 'base64');
+  const earlyAt = Date.now();
   const fontsLoadedEarly = await fontsLoaded();
   release();
   await expect.poll(fontsLoaded).toBe(true);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   const after = await cdp.send('Page.captureScreenshot', { format: 'png', clip: { ...box, scale: 1 } });
-  return { early, final: Buffer.from(after.data, 'base64'), fontsLoadedEarly };
+  return { early, final: Buffer.from(after.data, 'base64'), fontsLoadedEarly, earlyAt };
 }
 
 describe("the first screen's fonts", () => {
@@ -70,8 +76,16 @@ describe("the first screen's fonts", () => {
     ['the dashboard title', 'ad-fill=no&ad-consent=not-required', 'h1'],
     ['the consent text', 'ad-fill=no&ad-consent=required', '[role="dialog"][aria-label="Consent"] p'],
   ])('%s paints in its own face or not at all', async (_, ads, selector) => {
-    const { page, release, cdp } = await openWithFontsHeld(ads);
-    const { early, final, fontsLoadedEarly } = await earlyAndFinal(page, cdp, release, selector);
+    // A face held back longer than the browser's block period (3 s) may rightly swap in a fallback:
+    // the early picture counts only when it was taken well inside that period (a loaded machine may need another go).
+    let seen: Awaited<ReturnType<typeof earlyAndFinal>> | undefined;
+    for (let attempt = 0; attempt < 3 && !seen; attempt++) {
+      const { page, release, cdp, startedAt } = await openWithFontsHeld(ads);
+      const result = await earlyAndFinal(page, cdp, release, selector);
+      if (result.earlyAt - startedAt < blockPeriodMarginMs) seen = result;
+    }
+    if (!seen) throw new Error("the page never painted its first text inside the fonts' block period");
+    const { early, final, fontsLoadedEarly } = seen;
     expect(fontsLoadedEarly).toBe(false);
     expect(blank(final)).toBe(false);
     expect(blank(early) || early.equals(final)).toBe(true);

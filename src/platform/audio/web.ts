@@ -1,12 +1,14 @@
 /*
- * The audio engine over one media element. The element only ever holds one
- * file (see media_element_driver.ts); the playlist and its rules live in
- * playlist.ts; how the engine follows what the element reports, the
- * hand-over from one entry to the next among it, in element_reactions.ts.
- * Here are the commands and what the engine publishes.
+ * The audio engine over media elements: one plays the current entry, a
+ * second may hold the next one loaded (load_ahead.ts). Each element only
+ * ever holds one file (see media_element_driver.ts); the playlist and its
+ * rules live in playlist.ts; how the engine follows what the element
+ * reports, the hand-over from one entry to the next among it, in
+ * element_reactions.ts. Here are the commands and what the engine publishes.
  */
 import { type EngineStatus, elementReactions } from './element_reactions';
 import { AudioEngineError } from './errors';
+import { currentOnly, LoadAhead } from './load_ahead';
 import { MediaElementDriver } from './media_element_driver';
 import { checkSpeed } from './playlist';
 import { PlaylistEngine } from './playlist_engine';
@@ -27,7 +29,9 @@ import type {
 const positionTickMs = 100;
 
 export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
-  readonly #driver: MediaElementDriver;
+  #driver: MediaElementDriver;
+  readonly #ahead = new LoadAhead(() => this.#makeDriver());
+  readonly #reactions;
   readonly #status: EngineStatus = { wantPlaying: false, state: 'idle', restingPositionMs: 0 };
   #rate = 1;
   readonly #preparation = new Preparation();
@@ -40,20 +44,19 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
 
   constructor(options: AudioEngineOptions = {}) {
     super(options, () => document.baseURI);
-    this.#driver = new MediaElementDriver(
-      elementReactions({
-        status: this.#status,
-        playlist: this.playlist,
-        streams: this.streams,
-        driver: () => this.#driver,
-        ticking: () => this.#ticker !== undefined,
-        updateTicker: () => this.#updateTicker(),
-        publishEvent: () => this.#publishEvent(),
-        publishPosition: () => this.#publishPosition(),
-        settlePreparation: (error) => this.#preparation.settle(error),
-        loadEntry: (index, positionMs) => this.#loadEntry(index, positionMs),
-      }),
-    );
+    this.#reactions = elementReactions({
+      status: this.#status,
+      playlist: this.playlist,
+      streams: this.streams,
+      driver: () => this.#driver,
+      ticking: () => this.#ticker !== undefined,
+      updateTicker: () => this.#updateTicker(),
+      publishEvent: () => this.#publishEvent(),
+      publishPosition: () => this.#publishPosition(),
+      settlePreparation: (error) => this.#preparation.settle(error),
+      loadEntry: (index, positionMs) => this.#loadEntry(index, positionMs),
+    });
+    this.#driver = this.#makeDriver();
   }
 
   get playing(): boolean {
@@ -162,6 +165,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     checkSpeed(speed);
     try {
       this.#driver.setRate(speed);
+      this.#ahead.setRate(speed);
     } catch {
       throw new AudioEngineError('invalid-speed', `speed ${speed} is outside what the browser plays`);
     }
@@ -221,6 +225,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     this.#status.state = 'idle';
     this.#updateTicker();
     this.#driver.detach();
+    this.#ahead.release();
     this.#publishEvent();
     this.#released = true;
     this.streams.complete();
@@ -244,6 +249,45 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
 
   #publishEvent(): void {
     this.streams.publishEvent(this.#snapshot());
+    this.#refreshAhead();
+  }
+
+  /**
+   * Every change the engine publishes may change the entry after the current
+   * one: it is loaded ahead while the engine plays, once the current entry
+   * has its metadata, so that the two do not compete for the start.
+   */
+  #refreshAhead(): void {
+    if (this.#released) return;
+    const next = this.playlist.next;
+    const wanted = this.#status.wantPlaying && next !== undefined && next !== this.playlist.index;
+    this.#ahead.want(wanted ? this.playlist.url(next) : undefined, this.#driver.metadataLoaded);
+  }
+
+  #makeDriver(): MediaElementDriver {
+    const driver: MediaElementDriver = new MediaElementDriver(
+      currentOnly(
+        this.#reactions,
+        () => this.#driver === driver,
+        () => this.#ahead.failed(driver),
+      ),
+    );
+    return driver;
+  }
+
+  /** Plays the entry loaded ahead in its own element: answers whether it held `index`. */
+  #takeAhead(index: number, positionMs: number): boolean {
+    const warm = this.#ahead.take(this.playlist.url(index));
+    if (!warm) return false;
+    const previous = this.#driver;
+    this.#driver = warm;
+    this.#ahead.keep(previous);
+    if (positionMs > 0) warm.seek(positionMs);
+    if (this.#status.wantPlaying) warm.start();
+    this.#setIndex(index);
+    this.streams.publishDuration(warm.durationMs);
+    this.#status.state = !warm.metadataLoaded ? 'loading' : warm.canPlayOn ? 'ready' : 'buffering';
+    return true;
   }
 
   #publishPosition(): void {
@@ -269,10 +313,12 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   }
 
   #loadEntry(index: number, positionMs: number): void {
-    this.#driver.load(this.playlist.url(index), positionMs, this.#status.wantPlaying);
-    this.#setIndex(index);
-    this.streams.publishDuration(undefined);
-    this.#status.state = 'loading';
+    if (!this.#takeAhead(index, positionMs)) {
+      this.#driver.load(this.playlist.url(index), positionMs, this.#status.wantPlaying);
+      this.#setIndex(index);
+      this.streams.publishDuration(undefined);
+      this.#status.state = 'loading';
+    }
     this.#updateTicker();
     this.#publishEvent();
     this.#publishPosition();

@@ -27,6 +27,12 @@ import type {
 
 /** `timeupdate` fires only about four times a second; the seek bar wants more. */
 const positionTickMs = 100;
+/**
+ * The entry after the current one is loaded once this much of the current
+ * one has played: its start has the page to itself, and the next file still
+ * has seconds to load before it is due.
+ */
+const loadAheadFromMs = 3000;
 
 export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   #driver: MediaElementDriver;
@@ -254,14 +260,15 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
 
   /**
    * Every change the engine publishes may change the entry after the current
-   * one: it is loaded ahead while the engine plays, once the current entry
-   * has its metadata, so that the two do not compete for the start.
+   * one, and so may every tick of the position; it waits loaded only while
+   * the engine plays.
    */
   #refreshAhead(): void {
     if (this.#released) return;
     const next = this.playlist.next;
     const wanted = this.#status.wantPlaying && next !== undefined && next !== this.playlist.index;
-    this.#ahead.want(wanted ? this.playlist.url(next) : undefined, this.#driver.metadataLoaded);
+    const due = this.#driver.metadataLoaded && (this.#driver.positionMs ?? 0) >= loadAheadFromMs;
+    this.#ahead.want(wanted ? this.playlist.url(next) : undefined, due);
   }
 
   #makeDriver(): MediaElementDriver {
@@ -305,7 +312,10 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     const wanted = this.#status.wantPlaying && !this.#released;
     if (!wanted) this.#sounds.check();
     if (wanted && this.#ticker === undefined) {
-      this.#ticker = setInterval(() => this.#publishPosition(), positionTickMs);
+      this.#ticker = setInterval(() => {
+        this.#publishPosition();
+        this.#refreshAhead();
+      }, positionTickMs);
     } else if (!wanted && this.#ticker !== undefined) {
       clearInterval(this.#ticker);
       this.#ticker = undefined;

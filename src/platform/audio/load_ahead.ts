@@ -1,5 +1,5 @@
 import { roomAhead } from './media_budget';
-import type { ElementEvents, MediaElementDriver } from './media_element_driver';
+import { type ElementEvents, MediaElementDriver } from './media_element_driver';
 
 /**
  * The second element of an engine: it holds the entry after the current one,
@@ -15,7 +15,24 @@ export class LoadAhead {
   #loadedUrl: string | undefined;
   #rate = 1;
 
-  constructor(readonly makeDriver: () => MediaElementDriver) {}
+  constructor(
+    /** How the engine follows its current element. */
+    readonly events: ElementEvents,
+    readonly isCurrent: (driver: MediaElementDriver) => boolean,
+  ) {}
+
+  /** A new element whose reports reach the engine while it is the current one. */
+  makeDriver(): MediaElementDriver {
+    const driver: MediaElementDriver = new MediaElementDriver(
+      currentOnly(
+        this.events,
+        () => this.isCurrent(driver),
+        () => this.failed(driver),
+      ),
+    );
+    driver.setRate(this.#rate);
+    return driver;
+  }
 
   /** The element holding `url`, loaded, taken out of this; undefined when none does. */
   take(url: string): MediaElementDriver | undefined {
@@ -46,7 +63,7 @@ export class LoadAhead {
     if (url === undefined || url === this.#driver?.url || url === this.#failedUrl) return;
     if (!mayLoad || !roomAhead()) return;
     this.#failedUrl = undefined;
-    this.#driver ??= this.#made();
+    this.#driver ??= this.makeDriver();
     this.#driver.giveUp = () => this.drop();
     this.#loadedUrl = url;
     this.#driver.load(url, 0, false);
@@ -76,16 +93,10 @@ export class LoadAhead {
     this.#driver?.detach();
     this.#driver = undefined;
   }
-
-  #made(): MediaElementDriver {
-    const driver = this.makeDriver();
-    driver.setRate(this.#rate);
-    return driver;
-  }
 }
 
 /** Passes on what an element reports only while it is the engine's current one. */
-export function currentOnly(
+function currentOnly(
   events: ElementEvents,
   isCurrent: () => boolean,
   failedAhead: () => void,

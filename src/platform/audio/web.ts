@@ -8,8 +8,8 @@
  */
 import { type EngineStatus, elementReactions } from './element_reactions';
 import { AudioEngineError } from './errors';
-import { currentOnly, LoadAhead } from './load_ahead';
-import { MediaElementDriver } from './media_element_driver';
+import { LoadAhead } from './load_ahead';
+import type { MediaElementDriver } from './media_element_driver';
 import { checkSpeed } from './playlist';
 import { PlaylistEngine } from './playlist_engine';
 import { Preparation } from './preparation';
@@ -36,8 +36,7 @@ const loadAheadFromMs = 3000;
 
 export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   #driver: MediaElementDriver;
-  readonly #ahead = new LoadAhead(() => this.#makeDriver());
-  readonly #reactions;
+  readonly #ahead: LoadAhead;
   readonly #status: EngineStatus = { wantPlaying: false, state: 'idle', restingPositionMs: 0 };
   #rate = 1;
   readonly #preparation = new Preparation();
@@ -50,7 +49,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
 
   constructor(options: AudioEngineOptions = {}) {
     super(options, () => document.baseURI);
-    this.#reactions = elementReactions({
+    const reactions = elementReactions({
       status: this.#status,
       playlist: this.playlist,
       streams: this.streams,
@@ -62,7 +61,8 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
       settlePreparation: (error) => this.#preparation.settle(error),
       loadEntry: (index, positionMs) => this.#loadEntry(index, positionMs),
     });
-    this.#driver = this.#makeDriver();
+    this.#ahead = new LoadAhead(reactions, (driver) => driver === this.#driver);
+    this.#driver = this.#ahead.makeDriver();
   }
 
   get playing(): boolean {
@@ -269,17 +269,6 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     const wanted = this.#status.wantPlaying && next !== undefined && next !== this.playlist.index;
     const due = this.#driver.metadataLoaded && (this.#driver.positionMs ?? 0) >= loadAheadFromMs;
     this.#ahead.want(wanted ? this.playlist.url(next) : undefined, due);
-  }
-
-  #makeDriver(): MediaElementDriver {
-    const driver: MediaElementDriver = new MediaElementDriver(
-      currentOnly(
-        this.#reactions,
-        () => this.#driver === driver,
-        () => this.#ahead.failed(driver),
-      ),
-    );
-    return driver;
   }
 
   /** Plays the entry loaded ahead in its own element: answers whether it held `index`. */

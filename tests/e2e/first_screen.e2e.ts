@@ -64,9 +64,9 @@ describe('the first screen from the build', () => {
     const opening = page.locator('#prerendered-frame [aria-busy="true"]');
     expect(await opening.count()).toBe(1);
     expect(await opening.innerText()).toContain(title);
-    expect(
-      await opening.evaluate((card) => getComputedStyle(card, '::after').animationName),
-    ).toBe('prerendered-opening');
+    expect(await opening.evaluate((card) => getComputedStyle(card, '::after').animationName)).toBe(
+      'prerendered-opening',
+    );
     const historyBefore = await page.evaluate(() => history.length);
     release();
     await page.getByRole('main', { name: 'Audio player page' }).waitFor();

@@ -30,7 +30,13 @@ function watchHolders(): void {
 const holding = (page: Page) =>
   page.evaluate(() => window.audioElements.filter((e) => e.hasAttribute('src')).map((e) => e.paused));
 const playingFile = (page: Page) =>
-  page.evaluate(() => window.audioElements.find((e) => !e.paused)?.currentSrc.split('/').pop() ?? '');
+  page.evaluate(
+    () =>
+      window.audioElements
+        .find((e) => !e.paused)
+        ?.currentSrc.split('/')
+        .pop() ?? '',
+  );
 
 describe('media held by the page', () => {
   it('stays within two elements while a playlist plays and another screen loads its song ahead, and after Play there', async () => {

@@ -584,6 +584,23 @@ export const engineContract: readonly ContractCase[] = [
     },
   },
   {
+    name: 'a new sequence that starts at the entry waiting loaded is ready at once and plays',
+    async run(rig) {
+      const { engine, sources, until, pass } = rig;
+      const players = watchPlayers(rig);
+      await engine.setAudioSource(sources(3));
+      await engine.play();
+      await untilWaiting(rig, players, sources(3)[1]!);
+      const prepared = engine.setAudioSource(sources(3), { initialIndex: 1 });
+      const late = pass(5000).then(() => {
+        throw new ContractViolation('the new sequence was not ready within 5 s');
+      });
+      late.catch(() => {});
+      await Promise.race([prepared, late]);
+      await until(playingAt(engine, 1, 1), 'playing entry 1 of the new sequence');
+    },
+  },
+  {
     name: 'stop keeps the position and play loads the entry again from there',
     async run(rig) {
       const { engine, sources, until } = rig;

@@ -280,6 +280,8 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     this.#ahead.keep(previous);
     if (positionMs > 0) warm.seek(positionMs);
     if (this.#status.wantPlaying) warm.start();
+    // Its metadata came while it waited: a new sequence starting at it is ready now.
+    if (warm.metadataLoaded) this.#preparation.settle();
     this.#setIndex(index);
     this.streams.publishDuration(warm.durationMs);
     this.#status.state = !warm.metadataLoaded ? 'loading' : warm.canPlayOn ? 'ready' : 'buffering';

@@ -29,7 +29,10 @@ ${cards.map((card) => cell(card.picture, card.title)).join('\n')}
 </ul></body></html>`;
 }
 
-/** One `<audio>` and a Play button; "Next track" switches to the second song. */
+/**
+ * One `<audio>` and a Play button; "Next track" switches to the second song,
+ * and the end of a song to the one after it, by a new address.
+ */
 function playerPage(tracks: readonly string[]) {
   return `<!doctype html>
 <html lang="en"><head><meta charset="UTF-8">
@@ -43,7 +46,10 @@ function playerPage(tracks: readonly string[]) {
   const audio = document.getElementById('audio');
   const tracks = ${JSON.stringify(tracks.map((t) => `./${t}`))};
   document.getElementById('play').onclick = () => { audio.play(); readCover(tracks[0]); };
-  document.getElementById('next').onclick = () => { audio.src = tracks[1]; audio.play(); };
+  let current = 0;
+  const playAt = (i) => { current = i; audio.src = tracks[i]; audio.play(); };
+  document.getElementById('next').onclick = () => playAt(1);
+  audio.onended = () => { if (current + 1 < tracks.length) playAt(current + 1); };
   // The picture of the ID3v2 tag: read the header, then only the tag's bytes.
   async function readCover(url) {
     const head = new Uint8Array(await (await fetch(url, { headers: { Range: 'bytes=0-9' } })).arrayBuffer());
@@ -90,7 +96,7 @@ export function writeBaselinePages(
   mkdirSync(dir, { recursive: true });
   const cards = config.playlists.map((p) => ({ picture: p.cardPicture, title: p.title }));
   const linkCard = { picture: config.dashboardIds.linkCardPicture, title: config.dashboardIds.linkCardTitle };
-  const tracks = (config.playlists[0]?.tracks ?? []).slice(0, 2).map((t) => t.file);
+  const tracks = (config.playlists[0]?.tracks ?? []).slice(0, 3).map((t) => t.file);
   for (const file of [...cards.map((c) => c.picture), linkCard.picture, ...tracks]) {
     mkdirSync(dirname(join(dir, file)), { recursive: true });
     copyFileSync(join(appDir, file), join(dir, file));

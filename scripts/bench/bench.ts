@@ -131,6 +131,36 @@ async function dashboardRun(url: string, images: string, returning: boolean) {
 
 type Seen = Pick<BenchProbe, 'taps' | 'playing' | 'advancing' | 'covers'>;
 
+const endsWith = (file: string) => (moment: BenchMoment) => (moment.src ?? '').endsWith(file);
+
+/**
+ * From the end of the song playing to the next one's sound advancing, ms:
+ * the song is moved to a second before its end and left to end by itself.
+ */
+async function gapAtEnd(page: Page, ending: string, following: string): Promise<number> {
+  await page.evaluate(() => {
+    const element = window.__bench.elements.find((e) => !e.paused);
+    if (!element) throw new Error('no element plays');
+    element.currentTime = Math.max(0, element.duration - 1);
+    window.__bench.watch();
+  });
+  await page.waitForFunction(
+    (file) => window.__bench.advancing.some((a) => (a.src ?? '').endsWith(file)),
+    following,
+    {
+      timeout: 20_000,
+    },
+  );
+  return page.evaluate(
+    ([from, to]) => {
+      const ended = window.__bench.ended.find((e) => (e.src ?? '').endsWith(from ?? '-'));
+      const sounding = window.__bench.advancing.find((a) => (a.src ?? '').endsWith(to ?? '-'));
+      return ended && sounding ? sounding.t - ended.t : Number.NaN;
+    },
+    [ending, following],
+  );
+}
+
 const sinceTap = (
   b: Partial<Seen> & Pick<Seen, 'taps'>,
   list: 'playing' | 'advancing' | 'covers',
@@ -185,7 +215,7 @@ async function playerRun(isApp: boolean) {
       await page.waitForTimeout(3000);
       busy = (await scriptMs()) - before;
     }
-    const secondTrack = config.playlists[0]?.tracks[1]?.file ?? '';
+    const [, secondTrack = '', thirdTrack = ''] = config.playlists[0]?.tracks.map((t) => t.file) ?? [];
     await page.evaluate(() => window.__bench.reset());
     await page.getByRole('button', { name: 'Next track', exact: true }).click();
     await page.waitForFunction(
@@ -196,13 +226,22 @@ async function playerRun(isApp: boolean) {
       },
     );
     const next = await page.evaluate(() =>
-      structuredClone({ taps: window.__bench.taps, advancing: window.__bench.advancing }),
+      structuredClone({
+        taps: window.__bench.taps,
+        advancing: window.__bench.advancing,
+        playing: window.__bench.playing,
+      }),
     );
+    // Let the new song settle (and the one after it load where the page loads ahead).
+    await page.waitForTimeout(1500);
+    const gap = await gapAtEnd(page, secondTrack, thirdTrack);
     return {
       playing: sinceTap(played, 'playing'),
       advancing: sinceTap(played, 'advancing'),
       cover: sinceTap(played, 'covers'),
-      next: sinceTap(next, 'advancing', (a) => (a.src ?? '').endsWith(secondTrack)),
+      next: sinceTap(next, 'advancing', endsWith(secondTrack)),
+      nextPlaying: sinceTap(next, 'playing', endsWith(secondTrack)),
+      gap,
       busy,
     };
   } finally {
@@ -266,7 +305,9 @@ const rows: [string, number, number][] = [
   ['Tap on Play -> element `playing`', playApp('playing'), playBase('playing')],
   ['Tap on Play -> sound advancing', playApp('advancing'), playBase('advancing')],
   ["Tap on Play -> the song's cover decoded", playApp('cover'), playBase('cover')],
-  ['Next track -> new song advancing', playApp('next'), playBase('next')],
+  ['Next → new song sounding (audio clock)', playApp('next'), playBase('next')],
+  ['Next → `playing` of the new song', playApp('nextPlaying'), playBase('nextPlaying')],
+  ["A song's natural end → the next one sounding (gap)", playApp('gap'), playBase('gap')],
 ];
 const width = Math.max(...rows.map((r) => r[0].length));
 console.log(`\n${'Figure'.padEnd(width)}  ${'App'.padStart(9)}  ${'Baseline'.padStart(9)}  Ratio`);

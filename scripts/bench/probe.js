@@ -10,8 +10,10 @@
     playing: [],
     advancing: [],
     covers: [],
+    ended: [],
     elements: [],
     reset() {},
+    watch() {},
     quiet() {},
     shown: () => Promise.resolve(),
     painted: () => Promise.resolve(),
@@ -29,6 +31,7 @@
     if (!b.elements.includes(this)) {
       b.elements.push(this);
       this.addEventListener('playing', () => b.playing.push({ t: performance.now(), src: this.currentSrc }));
+      this.addEventListener('ended', () => b.ended.push({ t: performance.now(), src: this.currentSrc }));
     }
     return play.apply(this, args);
   };
@@ -49,6 +52,7 @@
       if (performance.now() > until) clearInterval(poller);
     }, 4);
   };
+  b.watch = watchSound;
   addEventListener(
     'pointerdown',
     (event) => {

@@ -14,9 +14,13 @@ interface BenchProbe {
   playing: BenchMoment[];
   advancing: BenchMoment[];
   covers: BenchMoment[];
+  /** Each element's `ended`, with the file that ended. */
+  ended: BenchMoment[];
   elements: HTMLMediaElement[];
   /** Forgets the taps, plays and covers seen so far. */
   reset(): void;
+  /** Watches the elements' clocks for new songs advancing, as after a tap. */
+  watch(): void;
   /** Ends the probe's own work so that it does not count as the page's. */
   quiet(): void;
   /** Resolves once at least five pictures match `selector`, all of them decoded. */

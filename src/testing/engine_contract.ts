@@ -7,7 +7,15 @@
  * promise by throwing `ContractViolation`, with no test framework, so they run
  * in a plain page.
  */
-import type { AudioEngine, AudioSource } from '@/platform/audio';
+import type { AudioEngine, AudioSource, LoopMode } from '@/platform/audio';
+
+/** What one media player of the page holds. */
+export interface PlayerView {
+  /** The identifier of the entry whose file it holds; undefined when it holds none. */
+  readonly entry: string | undefined;
+  /** Whether it plays. */
+  readonly sounding: boolean;
+}
 
 export interface EngineRig {
   readonly engine: AudioEngine;
@@ -19,6 +27,8 @@ export interface EngineRig {
   until(predicate: () => boolean, what: string): Promise<void>;
   /** Lets about `ms` of time pass. */
   pass(ms: number): Promise<void>;
+  /** Every media player the page made, in the order it made them. */
+  players(): readonly PlayerView[];
 }
 
 export interface ContractCase {
@@ -77,6 +87,41 @@ const playingAt =
     engine.currentIndex === index &&
     engine.processingState === 'ready' &&
     engine.positionMs > fromMs;
+
+/** At most two players hold media at any time. */
+const mediaBound = 2;
+
+/**
+ * A view of the players that checks the bound on media every time it is
+ * read, so that waits which read it check it all along.
+ */
+function watchPlayers(rig: EngineRig) {
+  let most = 0;
+  const read = () => {
+    const views = rig.players();
+    const holding = views.filter((p) => p.entry !== undefined).length;
+    most = Math.max(most, holding);
+    check(holding <= mediaBound, `${holding} players hold media`);
+    return views;
+  };
+  return {
+    read,
+    /** The position of the player holding `entry` without sounding; -1 when none does. */
+    waiting: (entry: AudioSource) => read().findIndex((p) => p.entry === entry.uri && !p.sounding),
+    sounding: () => read().findIndex((p) => p.sounding),
+    get most() {
+      return most;
+    },
+  };
+}
+
+/** Waits until the entry after the current one waits loaded in a player of its own; answers that player. */
+async function untilWaiting(rig: EngineRig, players: ReturnType<typeof watchPlayers>, entry: AudioSource) {
+  await rig.until(() => players.waiting(entry) >= 0, `${entry.tag.title} waits loaded in a player`);
+  const at = players.waiting(entry);
+  check(at !== players.sounding(), 'the waiting player is not the one that sounds');
+  return at;
+}
 
 async function untilKnownDuration({ engine, until }: EngineRig): Promise<number> {
   await until(() => engine.durationMs !== undefined, 'the entry length is known');
@@ -412,6 +457,147 @@ export const engineContract: readonly ContractCase[] = [
         'entry 1 again from its start',
       );
       same(engine.currentIndex, 1, 'loop one stays on the entry');
+    },
+  },
+  {
+    name: 'Next starts the next entry in the player where it waits loaded',
+    async run(rig) {
+      const { engine, sources, until } = rig;
+      const players = watchPlayers(rig);
+      const list = sources(3);
+      await engine.setAudioSource(list);
+      await engine.play();
+      await until(playingAt(engine, 0), 'playing entry 0');
+      const ahead = await untilWaiting(rig, players, list[1]!);
+      await engine.seekToNext();
+      await until(playingAt(engine, 1, 1), 'playing entry 1');
+      same(players.sounding(), ahead, 'the player that sounds');
+      same(players.read()[ahead]?.entry, list[1]!.uri, 'what it plays');
+      await untilWaiting(rig, players, list[2]!);
+    },
+  },
+  ...(
+    [
+      ['off', 1, 2],
+      ['all', 2, 0],
+      ['one', 1, 1],
+      ['off', 2, undefined],
+    ] as const
+  ).map(
+    ([loop, from, to]): ContractCase => ({
+      name: `the natural end of entry ${from} of 3 with loop ${loop} goes on to ${to ?? 'nothing'}${
+        to !== undefined && to !== from ? ', in the player where it waited loaded' : ''
+      }`,
+      async run(rig) {
+        const { engine, sources, until } = rig;
+        const players = watchPlayers(rig);
+        const list = sources(3);
+        await engine.setAudioSource(list, { initialIndex: from });
+        await engine.setLoopMode(loop as LoopMode);
+        const durationMs = await untilKnownDuration(rig);
+        await engine.play();
+        await until(playingAt(engine, from, 1), `playing entry ${from}`);
+        const handsOver = to !== undefined && to !== from;
+        const ahead = handsOver ? await untilWaiting(rig, players, list[to]!) : -1;
+        const playedIn = players.sounding();
+        await engine.seek(durationMs - 600);
+        if (to === undefined) {
+          await until(() => engine.processingState === 'completed', 'completed');
+          same([players.sounding(), engine.currentIndex], [-1, from], 'nothing sounds, still the last entry');
+        } else if (!handsOver) {
+          await until(() => engine.positionMs >= durationMs - 600, 'near the end');
+          await until(
+            () => engine.playing && engine.positionMs > 0 && engine.positionMs < 1500,
+            'the entry again from its start',
+          );
+          same(
+            [engine.currentIndex, players.sounding()],
+            [from, playedIn],
+            'the same entry in the same player',
+          );
+        } else {
+          await until(playingAt(engine, to, 1), `playing entry ${to}`);
+          same(players.sounding(), ahead, 'the player that sounds');
+        }
+        const others = players
+          .read()
+          .filter((p) => p.entry !== undefined && p.entry !== list[engine.currentIndex!]!.uri);
+        for (const other of others) check(!other.sounding, 'only the current entry sounds');
+      },
+    }),
+  ),
+  {
+    name: 'no more than two players ever hold media, whatever the commands',
+    async run(rig) {
+      const { engine, sources, until } = rig;
+      const players = watchPlayers(rig);
+      const list = sources(4);
+      await engine.setAudioSource(list);
+      await engine.play();
+      await untilWaiting(rig, players, list[1]!);
+      await engine.seekToNext();
+      await untilWaiting(rig, players, list[2]!);
+      await engine.seek(0, 3);
+      await until(playingAt(engine, 3, 1), 'playing entry 3');
+      await engine.setLoopMode('all');
+      await untilWaiting(rig, players, list[0]!);
+      await engine.seekToPrevious();
+      await untilWaiting(rig, players, list[3]!);
+      await engine.pause();
+      await engine.play();
+      await engine.setAudioSource(sources(2));
+      await engine.play();
+      await untilWaiting(rig, players, list[1]!);
+      same(players.most, 2, 'the most players holding media at once');
+    },
+  },
+  {
+    name: 'seek, previous and a skip by index keep working after a hand-over',
+    async run(rig) {
+      const { engine, sources, until } = rig;
+      const players = watchPlayers(rig);
+      const list = sources(4);
+      await engine.setAudioSource(list);
+      await engine.play();
+      await untilWaiting(rig, players, list[1]!);
+      await engine.seekToNext();
+      await until(playingAt(engine, 1, 1), 'playing entry 1 after Next');
+      const durationMs = await untilKnownDuration(rig);
+      await untilWaiting(rig, players, list[2]!);
+      await engine.seek(durationMs - 600);
+      await until(playingAt(engine, 2, 1), 'playing entry 2 after the end of entry 1');
+      await engine.seek(2000);
+      await until(playingAt(engine, 2, 2000), 'at 2 s in entry 2');
+      check(engine.positionMs < 3500, `a seek in the playing entry lands there (${engine.positionMs})`);
+      await engine.seekToPrevious();
+      await until(playingAt(engine, 1, 1), 'playing entry 1 after Previous');
+      check(engine.positionMs < 1500, `previous starts from the start (${engine.positionMs})`);
+      await engine.seek(1000, 3);
+      await until(playingAt(engine, 3, 1000), 'playing entry 3 after a skip by index');
+      check(engine.positionMs < 2500, `from 1 s in entry 3 (${engine.positionMs})`);
+      const sounding = players.read().filter((p) => p.sounding);
+      same(
+        sounding.map((p) => p.entry),
+        [list[3]!.uri],
+        'only entry 3 sounds',
+      );
+    },
+  },
+  {
+    name: 'a new sequence that starts at the entry waiting loaded is ready at once and plays',
+    async run(rig) {
+      const { engine, sources, until, pass } = rig;
+      const players = watchPlayers(rig);
+      await engine.setAudioSource(sources(3));
+      await engine.play();
+      await untilWaiting(rig, players, sources(3)[1]!);
+      const prepared = engine.setAudioSource(sources(3), { initialIndex: 1 });
+      const late = pass(5000).then(() => {
+        throw new ContractViolation('the new sequence was not ready within 5 s');
+      });
+      late.catch(() => {});
+      await Promise.race([prepared, late]);
+      await until(playingAt(engine, 1, 1), 'playing entry 1 of the new sequence');
     },
   },
   {

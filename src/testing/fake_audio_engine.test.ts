@@ -30,6 +30,7 @@ function fakeRig(): EngineRig {
     async pass(ms) {
       engine.advance(ms);
     },
+    players: () => engine.players.map((player) => ({ ...player })),
   };
 }
 

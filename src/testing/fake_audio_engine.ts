@@ -32,6 +32,13 @@ export class FakeAudioEngine extends PlaylistEngine implements AudioEngine {
   /** Length of every entry, ms. */
   entryDurationMs = 60_000;
   released = false;
+  /**
+   * The players it models, as the web engine's elements: the current
+   * entry's, and while it plays, one where the entry after it waits loaded.
+   */
+  readonly players: { entry: string | undefined; sounding: boolean }[] = [];
+  #current: { entry: string | undefined; sounding: boolean } | undefined;
+  #ahead: { entry: string | undefined; sounding: boolean } | undefined;
 
   /** Whether the current entry is loaded; not after a stop or a failure. */
   #loaded = false;
@@ -251,6 +258,10 @@ export class FakeAudioEngine extends PlaylistEngine implements AudioEngine {
       this.#emit();
       return failure;
     }
+    // The entry waiting loaded plays in its own player; the one before waits there next.
+    if (this.#ahead?.entry !== undefined && this.#ahead.entry === this.playlist.sources[index]?.uri) {
+      [this.#current, this.#ahead] = [this.#ahead, this.#current];
+    }
     this.#loaded = true;
     this.#state = 'ready';
     this.#duration = this.entryDurationMs;
@@ -271,7 +282,28 @@ export class FakeAudioEngine extends PlaylistEngine implements AudioEngine {
     };
   }
 
+  #updatePlayers(): void {
+    const uri = (index: number | undefined) =>
+      index === undefined ? undefined : this.playlist.sources[index]?.uri;
+    const made = () => {
+      const player = { entry: undefined, sounding: false };
+      this.players.push(player);
+      return player;
+    };
+    this.#current ??= made();
+    this.#current.entry = this.#loaded ? uri(this.playlist.index) : undefined;
+    this.#current.sounding = this.#loaded && this.#playing;
+    const next = this.playlist.next;
+    const wanted = this.#playing && this.#loaded && next !== undefined && next !== this.playlist.index;
+    const failing = next !== undefined && (this.failEntries.has(next) || this.failUris.has(uri(next) ?? ''));
+    const ahead = wanted && !failing ? uri(next) : undefined;
+    if (ahead !== undefined) this.#ahead ??= made();
+    if (this.#ahead) this.#ahead.entry = ahead;
+    if (this.#ahead) this.#ahead.sounding = false;
+  }
+
   #emit(): void {
+    this.#updatePlayers();
     this.streams.publishEvent(this.#event());
     this.streams.publishDuration(this.#duration);
     this.streams.publishPosition(this.#position);

@@ -43,11 +43,11 @@ const disabled = (locator: Locator) => locator.evaluate((element) => (element as
 const text = (testId: string) => page.getByTestId(testId).first().innerText();
 const seconds = (clock: string) => clock.split(':').reduce((total, part) => total * 60 + Number(part), 0);
 
-/** What the one element that plays (or played last) is doing. */
+/** What the one element that plays (or else the current entry's) is doing. */
 const sound = () =>
   page.evaluate(() => {
     const elements = window.audioElements;
-    const active = elements.find((e) => !e.paused) ?? elements.at(-1);
+    const active = window.playingElement();
     return {
       count: elements.length,
       playing: elements.filter((e) => !e.paused).length,
@@ -62,7 +62,7 @@ const waitForSound = (predicate: string, timeout = 20_000) =>
   waitForExpression(
     page,
     `(() => {
-      const e = window.audioElements.find((x) => !x.paused) ?? window.audioElements.at(-1);
+      const e = window.playingElement();
       const playing = window.audioElements.filter((x) => !x.paused).length;
       return !!e && (${predicate});
     })()`,

@@ -36,7 +36,7 @@ const waitForSound = (predicate: string, timeout = 20_000) =>
   waitForExpression(
     page,
     `(() => {
-      const e = window.audioElements.find((x) => !x.paused) ?? window.audioElements.at(-1);
+      const e = window.playingElement();
       const playing = window.audioElements.filter((x) => !x.paused).length;
       return !!e && (${predicate});
     })()`,

@@ -6,6 +6,7 @@
  * event names no file.
  */
 import { type AudioPlaybackErrorCode, playbackErrorCode } from './errors';
+import { hold, letGo, type MediaHolder } from './media_budget';
 
 const HAVE_METADATA = 1;
 const HAVE_FUTURE_DATA = 3;
@@ -33,10 +34,13 @@ export interface ElementEvents {
 
 interface LoadedFile {
   readonly generation: number;
+  readonly url: string;
   metadataLoaded: boolean;
 }
 
-export class MediaElementDriver {
+export class MediaElementDriver implements MediaHolder {
+  /** Set while the element holds an entry ahead of its turn (see media_budget.ts). */
+  giveUp: (() => void) | undefined;
   readonly #element: HTMLAudioElement;
   readonly #listeners = new AbortController();
   #generation = 0;
@@ -58,6 +62,21 @@ export class MediaElementDriver {
 
   get metadataLoaded(): boolean {
     return this.#file?.metadataLoaded ?? false;
+  }
+
+  /** The address of the file loaded (or loading); undefined when none is, or it failed. */
+  get url(): string | undefined {
+    return this.#file?.url;
+  }
+
+  /** The loaded file's length, ms; undefined until its metadata is there. */
+  get durationMs(): number | undefined {
+    return this.metadataLoaded ? this.#durationMs() : undefined;
+  }
+
+  /** Whether the element has enough of the file to play on from where it is. */
+  get canPlayOn(): boolean {
+    return this.#canPlayOn();
   }
 
   /** Position in the loaded file, ms; undefined when none is loaded. */
@@ -88,7 +107,8 @@ export class MediaElementDriver {
   /** Loads `url`, to start at `positionMs`, playing at once when `play`. */
   load(url: string, positionMs: number, play: boolean): void {
     const generation = ++this.#generation;
-    this.#file = { generation, metadataLoaded: false };
+    this.#file = { generation, url, metadataLoaded: false };
+    hold(this);
     this.#pendingSeekMs = positionMs;
     this.#element.src = url;
     if (play) this.start();
@@ -97,6 +117,7 @@ export class MediaElementDriver {
   /** Frees the loaded file without raising an error event. */
   unload(): void {
     this.#forget();
+    letGo(this);
     if (!this.#element.hasAttribute('src')) return;
     this.#element.pause();
     // Removing the attribute (not assigning "") frees the file without raising an error event.

@@ -1,13 +1,15 @@
 /*
- * The audio engine over one media element. The element only ever holds one
- * file (see media_element_driver.ts); the playlist and its rules live in
- * playlist.ts; how the engine follows what the element reports, the
- * hand-over from one entry to the next among it, in element_reactions.ts.
- * Here are the commands and what the engine publishes.
+ * The audio engine over media elements: one plays the current entry, a
+ * second may hold the next one loaded (load_ahead.ts). Each element only
+ * ever holds one file (see media_element_driver.ts); the playlist and its
+ * rules live in playlist.ts; how the engine follows what the element
+ * reports, the hand-over from one entry to the next among it, in
+ * element_reactions.ts. Here are the commands and what the engine publishes.
  */
 import { type EngineStatus, elementReactions } from './element_reactions';
 import { AudioEngineError } from './errors';
-import { MediaElementDriver } from './media_element_driver';
+import { LoadAhead } from './load_ahead';
+import type { MediaElementDriver } from './media_element_driver';
 import { checkSpeed } from './playlist';
 import { PlaylistEngine } from './playlist_engine';
 import { Preparation } from './preparation';
@@ -25,9 +27,16 @@ import type {
 
 /** `timeupdate` fires only about four times a second; the seek bar wants more. */
 const positionTickMs = 100;
+/**
+ * The entry after the current one is loaded once this much of the current
+ * one has played: its start has the page to itself, and the next file still
+ * has seconds to load before it is due.
+ */
+const loadAheadFromMs = 3000;
 
 export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
-  readonly #driver: MediaElementDriver;
+  #driver: MediaElementDriver;
+  readonly #ahead: LoadAhead;
   readonly #status: EngineStatus = { wantPlaying: false, state: 'idle', restingPositionMs: 0 };
   #rate = 1;
   readonly #preparation = new Preparation();
@@ -40,20 +49,20 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
 
   constructor(options: AudioEngineOptions = {}) {
     super(options, () => document.baseURI);
-    this.#driver = new MediaElementDriver(
-      elementReactions({
-        status: this.#status,
-        playlist: this.playlist,
-        streams: this.streams,
-        driver: () => this.#driver,
-        ticking: () => this.#ticker !== undefined,
-        updateTicker: () => this.#updateTicker(),
-        publishEvent: () => this.#publishEvent(),
-        publishPosition: () => this.#publishPosition(),
-        settlePreparation: (error) => this.#preparation.settle(error),
-        loadEntry: (index, positionMs) => this.#loadEntry(index, positionMs),
-      }),
-    );
+    const reactions = elementReactions({
+      status: this.#status,
+      playlist: this.playlist,
+      streams: this.streams,
+      driver: () => this.#driver,
+      ticking: () => this.#ticker !== undefined,
+      updateTicker: () => this.#updateTicker(),
+      publishEvent: () => this.#publishEvent(),
+      publishPosition: () => this.#publishPosition(),
+      settlePreparation: (error) => this.#preparation.settle(error),
+      loadEntry: (index, positionMs) => this.#loadEntry(index, positionMs),
+    });
+    this.#ahead = new LoadAhead(reactions, (driver) => driver === this.#driver);
+    this.#driver = this.#ahead.makeDriver();
   }
 
   get playing(): boolean {
@@ -162,6 +171,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     checkSpeed(speed);
     try {
       this.#driver.setRate(speed);
+      this.#ahead.setRate(speed);
     } catch {
       throw new AudioEngineError('invalid-speed', `speed ${speed} is outside what the browser plays`);
     }
@@ -221,6 +231,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     this.#status.state = 'idle';
     this.#updateTicker();
     this.#driver.detach();
+    this.#ahead.release();
     this.#publishEvent();
     this.#released = true;
     this.streams.complete();
@@ -244,6 +255,37 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
 
   #publishEvent(): void {
     this.streams.publishEvent(this.#snapshot());
+    this.#refreshAhead();
+  }
+
+  /**
+   * Every change the engine publishes may change the entry after the current
+   * one, and so may every tick of the position; it waits loaded only while
+   * the engine plays.
+   */
+  #refreshAhead(): void {
+    if (this.#released) return;
+    const next = this.playlist.next;
+    const wanted = this.#status.wantPlaying && next !== undefined && next !== this.playlist.index;
+    const due = this.#driver.metadataLoaded && (this.#driver.positionMs ?? 0) >= loadAheadFromMs;
+    this.#ahead.want(wanted ? this.playlist.url(next) : undefined, due);
+  }
+
+  /** Plays the entry loaded ahead in its own element: answers whether it held `index`. */
+  #takeAhead(index: number, positionMs: number): boolean {
+    const warm = this.#ahead.take(this.playlist.url(index));
+    if (!warm) return false;
+    const previous = this.#driver;
+    this.#driver = warm;
+    this.#ahead.keep(previous);
+    if (positionMs > 0) warm.seek(positionMs);
+    if (this.#status.wantPlaying) warm.start();
+    // Its metadata came while it waited: a new sequence starting at it is ready now.
+    if (warm.metadataLoaded) this.#preparation.settle();
+    this.#setIndex(index);
+    this.streams.publishDuration(warm.durationMs);
+    this.#status.state = !warm.metadataLoaded ? 'loading' : warm.canPlayOn ? 'ready' : 'buffering';
+    return true;
   }
 
   #publishPosition(): void {
@@ -261,7 +303,10 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     const wanted = this.#status.wantPlaying && !this.#released;
     if (!wanted) this.#sounds.check();
     if (wanted && this.#ticker === undefined) {
-      this.#ticker = setInterval(() => this.#publishPosition(), positionTickMs);
+      this.#ticker = setInterval(() => {
+        this.#publishPosition();
+        this.#refreshAhead();
+      }, positionTickMs);
     } else if (!wanted && this.#ticker !== undefined) {
       clearInterval(this.#ticker);
       this.#ticker = undefined;
@@ -269,10 +314,12 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   }
 
   #loadEntry(index: number, positionMs: number): void {
-    this.#driver.load(this.playlist.url(index), positionMs, this.#status.wantPlaying);
-    this.#setIndex(index);
-    this.streams.publishDuration(undefined);
-    this.#status.state = 'loading';
+    if (!this.#takeAhead(index, positionMs)) {
+      this.#driver.load(this.playlist.url(index), positionMs, this.#status.wantPlaying);
+      this.#setIndex(index);
+      this.streams.publishDuration(undefined);
+      this.#status.state = 'loading';
+    }
     this.#updateTicker();
     this.#publishEvent();
     this.#publishPosition();

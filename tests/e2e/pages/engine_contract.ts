@@ -4,8 +4,13 @@
  * call of `window.contractDriver.run`.
  */
 import { playlists } from '@/builder/config_data';
+import { resolveMediaAddress } from '@/platform/asset_address';
 import { type AudioSource, createAudioEngine } from '@/platform/audio';
 import { type EngineRig, engineContract } from '@/testing/engine_contract';
+import { rememberAudioElements } from '../audio_elements';
+
+// Before any engine makes its elements.
+rememberAudioElements();
 
 // The harness page sits three folders below the site root, where the app's
 // own page (and so its packaged assets) lives.
@@ -23,15 +28,21 @@ const source = (key: string, title: string): AudioSource => {
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 function webRig(): EngineRig {
+  /** Each address an element is given, by the identifier of its entry. */
+  const entries = new Map<string, string>();
+  const named = (list: AudioSource[]) => {
+    for (const s of list) entries.set(resolveMediaAddress(s.uri, appBase), s.uri);
+    return list;
+  };
   const sources = (count: number) => {
     if (count > tracks.length) throw new Error(`only ${tracks.length} packaged songs`);
-    return tracks.slice(0, count).map((t) => source(t.file, t.title));
+    return named(tracks.slice(0, count).map((t) => source(t.file, t.title)));
   };
   return {
     engine: createAudioEngine({ baseUri: appBase, random: () => 0.3 }),
     sources,
     sourcesWithBroken: (count, broken) =>
-      sources(count).map((s, i) => (i === broken ? source(missingKey, 'missing') : s)),
+      named(sources(count).map((s, i) => (i === broken ? source(missingKey, 'missing') : s))),
     async until(predicate, what) {
       const deadline = performance.now() + waitLimitMs;
       while (!predicate()) {
@@ -40,6 +51,14 @@ function webRig(): EngineRig {
       }
     },
     pass: sleep,
+    players: () =>
+      window.audioElements.map((element) => {
+        const src = element.getAttribute('src') ?? undefined;
+        return {
+          entry: src === undefined ? undefined : (entries.get(src) ?? src),
+          sounding: !element.paused,
+        };
+      }),
   };
 }
 

@@ -146,27 +146,26 @@ export class FakeAudioEngine extends PlaylistEngine implements AudioEngine {
     this.#emit();
   }
 
-  async setLoopMode(mode: LoopMode): Promise<void> {
+  override async setLoopMode(mode: LoopMode): Promise<void> {
     this.#check();
     this.calls.push(`loop ${mode}`);
-    this.playlist.loopMode = mode;
-    this.publishSequence();
-    this.#emit();
+    await super.setLoopMode(mode);
   }
 
-  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+  override async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     this.#check();
     this.calls.push(`shuffle ${enabled}`);
-    this.playlist.setShuffleModeEnabled(enabled);
-    this.publishSequence();
-    this.#emit();
+    await super.setShuffleModeEnabled(enabled);
   }
 
-  async shuffle(): Promise<void> {
+  override async shuffle(): Promise<void> {
     this.#check();
     this.calls.push('draw shuffle');
-    this.playlist.redrawShuffle();
-    this.publishSequence();
+    await super.shuffle();
+  }
+
+  protected override publishPlayback(): void {
+    this.#emit();
   }
 
   async removeAt(index: number): Promise<void> {

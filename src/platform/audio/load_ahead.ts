@@ -7,6 +7,13 @@ import { type ElementEvents, MediaElementDriver } from './media_element_driver';
  * pipeline. It never sounds; the engine takes it to play the entry when its
  * turn comes and hands back the element it played before.
  */
+/**
+ * The entry after the current one is loaded once this much of the current
+ * one has played: its start has the page to itself, and the next file still
+ * has seconds to load before it is due.
+ */
+export const loadAheadFromMs = 3000;
+
 export class LoadAhead {
   #driver: MediaElementDriver | undefined;
   /** An address that failed to load ahead: it is not tried again until it is current. */
@@ -86,6 +93,15 @@ export class LoadAhead {
   setRate(speed: number): void {
     this.#rate = speed;
     this.#driver?.setRate(speed);
+  }
+
+  /**
+   * Keeps `url` (the entry after the one `current` plays; undefined: none)
+   * loaded, once `current` has played long enough; it waits loaded only
+   * while the engine plays.
+   */
+  follow(url: string | undefined, current: MediaElementDriver): void {
+    this.want(url, current.metadataLoaded && (current.positionMs ?? 0) >= loadAheadFromMs);
   }
 
   release(): void {

@@ -88,6 +88,29 @@ export abstract class PlaylistEngine {
     if (previous !== undefined) await this.seek(0, previous);
   }
 
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.assertLive();
+    this.playlist.loopMode = mode;
+    this.publishSequence();
+    this.publishPlayback();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.assertLive();
+    this.playlist.setShuffleModeEnabled(enabled);
+    this.publishSequence();
+    this.publishPlayback();
+  }
+
+  async shuffle(): Promise<void> {
+    this.assertLive();
+    this.playlist.redrawShuffle();
+    this.publishSequence();
+  }
+
+  /** Publishes the engine's playback state after a change of the playlist's rules. */
+  protected abstract publishPlayback(): void;
+
   protected publishSequence(): void {
     this.streams.publishSequence(this.playlist.snapshot());
   }

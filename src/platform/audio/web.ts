@@ -12,6 +12,7 @@ import { LoadAhead } from './load_ahead';
 import type { MediaElementDriver } from './media_element_driver';
 import { checkSpeed } from './playlist';
 import { PlaylistEngine } from './playlist_engine';
+import { PositionTicker } from './position_ticker';
 import { Preparation } from './preparation';
 import { SoundWaiters } from './sound_waiters';
 import type {
@@ -19,7 +20,6 @@ import type {
   AudioEngineOptions,
   AudioSource,
   CreateAudioEngine,
-  LoopMode,
   PlaybackEvent,
   ProcessingState,
   SetSourceOptions,
@@ -27,12 +27,6 @@ import type {
 
 /** `timeupdate` fires only about four times a second; the seek bar wants more. */
 const positionTickMs = 100;
-/**
- * The entry after the current one is loaded once this much of the current
- * one has played: its start has the page to itself, and the next file still
- * has seconds to load before it is due.
- */
-const loadAheadFromMs = 3000;
 
 export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   #driver: MediaElementDriver;
@@ -40,7 +34,10 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   readonly #status: EngineStatus = { wantPlaying: false, state: 'idle', restingPositionMs: 0 };
   #rate = 1;
   readonly #preparation = new Preparation();
-  #ticker: ReturnType<typeof setInterval> | undefined;
+  readonly #ticker = new PositionTicker(positionTickMs, () => {
+    this.#publishPosition();
+    this.#refreshAhead();
+  });
   #released = false;
   readonly #sounds = new SoundWaiters(
     () => this.#driver.runningClock,
@@ -54,7 +51,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
       playlist: this.playlist,
       streams: this.streams,
       driver: () => this.#driver,
-      ticking: () => this.#ticker !== undefined,
+      ticking: () => this.#ticker.running,
       updateTicker: () => this.#updateTicker(),
       publishEvent: () => this.#publishEvent(),
       publishPosition: () => this.#publishPosition(),
@@ -90,8 +87,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     this.playlist.replace(sources, startIndex);
     this.#preparation.interrupt();
     if (sources.length === 0) {
-      this.#driver.unload();
-      this.#status.state = 'idle';
+      this.#unloadToIdle();
       this.publishSequence();
       this.streams.publishIndex(undefined);
       this.#publishEvent();
@@ -133,20 +129,16 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     this.#status.wantPlaying = false;
     this.#driver.pause();
     this.#updateTicker();
-    this.#publishEvent();
-    this.#publishPosition();
+    this.#publishAll();
   }
 
   async stop(): Promise<void> {
     this.assertLive();
     this.#status.restingPositionMs = this.positionMs;
     this.#status.wantPlaying = false;
-    this.#preparation.interrupt();
-    this.#driver.unload();
-    this.#status.state = 'idle';
+    this.#unloadToIdle();
     this.#updateTicker();
-    this.#publishEvent();
-    this.#publishPosition();
+    this.#publishAll();
   }
 
   override async seek(positionMs: number, index?: number): Promise<void> {
@@ -162,8 +154,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
       this.#status.state = 'ready';
       if (this.#status.wantPlaying) this.#driver.start();
     }
-    this.#publishEvent();
-    this.#publishPosition();
+    this.#publishAll();
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -179,34 +170,16 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     this.#publishEvent();
   }
 
-  async setLoopMode(mode: LoopMode): Promise<void> {
-    this.assertLive();
-    this.playlist.loopMode = mode;
-    this.publishSequence();
+  protected override publishPlayback(): void {
     this.#publishEvent();
-  }
-
-  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
-    this.assertLive();
-    this.playlist.setShuffleModeEnabled(enabled);
-    this.publishSequence();
-    this.#publishEvent();
-  }
-
-  async shuffle(): Promise<void> {
-    this.assertLive();
-    this.playlist.redrawShuffle();
-    this.publishSequence();
   }
 
   async removeAt(index: number): Promise<void> {
     this.assertLive();
     const removal = this.playlist.remove(index);
     if (removal.index === undefined) {
-      this.#preparation.interrupt();
-      this.#driver.unload();
+      this.#unloadToIdle();
       this.#status.wantPlaying = false;
-      this.#status.state = 'idle';
       this.#status.restingPositionMs = 0;
       this.publishSequence();
       this.streams.publishIndex(undefined);
@@ -225,10 +198,8 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
 
   async release(): Promise<void> {
     if (this.#released) return;
-    this.#preparation.interrupt();
-    this.#driver.unload();
+    this.#unloadToIdle();
     this.#status.wantPlaying = false;
-    this.#status.state = 'idle';
     this.#updateTicker();
     this.#driver.detach();
     this.#ahead.release();
@@ -258,17 +229,12 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     this.#refreshAhead();
   }
 
-  /**
-   * Every change the engine publishes may change the entry after the current
-   * one, and so may every tick of the position; it waits loaded only while
-   * the engine plays.
-   */
+  /** Every change the engine publishes, and every tick, may change the entry after the current one. */
   #refreshAhead(): void {
     if (this.#released) return;
     const next = this.playlist.next;
     const wanted = this.#status.wantPlaying && next !== undefined && next !== this.playlist.index;
-    const due = this.#driver.metadataLoaded && (this.#driver.positionMs ?? 0) >= loadAheadFromMs;
-    this.#ahead.want(wanted ? this.playlist.url(next) : undefined, due);
+    this.#ahead.follow(wanted ? this.playlist.url(next) : undefined, this.#driver);
   }
 
   /** Plays the entry loaded ahead in its own element: answers whether it held `index`. */
@@ -292,6 +258,18 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     this.streams.publishPosition(this.positionMs);
   }
 
+  #publishAll(): void {
+    this.#publishEvent();
+    this.#publishPosition();
+  }
+
+  /** No file and nothing on the way: what stop, an emptied playlist and release leave. */
+  #unloadToIdle(): void {
+    this.#preparation.interrupt();
+    this.#driver.unload();
+    this.#status.state = 'idle';
+  }
+
   #setIndex(index: number): void {
     if (index === this.streams.index && index === this.playlist.index) return;
     this.playlist.index = index;
@@ -302,15 +280,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   #updateTicker(): void {
     const wanted = this.#status.wantPlaying && !this.#released;
     if (!wanted) this.#sounds.check();
-    if (wanted && this.#ticker === undefined) {
-      this.#ticker = setInterval(() => {
-        this.#publishPosition();
-        this.#refreshAhead();
-      }, positionTickMs);
-    } else if (!wanted && this.#ticker !== undefined) {
-      clearInterval(this.#ticker);
-      this.#ticker = undefined;
-    }
+    this.#ticker.run(wanted);
   }
 
   #loadEntry(index: number, positionMs: number): void {
@@ -321,8 +291,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
       this.#status.state = 'loading';
     }
     this.#updateTicker();
-    this.#publishEvent();
-    this.#publishPosition();
+    this.#publishAll();
   }
 }
 

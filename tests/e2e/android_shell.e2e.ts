@@ -80,9 +80,9 @@ describe('a first day with the app, and the next', () => {
     await playerPage(on.page).waitFor();
     await button(on.page, 'Play').click();
     await expect.poll(() => on.media.notification?.title ?? '').not.toBe('');
+    const first = on.media.notification?.title;
     await on.media.press('nexttrack');
-    const second = on.media.notification?.title;
-    await expect.poll(() => on.media.notification?.title).not.toBe(second);
+    await expect.poll(() => on.media.notification?.title).not.toBe(first);
 
     await button(on.page, 'Sleep timer').click();
     const sheet = on.page.getByRole('dialog', { name: 'Sleep timer' });

@@ -205,6 +205,23 @@ export async function waitForExpression(page: Page, expression: string, timeoutM
 }
 
 /**
+ * Waits until `predicate` holds of the page's sound: an expression over `e`,
+ * the element that plays (see audio_elements.ts), and `playing`, how many
+ * elements play.
+ */
+export function untilSound(page: Page, predicate: string, timeoutMs = 20_000): Promise<void> {
+  return waitForExpression(
+    page,
+    `(() => {
+      const e = window.playingElement();
+      const playing = window.audioElements.filter((x) => !x.paused).length;
+      return !!e && (${predicate});
+    })()`,
+    timeoutMs,
+  );
+}
+
+/**
  * Waits until `predicate`, an expression over `s` (the driver's `state()`),
  * holds in the page.
  */

@@ -7,7 +7,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rememberAudioElements } from './audio_elements';
-import { browserForSuite, openApp, screenshotPath, waitForExpression } from './browser';
+import { browserForSuite, openApp, screenshotPath, untilSound } from './browser';
 
 const phone = { width: 412, height: 915 };
 const first = {
@@ -58,16 +58,7 @@ const sound = () =>
     };
   });
 
-const waitForSound = (predicate: string, timeout = 20_000) =>
-  waitForExpression(
-    page,
-    `(() => {
-      const e = window.playingElement();
-      const playing = window.audioElements.filter((x) => !x.paused).length;
-      return !!e && (${predicate});
-    })()`,
-    timeout,
-  );
+const waitForSound = (predicate: string, timeout?: number) => untilSound(page, predicate, timeout);
 
 async function openPlaylist(title: string) {
   const card = page

@@ -6,7 +6,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { rememberAudioElements } from './audio_elements';
-import { browserForSuite, openApp, waitForExpression } from './browser';
+import { browserForSuite, openApp, untilSound } from './browser';
 
 const browser = browserForSuite();
 let context: BrowserContext | undefined;
@@ -32,16 +32,7 @@ const button = (name: string | RegExp) => page.getByRole('button', { name, exact
 const seconds = (clock: string) => clock.split(':').reduce((total, part) => total * 60 + Number(part), 0);
 const text = (testId: string) => page.getByTestId(testId).first().innerText();
 
-const waitForSound = (predicate: string, timeout = 20_000) =>
-  waitForExpression(
-    page,
-    `(() => {
-      const e = window.playingElement();
-      const playing = window.audioElements.filter((x) => !x.paused).length;
-      return !!e && (${predicate});
-    })()`,
-    timeout,
-  );
+const waitForSound = (predicate: string, timeout?: number) => untilSound(page, predicate, timeout);
 
 /** The panel's height as a share of the cover area it covers when open. */
 const panelOpenness = () =>

@@ -123,7 +123,7 @@ function AppShell({
     const nav = new NavigatorState({
       routes: buildRouteTable(appModel),
       initialRoute: appModel.initialRoute,
-      observers: rootObservers(appModel, globalPlayer, html5GameObserver, history.observer),
+      observers: rootObservers(byRoute, globalPlayer, html5GameObserver, history.observer),
       unknownRoute: (error) => <UnknownRoutePage error={error} />,
     });
     // The first screen is drawn in the root's first render, which may yield, not in a second, blocking one.

@@ -43,7 +43,7 @@ describe('the root navigation', () => {
     const history: NavigatorObserver = {};
 
     const [owner, crumbs, pop, routeAware, last, ...more] = rootObservers(
-      appModel,
+      activitiesByRoute(appModel),
       globalPlayer,
       html5GameObserver,
       history,

@@ -28,7 +28,7 @@ export function activitiesByRoute(appModel: AppModel): Map<string, BaseActivityM
  * observer, the route-aware observer, and the browser history last.
  */
 export function rootObservers(
-  appModel: AppModel,
+  byRoute: ReadonlyMap<string, BaseActivityModel>,
   globalPlayer: GlobalAudioPlayerCubit,
   html5GameObserver: Html5GameNavigationObserver,
   historyObserver: NavigatorObserver,
@@ -36,7 +36,7 @@ export function rootObservers(
   return [
     new PlayerNavigatorObserver(globalPlayer),
     crashReportNavigatorObserver(),
-    new InterstitialPopNavigatorObserver(NavigationController.instance, activitiesByRoute(appModel)),
+    new InterstitialPopNavigatorObserver(NavigationController.instance, byRoute),
     html5GameObserver,
     historyObserver,
   ];

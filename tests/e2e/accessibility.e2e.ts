@@ -4,25 +4,21 @@
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { browserForSuite, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserForSuite, closeContextsAfterEachTest, openApp } from './browser';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 const browser = browserForSuite();
-let context: BrowserContext | undefined;
+const keep = closeContextsAfterEachTest();
 let page: Page;
-let errors: string[];
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  expect(errors).toEqual([]);
-});
 
 async function open(ads?: string, viewport = { width: 412, height: 915 }) {
-  ({ context, page, errors } = await openApp(browser(), '', { viewport, ...(ads ? { ads } : {}) }));
+  const opened = await openApp(browser(), '', { viewport, ...(ads ? { ads } : {}) });
+  keep(opened);
+  page = opened.page;
+  return opened;
 }
 
 /** Every finding on the page as it stands, one line per rule with the elements it names. */
@@ -97,12 +93,12 @@ describe('axe-core finds nothing', () => {
   });
 
   it('on the consent form and the GDPR dialog', async () => {
-    await open('ad-fill=no&ad-consent=required');
+    const first = await open('ad-fill=no&ad-consent=required');
     await page.getByRole('dialog', { name: 'Consent' }).waitFor();
     expect(await findings()).toEqual([]);
     await button('Manage options').click();
     expect(await findings()).toEqual([]);
-    await context?.close();
+    await first.context.close();
     await open('ad-fill=no&ad-consent=no-form');
     await page.getByRole('dialog', { name: 'Your data, your choice' }).waitFor();
     expect(await findings()).toEqual([]);

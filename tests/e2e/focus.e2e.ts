@@ -3,27 +3,22 @@
  * with at least 3:1 contrast against what surrounds it, and a change of
  * screen leaves focus on the new screen rather than on the page's body.
  */
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { dashboardIds } from '../../src/builder/config_data';
-import { browserForSuite, openApp } from './browser';
+import { browserForSuite, closeContextsAfterEachTest, openApp } from './browser';
 
 const browser = browserForSuite();
-let context: BrowserContext | undefined;
+const keep = closeContextsAfterEachTest();
 let page: Page;
-let errors: string[];
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  expect(errors).toEqual([]);
-});
 
 async function open(ads?: string) {
-  ({ context, page, errors } = await openApp(browser(), '', {
+  const opened = await openApp(browser(), '', {
     viewport: { width: 412, height: 915 },
     ...(ads ? { ads } : {}),
-  }));
+  });
+  keep(opened);
+  page = opened.page;
 }
 
 interface Ring {

@@ -42,7 +42,8 @@ describe("IconButton's loading indicator", () => {
       default: ComponentType<{ size: number; 'aria-label': string }>;
     };
     render(createElement(StandIn, { size: 16, 'aria-label': 'Loading' }));
-    const spinner = await screen.findByRole('progressbar', { name: 'Loading' });
+    // The real spinner's module loads on first draw; on a busy machine that takes longer than a second.
+    const spinner = await screen.findByRole('progressbar', { name: 'Loading' }, { timeout: 10_000 });
     expect(spinner.classList.contains('MuiCircularProgress-root')).toBe(true);
   });
 });

@@ -25,18 +25,20 @@ import type {
   SetSourceOptions,
 } from './types';
 
-/** `timeupdate` fires only about four times a second; the seek bar wants more. */
-const positionTickMs = 100;
-
 export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   #driver: MediaElementDriver;
   readonly #ahead: LoadAhead;
   readonly #status: EngineStatus = { wantPlaying: false, state: 'idle', restingPositionMs: 0 };
   #rate = 1;
   readonly #preparation = new Preparation();
-  readonly #ticker = new PositionTicker(positionTickMs, () => {
-    this.#publishPosition();
-    this.#refreshAhead();
+  readonly #ticker = new PositionTicker({
+    tick: () => {
+      this.#publishPosition();
+      this.#refreshAhead();
+    },
+    // A hidden page still loads the next entry ahead in time for a gapless end.
+    hiddenDueInMs: () =>
+      this.#nextAhead() === undefined ? undefined : this.#ahead.dueInMs(this.#driver, this.#rate),
   });
   #released = false;
   readonly #sounds = new SoundWaiters(
@@ -51,7 +53,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
       playlist: this.playlist,
       streams: this.streams,
       driver: () => this.#driver,
-      ticking: () => this.#ticker.running,
+      ticking: () => this.#ticker.wanted,
       updateTicker: () => this.#updateTicker(),
       publishEvent: () => this.#publishEvent(),
       publishPosition: () => this.#publishPosition(),
@@ -232,9 +234,15 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   /** Every change the engine publishes, and every tick, may change the entry after the current one. */
   #refreshAhead(): void {
     if (this.#released) return;
+    const next = this.#nextAhead();
+    this.#ahead.follow(next === undefined ? undefined : this.playlist.url(next), this.#driver);
+    this.#ticker.reconsider();
+  }
+
+  /** The entry to hold loaded ahead; undefined when none is. */
+  #nextAhead(): number | undefined {
     const next = this.playlist.next;
-    const wanted = this.#status.wantPlaying && next !== undefined && next !== this.playlist.index;
-    this.#ahead.follow(wanted ? this.playlist.url(next) : undefined, this.#driver);
+    return this.#status.wantPlaying && next !== undefined && next !== this.playlist.index ? next : undefined;
   }
 
   /** Plays the entry loaded ahead in its own element: answers whether it held `index`. */

@@ -26,7 +26,7 @@ beforeEach(() => {
 });
 
 describe('ThumbFollower', () => {
-  it('moves the thumb and the value only by whole device pixels (and after every build)', () => {
+  it('moves the thumb only by whole device pixels (and after every build), the value only with its second', () => {
     const s = slider(400);
     // 100 000 ms over 400 px: 250 ms a pixel.
     follower.place(s.root, 10_000, 100_000);
@@ -39,7 +39,8 @@ describe('ThumbFollower', () => {
       '10000',
     ]);
     follower.place(s.root, 10_300, 100_000);
-    expect([s.thumb.style.left, s.input.getAttribute('aria-valuenow')]).toEqual(['10.3%', '10300']);
+    // A pixel further within the same second: the thumb moves, the value stands.
+    expect([s.thumb.style.left, s.input.getAttribute('aria-valuenow')]).toEqual(['10.3%', '10000']);
     expect(s.input.getAttribute('aria-valuetext')).toBe('00:10');
     follower.rebuilt();
     follower.place(s.root, 10_300, 100_000);

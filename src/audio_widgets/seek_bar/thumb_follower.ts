@@ -17,8 +17,9 @@ function sliderParts(slider: HTMLElement): SliderParts {
 /**
  * Moves a slider's thumb, filled track and value along with playback between
  * builds, where a build would put them. Playing reports a position ten times
- * a second; a report that moves the thumb by less than a device pixel, and
- * within the same second, changes nothing on screen and writes nothing.
+ * a second; the thumb moves when a report moves it by a whole device pixel,
+ * the input's value and spoken text when its second changes, and a report
+ * that does neither writes nothing.
  *
  * The slider eases its thumb and track to a new value (a tap on the track
  * glides there); an easing started and cut short at every report is work for
@@ -55,10 +56,10 @@ export class ThumbFollower {
     }
     const second = textSecond(value);
     const newSecond = second !== this.#textSecond;
-    // A range input's value is work to write (the browser lays out its own
-    // thumb again), and what it tells changes with the thumb or the spoken
-    // second only: between those the value stands.
-    if (input && (moved || newSecond)) {
+    // A range input's value costs work to write (the browser places its own
+    // hidden thumb again) and nobody sees it: it is written with the spoken
+    // second, or every time on a slider that is not laid out.
+    if (input && (pixel === undefined || newSecond)) {
       const text = String(value);
       input.value = text;
       input.setAttribute('aria-valuenow', text);

@@ -45,32 +45,38 @@ describe('PositionTicker', () => {
     expect(tick).toHaveBeenCalledTimes(5);
   });
 
-  it('gives a hidden page only the tick it is due, when it is due', () => {
+  it.each([
+    ['shown', false],
+    ['hidden', true],
+  ])('calls what is due at its moment on a %s page, and again only when asked', (_, hidden) => {
     const { page, set } = fakePage();
     const tick = vi.fn();
+    const due = vi.fn();
     let dueMs: number | undefined = 2500;
-    const ticker = new PositionTicker({ everyMs: 100, tick, page, hiddenDueInMs: () => dueMs });
-    set(true);
+    const ticker = new PositionTicker({ everyMs: 100, tick, page, dueInMs: () => dueMs, due });
+    set(hidden);
     ticker.run(true);
     vi.advanceTimersByTime(2499);
-    expect(tick).not.toHaveBeenCalled();
+    expect(due).not.toHaveBeenCalled();
     dueMs = undefined;
     vi.advanceTimersByTime(1);
-    expect(tick).toHaveBeenCalledTimes(1);
+    expect(due).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(60_000);
-    expect(tick).toHaveBeenCalledTimes(1);
+    expect(due).toHaveBeenCalledTimes(1);
     // A change (a seek, another entry) moves the moment.
     dueMs = 1000;
     ticker.reconsider();
     dueMs = undefined;
     vi.advanceTimersByTime(1000);
-    expect(tick).toHaveBeenCalledTimes(2);
+    expect(due).toHaveBeenCalledTimes(2);
+    expect(tick).toHaveBeenCalledTimes(hidden ? 0 : 635);
   });
 
   it('neither ticks nor follows the page once it is not wanted', () => {
     const { page, set, listeners } = fakePage();
     const tick = vi.fn();
-    const ticker = new PositionTicker({ everyMs: 100, tick, page, hiddenDueInMs: () => 50 });
+    const due = vi.fn();
+    const ticker = new PositionTicker({ everyMs: 100, tick, page, dueInMs: () => 50, due });
     ticker.run(true);
     set(true);
     ticker.run(false);
@@ -79,5 +85,6 @@ describe('PositionTicker', () => {
     set(false);
     vi.advanceTimersByTime(1000);
     expect(tick).not.toHaveBeenCalled();
+    expect(due).not.toHaveBeenCalled();
   });
 });

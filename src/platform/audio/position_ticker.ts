@@ -8,10 +8,12 @@ export interface PositionTickerOptions {
   readonly everyMs?: number;
   readonly tick: () => void;
   /**
-   * While the page is hidden: in how many ms the engine still needs one tick
-   * (undefined: none). Asked when the page hides and again by `reconsider`.
+   * While wanted, shown or hidden: in how many ms `due` is to be called
+   * (undefined: not until something changes). Asked again after `due` and
+   * on `reconsider`.
    */
-  readonly hiddenDueInMs?: () => number | undefined;
+  readonly dueInMs?: () => number | undefined;
+  readonly due?: () => void;
   readonly page?: PageVisibility;
 }
 
@@ -19,9 +21,10 @@ export interface PositionTickerOptions {
  * The engine's repeating position tick: it runs while wanted (the engine
  * plays) and the page is shown. A hidden page has no seek bar to draw and
  * the media session extrapolates from the last playback event by itself,
- * so it gets no tick, except the single one the engine asks for
- * (`hiddenDueInMs`). When the page shows again the tick comes at once, so
- * that the times are right the moment they are seen.
+ * so it gets no tick at all. When the page shows again the tick comes at
+ * once, so that the times are right the moment they are seen. What the
+ * engine must do at a moment of playing (`due`), it gets a timer of its own
+ * for, rather than a look at every tick.
  */
 export class PositionTicker {
   readonly #options: PositionTickerOptions;
@@ -56,7 +59,7 @@ export class PositionTicker {
     this.#follow(false);
   }
 
-  /** Asks `hiddenDueInMs` again, after a change that may move the moment it answers. */
+  /** Asks `dueInMs` again, after a change that may move the moment it answers. */
   reconsider(): void {
     this.#scheduleWake();
   }
@@ -76,13 +79,13 @@ export class PositionTicker {
   #scheduleWake(): void {
     clearTimeout(this.#wake);
     this.#wake = undefined;
-    if (!this.#wanted || !this.#page.hidden) return;
-    const dueMs = this.#options.hiddenDueInMs?.();
+    if (!this.#wanted) return;
+    const dueMs = this.#options.dueInMs?.();
     if (dueMs === undefined || !Number.isFinite(dueMs)) return;
     this.#wake = setTimeout(
       () => {
         this.#wake = undefined;
-        this.#options.tick();
+        this.#options.due?.();
         this.#scheduleWake();
       },
       Math.max(0, dueMs),

@@ -32,13 +32,11 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   #rate = 1;
   readonly #preparation = new Preparation();
   readonly #ticker = new PositionTicker({
-    tick: () => {
-      this.#publishPosition();
-      this.#refreshAhead();
-    },
-    // A hidden page still loads the next entry ahead in time for a gapless end.
-    hiddenDueInMs: () =>
+    tick: () => this.#publishPosition(),
+    // The next entry is loaded ahead at its moment, also while the page is hidden.
+    dueInMs: () =>
       this.#nextAhead() === undefined ? undefined : this.#ahead.dueInMs(this.#driver, this.#rate),
+    due: () => this.#refreshAhead(),
   });
   #released = false;
   readonly #sounds = new SoundWaiters(
@@ -231,7 +229,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     this.#refreshAhead();
   }
 
-  /** Every change the engine publishes, and every tick, may change the entry after the current one. */
+  /** Every change the engine publishes, and its moment in the entry, may change the entry after the current one. */
   #refreshAhead(): void {
     if (this.#released) return;
     const next = this.#nextAhead();

@@ -12,6 +12,7 @@ import { startServer } from '../server.mjs';
 import { buildLocal, ensureModules } from '../setup.mjs';
 import { writeBaselinePages } from './baseline_pages';
 import { initialAssets, precacheSize } from './sizes';
+import { playingWindowMs, whilePlayingRun } from './while_playing';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const throttle = 4;
@@ -174,7 +175,7 @@ const sinceTap = (
 async function playerRun(isApp: boolean) {
   const context = await newContext('block');
   try {
-    const { page, scriptMs } = await throttledPage(context);
+    const { page } = await throttledPage(context);
     const playButton = page.getByRole('button', { name: 'Play', exact: true });
     if (isApp) {
       await page.goto(app.url);
@@ -207,14 +208,6 @@ async function playerRun(isApp: boolean) {
       const { taps, playing, advancing, covers } = window.__bench;
       return structuredClone({ taps, playing, advancing, covers });
     });
-    let busy = Number.NaN;
-    if (isApp) {
-      await page.waitForTimeout(1000);
-      await page.evaluate(() => window.__bench.quiet());
-      const before = await scriptMs();
-      await page.waitForTimeout(3000);
-      busy = (await scriptMs()) - before;
-    }
     const [, secondTrack = '', thirdTrack = ''] = config.playlists[0]?.tracks.map((t) => t.file) ?? [];
     await page.evaluate(() => window.__bench.reset());
     await page.getByRole('button', { name: 'Next track', exact: true }).click();
@@ -242,7 +235,6 @@ async function playerRun(isApp: boolean) {
       next: sinceTap(next, 'advancing', endsWith(secondTrack)),
       nextPlaying: sinceTap(next, 'playing', endsWith(secondTrack)),
       gap,
-      busy,
     };
   } finally {
     await context.close();
@@ -288,6 +280,10 @@ const warmBase = await part('dashboard', 'returning dashboard (baseline)', () =>
 );
 const playApp = await part('player', 'player (app)', () => playerRun(true));
 const playBase = await part('player', 'player (baseline)', () => playerRun(false));
+const cookies = [{ name: 'test-ad-network', value: encodeURIComponent(quietAds), url: app.url }];
+const playlistTitle = config.playlists[0]?.title ?? '';
+const options = { appUrl: app.url, playlistTitle, viewport, cpuThrottling: throttle, cookies, probe };
+const playing = await part('player', 'while playing (app)', () => whilePlayingRun(browser, options));
 await browser.close();
 app.server.close();
 baseline.server.close();
@@ -314,12 +310,13 @@ console.log(`\n${'Figure'.padEnd(width)}  ${'App'.padStart(9)}  ${'Baseline'.pad
 for (const [name, a, b] of rows) {
   console.log(`${name.padEnd(width)}  ${ms(a).padStart(9)}  ${ms(b).padStart(9)}  ${ratio(a, b)}`);
 }
-const busy = playApp('busy');
-console.log(
-  `${'JavaScript while a song plays (per 3 s)'.padEnd(width)}  ${ms(busy).padStart(9)}  ${'-'.padStart(9)}  ${
-    Number.isFinite(busy) ? `${((busy / 3000) * 100).toFixed(1)} % of a core` : '-'
-  }`,
-);
+for (const [name, busy] of [
+  ['JavaScript while a song plays, player on screen (per 3 s)', playing('shown')],
+  ['JavaScript while a song plays, page hidden (per 3 s)', playing('hidden')],
+] as const) {
+  const share = Number.isFinite(busy) ? `${((busy / playingWindowMs) * 100).toFixed(2)} % of a core` : '-';
+  console.log(`${name.padEnd(width)}  ${ms(busy).padStart(9)}  ${'-'.padStart(9)}  ${share}`);
+}
 const initial = initialAssets('dist');
 const precache = precacheSize('dist');
 console.log(

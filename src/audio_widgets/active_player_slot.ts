@@ -20,6 +20,7 @@ export type ActivePlayerControls = Cubit<ActivePlayerState> &
     | 'selectInactiveItem'
     | 'keepSelectedEntryLoaded'
     | 'followCoverAhead'
+    | 'followPosition'
   >;
 
 /** Where the controls of a playlist screen find that screen's player. */

@@ -26,6 +26,11 @@ export class FakeActivePlayer extends Cubit<ActivePlayerState> implements Active
     this.emit(this.state.copyWith(changes));
   }
 
+  /** Each published state's position, as the engine's reports would come. */
+  followPosition(listener: (positionMs: number) => void): () => void {
+    return this.subscribe((state) => listener(state.position));
+  }
+
   names(): string[] {
     return this.calls.map(([name]) => name);
   }

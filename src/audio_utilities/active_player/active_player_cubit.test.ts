@@ -217,6 +217,29 @@ describe('ActivePlayerCubit commands and durations', () => {
   });
 });
 
+describe('ActivePlayerCubit position', () => {
+  it('passes on every position the engine reports, while its state moves by whole seconds', async () => {
+    const a = await openScreen('/a');
+    await a.playOrStart('/a', a.state.inactiveQueue);
+    await settle();
+    const engine = lastEngine();
+    const followed: number[] = [];
+    const stated: number[] = [];
+    const stop = a.followPosition((positionMs) => followed.push(positionMs));
+    const unsubscribe = a.subscribe((state) => {
+      if (state.position !== stated.at(-1)) stated.push(state.position);
+    });
+    for (const ms of [400, 500, 200, 300]) engine.advance(ms);
+    await a.seek(500);
+    await settle();
+    stop();
+    unsubscribe();
+    expect(followed).toEqual([400, 900, 1100, 1400, 500]);
+    // A new second, and a step back (a seek), are news for the screen; the rest is the seek bar's.
+    expect(stated).toEqual([1100, 500]);
+  });
+});
+
 describe('ActivePlayerCubit loop and end of playlist', () => {
   it('toggles loop off → one → off and tells the handler', async () => {
     const a = await openScreen('/a');

@@ -71,6 +71,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.#feeds = new HandlerFeeds({
       publish: (changes) => this.#publish(changes),
       state: () => this.state,
+      holding: () => this.#held.holding,
       // The notification shows the length the engine learnt once the entry loaded.
       durationChanged: () => this.sendTrackDuration(),
       positionChanged: (positionMs) => {
@@ -114,6 +115,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
    */
   followCoverAhead(prepare?: (bytes: Uint8Array) => void): () => void {
     return this.#covers.followAhead(this.stream, prepare);
+  }
+
+  /** Every position of the playing entry (ms) as the engine reports it; the state has it by whole seconds. */
+  followPosition(listener: (positionMs: number) => void): () => void {
+    return this.#feeds.followPosition(listener);
   }
 
   /** The process-wide holder once this player attached to or created a handler. */

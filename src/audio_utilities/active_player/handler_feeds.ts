@@ -1,4 +1,4 @@
-import { combineLatest, distinctUntilChanged, filter, map, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, filter, map, Subject, type Subscription } from 'rxjs';
 import { createLogger, inBackground } from '@/toolkit';
 import type { ErrorState } from '../audio_handler/error_state';
 import type { RegularAudioHandler } from '../audio_handler/regular_audio_handler';
@@ -24,6 +24,8 @@ export interface HandlerFeedsHost {
   /** The handler has recovered from a report. */
   recovered(handler: RegularAudioHandler): Promise<void>;
   state(): ActivePlayerState;
+  /** Whether the player's updates are held back (a switch waits for its sound). */
+  holding(): boolean;
 }
 
 /**
@@ -33,6 +35,7 @@ export interface HandlerFeedsHost {
  */
 export class HandlerFeeds {
   readonly #slots = new SubscriptionSlots<Feed>();
+  readonly #positions = new Subject<number>();
 
   constructor(readonly host: HandlerFeedsHost) {}
 
@@ -70,9 +73,21 @@ export class HandlerFeeds {
       'position',
       engine.positionStream.subscribe((positionMs) => {
         this.host.positionChanged(positionMs);
-        this.host.publish({ position: positionMs });
+        // A state for every report would have every control of the screen
+        // check it ten times a second. The state moves by whole seconds (and
+        // back), as the times do; the seek bar follows every report itself.
+        const stated = this.host.state().position;
+        if (positionMs < stated || Math.trunc(positionMs / 1000) !== Math.trunc(stated / 1000))
+          this.host.publish({ position: positionMs });
+        if (!this.host.holding()) this.#positions.next(positionMs);
       }),
     );
+  }
+
+  /** Every position the engine reports (ms), as it comes, until the answered function is called. */
+  followPosition(listener: (positionMs: number) => void): () => void {
+    const subscription = this.#positions.subscribe(listener);
+    return () => subscription.unsubscribe();
   }
 
   subscribePlaying(handler: RegularAudioHandler): void {

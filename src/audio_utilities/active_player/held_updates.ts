@@ -38,6 +38,11 @@ export class HeldUpdates {
 
   constructor(readonly host: HeldUpdatesHost) {}
 
+  /** Whether updates are held back now. */
+  get holding(): boolean {
+    return this.#held !== undefined;
+  }
+
   /** The newest state held back; undefined while nothing is held. */
   get newest(): ActivePlayerState | undefined {
     return this.#held?.at(-1);

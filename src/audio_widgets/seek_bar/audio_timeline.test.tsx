@@ -61,7 +61,7 @@ describe('AudioTimeline', () => {
     expect(player.calls.at(-1)).toEqual(['seek', 185_000]);
   });
 
-  it('moves the thumb with every position report, and draws again only when a time text changes', () => {
+  it('moves the thumb and writes the times with the position reports, and never draws again', () => {
     const player = new FakeActivePlayer({ ...playingAt(queue, 0), duration: 200_000, position: 10_500 });
     let commits = 0;
     renderControl(
@@ -77,8 +77,9 @@ describe('AudioTimeline', () => {
     expect(slider().value).toBe('10800');
     expect(slider().getAttribute('aria-valuenow')).toBe('10800');
     expect(thumb()).toBe(`${(10_800 * 100) / 200_000}%`);
+    expect(texts()).toEqual(['00:10', '03:09']);
     act(() => player.publish({ position: 11_000 }));
-    expect(commits).toBe(built + 1);
+    expect(commits).toBe(built);
     expect(texts()).toEqual(['00:11', '03:09']);
     expect(thumb()).toBe(`${(11_000 * 100) / 200_000}%`);
   });

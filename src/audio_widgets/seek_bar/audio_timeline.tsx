@@ -25,7 +25,9 @@ export function AudioTimeline() {
       duration={isPlayerActive ? duration : inactiveDuration}
       disabled={!isPlayerActive}
       position={shown(state)}
-      followPosition={(apply) => player.subscribe((next) => apply(shown(next)))}
+      followPosition={(apply) =>
+        player.followPosition((positionMs) => apply(player.state.isPlayerActive ? positionMs : 0))
+      }
       onChangeEnd={(positionMs) => void player.seek(positionMs)}
     />
   );

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LatestPosition } from './latest_position';
 import { textSecond, timeText } from './time_text';
 
@@ -23,27 +23,40 @@ interface Props {
 
 /**
  * The elapsed or the remaining time as bare text. It follows the position
- * reports itself and draws again only when its text changes, once a second,
- * so that a new second costs a text node and not the whole seek bar.
+ * reports itself and writes its text node only when the text changes, once
+ * a second: a new second costs a text node, and no build at all.
+ *
+ * The text is written, never rendered: a text React had rendered would not
+ * be written again by a build that brings the words React last drew, though
+ * the reports have written others since.
  */
 export function PositionText({ kind, duration, position, follow }: Props) {
   const [latest] = useState(() => new LatestPosition(position));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const node = useRef<HTMLSpanElement>(null);
   const positionMs = latest.atBuild(position);
-  const drawn = useRef({ kind, duration, positionMs });
-  drawn.current = { kind, duration, positionMs };
+  const props = useRef({ kind, duration });
+  props.current = { kind, duration };
+  /** What the node shows: the second of which time of a track of which length. */
+  const written = useRef<{ kind: PositionTextKind; duration: number; second: number } | undefined>(undefined);
+  const [write] = useState(() => (atMs: number) => {
+    const element = node.current;
+    if (!element) return;
+    const { kind, duration } = props.current;
+    const ms = shownMs(kind, atMs, duration);
+    const second = textSecond(ms);
+    const last = written.current;
+    if (last && last.kind === kind && last.duration === duration && last.second === second) return;
+    written.current = { kind, duration, second };
+    element.textContent = timeText(ms);
+  });
+  useLayoutEffect(() => write(positionMs));
   useEffect(
     () =>
       follow?.((next) => {
         latest.report(next);
-        const { kind, duration, positionMs } = drawn.current;
-        if (textSecond(shownMs(kind, next, duration)) === textSecond(shownMs(kind, positionMs, duration)))
-          return;
-        // Noted at once: the next report may come before the build.
-        drawn.current = { kind, duration, positionMs: next };
-        redraw();
+        write(next);
       }),
-    [follow, latest],
+    [follow, latest, write],
   );
-  return timeText(shownMs(kind, positionMs, duration));
+  return <span ref={node} />;
 }

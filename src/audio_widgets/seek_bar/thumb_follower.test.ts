@@ -8,6 +8,8 @@ function slider(width: number) {
     '<span class="MuiSlider-track" style="width: 0%"></span>' +
     '<span class="MuiSlider-thumb" style="left: 0%"><input type="range" min="0" max="100000" aria-valuenow="0"></span>';
   Object.defineProperty(root, 'clientWidth', { value: width });
+  // In the page, as the slider is while it plays.
+  document.body.replaceChildren(root);
   const part = (selector: string) => root.querySelector(selector) as HTMLElement;
   return {
     root,
@@ -24,16 +26,21 @@ beforeEach(() => {
 });
 
 describe('ThumbFollower', () => {
-  it('moves the thumb only by whole device pixels (and after every build), the value with every report', () => {
+  it('moves the thumb only by whole device pixels (and after every build), the value only with its second', () => {
     const s = slider(400);
     // 100 000 ms over 400 px: 250 ms a pixel.
     follower.place(s.root, 10_000, 100_000);
     expect([s.thumb.style.left, s.track.style.width, s.input.value]).toEqual(['10%', '10%', '10000']);
     follower.place(s.root, 10_100, 100_000);
-    // Less than a pixel: the thumb stays, the value follows.
-    expect([s.thumb.style.left, s.input.getAttribute('aria-valuenow')]).toEqual(['10%', '10100']);
+    // Less than a pixel, the same second: nothing is written.
+    expect([s.thumb.style.left, s.input.value, s.input.getAttribute('aria-valuenow')]).toEqual([
+      '10%',
+      '10000',
+      '10000',
+    ]);
     follower.place(s.root, 10_300, 100_000);
-    expect([s.thumb.style.left, s.input.getAttribute('aria-valuenow')]).toEqual(['10.3%', '10300']);
+    // A pixel further within the same second: the thumb moves, the value stands.
+    expect([s.thumb.style.left, s.input.getAttribute('aria-valuenow')]).toEqual(['10.3%', '10000']);
     expect(s.input.getAttribute('aria-valuetext')).toBe('00:10');
     follower.rebuilt();
     follower.place(s.root, 10_300, 100_000);
@@ -41,6 +48,21 @@ describe('ThumbFollower', () => {
     follower.rebuilt();
     follower.place(s.root, 10_300, 100_000);
     expect(s.thumb.style.left).toBe('10.3%');
+  });
+
+  it('writes the value when its second changes, though the thumb stays', () => {
+    // 100 000 ms over 40 px: 2500 ms a pixel.
+    const s = slider(40);
+    follower.place(s.root, 10_000, 100_000);
+    follower.place(s.root, 10_900, 100_000);
+    expect([s.input.value, s.input.getAttribute('aria-valuetext')]).toEqual(['10000', '00:10']);
+    follower.place(s.root, 11_000, 100_000);
+    expect([s.thumb.style.left, s.input.value, s.input.getAttribute('aria-valuenow')]).toEqual([
+      '10%',
+      '11000',
+      '11000',
+    ]);
+    expect(s.input.getAttribute('aria-valuetext')).toBe('00:11');
   });
 
   it('writes every report on a slider that is not laid out', () => {

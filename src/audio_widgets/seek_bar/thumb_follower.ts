@@ -17,9 +17,9 @@ function sliderParts(slider: HTMLElement): SliderParts {
 /**
  * Moves a slider's thumb, filled track and value along with playback between
  * builds, where a build would put them. Playing reports a position ten times
- * a second; the slider's value follows each report, while a report that
- * moves the thumb by less than a device pixel changes nothing on screen and
- * moves nothing.
+ * a second; the thumb moves when a report moves it by a whole device pixel,
+ * the input's value and spoken text when its second changes, and a report
+ * that does neither writes nothing.
  *
  * The slider eases its thumb and track to a new value (a tap on the track
  * glides there); an easing started and cut short at every report is work for
@@ -49,20 +49,24 @@ export class ThumbFollower {
     const width = this.#width;
     const pixel = max > 0 && width > 0 ? Math.round((value / max) * width) : undefined;
     const { thumb, track, input } = this.#parts;
-    if (pixel === undefined || pixel !== this.#drawnPixel) {
+    const moved = pixel === undefined || pixel !== this.#drawnPixel;
+    if (moved) {
       this.#drawnPixel = pixel;
       this.#move(thumb, track, max > 0 ? `${(value * 100) / max}%` : '0%');
     }
-    if (input) {
+    const second = textSecond(value);
+    const newSecond = second !== this.#textSecond;
+    // A range input's value costs work to write (the browser places its own
+    // hidden thumb again) and nobody sees it: it is written with the spoken
+    // second, or every time on a slider that is not laid out.
+    if (input && (pixel === undefined || newSecond)) {
       const text = String(value);
       input.value = text;
       input.setAttribute('aria-valuenow', text);
-      // The spoken text changes once a second: built and written only then.
-      const second = textSecond(value);
-      if (second !== this.#textSecond) {
-        this.#textSecond = second;
-        input.setAttribute('aria-valuetext', timeText(value));
-      }
+    }
+    if (input && newSecond) {
+      this.#textSecond = second;
+      input.setAttribute('aria-valuetext', timeText(value));
     }
   }
 

@@ -22,7 +22,7 @@ export interface ReactingEngine {
   readonly playlist: Playlist;
   readonly streams: EngineStreams;
   driver(): MediaElementDriver;
-  /** Whether the position ticker runs. */
+  /** Whether the position ticker follows the position (it ticks, or would but for the page being hidden). */
   ticking(): boolean;
   /** Runs the position ticker while the engine means to play, and only then. */
   updateTicker(): void;
@@ -77,7 +77,7 @@ export function elementReactions(engine: ReactingEngine): ElementEvents {
     progress: () => {
       if (engine.driver().bufferedPositionMs !== streams.event.bufferedPositionMs) engine.publishEvent();
     },
-    // While the ticker runs it reports the position more often already.
+    // The ticker reports the position more often already; a hidden page has nobody to show it to.
     timeUpdate: () => {
       if (!engine.ticking()) engine.publishPosition();
     },

@@ -104,6 +104,13 @@ export class LoadAhead {
     this.want(url, current.metadataLoaded && (current.positionMs ?? 0) >= loadAheadFromMs);
   }
 
+  /** In how many ms of playing at `speed` `follow` starts to load ahead for `current`; undefined: not waiting for that. */
+  dueInMs(current: MediaElementDriver, speed: number): number | undefined {
+    const positionMs = current.positionMs ?? 0;
+    if (!current.metadataLoaded || positionMs >= loadAheadFromMs || !(speed > 0)) return undefined;
+    return (loadAheadFromMs - positionMs) / speed;
+  }
+
   release(): void {
     this.drop();
     this.#driver?.detach();

@@ -25,18 +25,18 @@ import type {
   SetSourceOptions,
 } from './types';
 
-/** `timeupdate` fires only about four times a second; the seek bar wants more. */
-const positionTickMs = 100;
-
 export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   #driver: MediaElementDriver;
   readonly #ahead: LoadAhead;
   readonly #status: EngineStatus = { wantPlaying: false, state: 'idle', restingPositionMs: 0 };
   #rate = 1;
   readonly #preparation = new Preparation();
-  readonly #ticker = new PositionTicker(positionTickMs, () => {
-    this.#publishPosition();
-    this.#refreshAhead();
+  readonly #ticker = new PositionTicker({
+    tick: () => this.#publishPosition(),
+    // The next entry is loaded ahead at its moment, also while the page is hidden.
+    dueInMs: () =>
+      this.#nextAhead() === undefined ? undefined : this.#ahead.dueInMs(this.#driver, this.#rate),
+    due: () => this.#refreshAhead(),
   });
   #released = false;
   readonly #sounds = new SoundWaiters(
@@ -51,7 +51,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
       playlist: this.playlist,
       streams: this.streams,
       driver: () => this.#driver,
-      ticking: () => this.#ticker.running,
+      ticking: () => this.#ticker.wanted,
       updateTicker: () => this.#updateTicker(),
       publishEvent: () => this.#publishEvent(),
       publishPosition: () => this.#publishPosition(),
@@ -229,12 +229,18 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     this.#refreshAhead();
   }
 
-  /** Every change the engine publishes, and every tick, may change the entry after the current one. */
+  /** Every change the engine publishes, and its moment in the entry, may change the entry after the current one. */
   #refreshAhead(): void {
     if (this.#released) return;
+    const next = this.#nextAhead();
+    this.#ahead.follow(next === undefined ? undefined : this.playlist.url(next), this.#driver);
+    this.#ticker.reconsider();
+  }
+
+  /** The entry to hold loaded ahead; undefined when none is. */
+  #nextAhead(): number | undefined {
     const next = this.playlist.next;
-    const wanted = this.#status.wantPlaying && next !== undefined && next !== this.playlist.index;
-    this.#ahead.follow(wanted ? this.playlist.url(next) : undefined, this.#driver);
+    return this.#status.wantPlaying && next !== undefined && next !== this.playlist.index ? next : undefined;
   }
 
   /** Plays the entry loaded ahead in its own element: answers whether it held `index`. */

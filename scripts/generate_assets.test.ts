@@ -9,7 +9,7 @@ import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { dashboardIds, playlists } from '../src/builder/config_data';
 import { defaultAppDir, planApp } from './app/generate';
-import { APP_ICONS, DEFAULT_ARTWORK, MASKABLE_APP_ICONS } from './assets/artwork';
+import { APP_ICONS, DEFAULT_ARTWORK, MASKABLE_APP_ICONS, PAGE_ICON } from './assets/artwork';
 import { fixtureTags } from './assets/fixtures';
 import { buildTag, syncsafe } from './assets/id3';
 import { itemAt } from './assets/samples';
@@ -111,7 +111,7 @@ describe('packaged pictures', () => {
     ).toBe(5);
   });
 
-  it.each([DEFAULT_ARTWORK, ...Object.keys(APP_ICONS)])(
+  it.each([DEFAULT_ARTWORK, ...Object.keys(APP_ICONS), ...Object.keys(PAGE_ICON)])(
     '%s is a square PNG tile with transparent corners',
     (key) => {
       const png = PNG.sync.read(Buffer.from(read(key)));
@@ -121,6 +121,18 @@ describe('packaged pictures', () => {
       expect(alphaAt(png.width >> 1, png.height >> 1)).toBe(255);
     },
   );
+
+  // Chromium fetches the page's icon when playback starts, for the media
+  // controls, and decodes it on the page's main thread while the song starts.
+  it("the page's icon is a small PNG of its declared size", () => {
+    const html = readFileSync(join(root, 'index.html'), 'utf8');
+    const link = /<link rel="icon" href="\.\/([^"]+)" sizes="(\d+)x(\d+)" type="image\/png" \/>/.exec(html);
+    expect(link).not.toBeNull();
+    const [, key = '', width = '', height = ''] = link ?? [];
+    const png = PNG.sync.read(Buffer.from(read(key)));
+    expect([png.width, png.height]).toEqual([Number(width), Number(height)]);
+    expect(png.width).toBeLessThanOrEqual(64);
+  });
 
   it.each(Object.keys(MASKABLE_APP_ICONS))('%s is opaque to its corners, for a launcher to cut', (key) => {
     const png = PNG.sync.read(Buffer.from(read(key)));

@@ -21,6 +21,7 @@ import {
   DEFAULT_ARTWORK,
   MASKABLE_APP_ICONS,
   maskableIconShape,
+  PAGE_ICON,
   rateCardArt,
 } from './assets/artwork';
 import { SAMPLE_RATE } from './assets/dsp';
@@ -117,7 +118,7 @@ function main(): void {
   generateSongs();
   write(dashboardIds.linkCardPicture, rateCardArt());
   write(DEFAULT_ARTWORK, appIconArt(512));
-  for (const [key, size] of Object.entries(APP_ICONS)) write(key, appIconArt(size));
+  for (const [key, size] of Object.entries({ ...APP_ICONS, ...PAGE_ICON })) write(key, appIconArt(size));
   for (const [key, size] of Object.entries(MASKABLE_APP_ICONS))
     write(key, appIconArt(size, maskableIconShape));
   writeAndroidIcons();

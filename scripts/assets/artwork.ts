@@ -8,6 +8,12 @@ import { beamedNotes, circle, eighthNote, roundedRect, star } from './shapes';
 export const DEFAULT_ARTWORK = 'packages/audio_utilities/assets/music-icon.png';
 export const APP_ICONS = { 'icons/icon-192.png': 192, 'icons/icon-512.png': 512 } as const;
 /**
+ * The page's own icon (the tab's, and the media controls' until the song's
+ * artwork arrives): small, since the browser decodes it on the page's main
+ * thread just as playback starts.
+ */
+export const PAGE_ICON = { 'icons/icon-48.png': 48 } as const;
+/**
  * The installed app's icon for launchers that cut their own shape: square and
  * opaque to the edge, the note inside the middle 80% circle that every mask keeps.
  */

@@ -15,6 +15,7 @@ import {
 } from '@sentry/browser';
 import { boundedBreadcrumb, fitReport, maxBreadcrumbChars, maxBreadcrumbs } from './report_size';
 import type { CrashReportClient, CrashReportSetup, HintData, NavigationAction } from './types';
+import { noteUiEventsIntegration, writeNotedUiEvents } from './ui_breadcrumbs';
 
 const navigationStates: Record<NavigationAction, string> = {
   push: 'didPush',
@@ -36,6 +37,8 @@ const unwrapped = { setTimeout: false, setInterval: false, requestAnimationFrame
  * the page's own origin, so what they throw there reaches the global error
  * handlers with its full stack anyway, and is reported from there.
  *
+ * Taps become breadcrumbs after the app has handled them (ui_breadcrumbs.ts).
+ *
  * Breadcrumbs and error texts are shortened and a report too large is
  * trimmed (report_size.ts), so no report outgrows what the ingest takes.
  */
@@ -51,24 +54,28 @@ export function sentryOptions(setup: CrashReportSetup): BrowserOptions {
       setup.beforeSend(event, hint.data as HintData | undefined);
       return fitReport(event);
     },
-    integrations: (defaults) =>
-      defaults.map((integration) => {
-        if (integration.name === 'Breadcrumbs') return breadcrumbsIntegration({ history: false });
+    integrations: (defaults) => [
+      ...defaults.map((integration) => {
+        if (integration.name === 'Breadcrumbs') return breadcrumbsIntegration({ history: false, dom: false });
         if (integration.name === 'BrowserApiErrors') return browserApiErrorsIntegration(unwrapped);
         if (integration.name === 'BrowserSession') return browserSessionIntegration({ lifecycle: 'page' });
         return integration;
       }),
+      noteUiEventsIntegration(),
+    ],
   };
 }
 
 export const sentryClient: CrashReportClient = {
   captureException(error, hint) {
+    writeNotedUiEvents();
     withScope((scope) => {
       if (hint) scope.setExtras(hint);
       sentryCaptureException(error, { data: hint });
     });
   },
   captureUncaught(error, source) {
+    writeNotedUiEvents();
     sentryCaptureException(error, {
       mechanism: { handled: false, type: `auto.browser.global_handlers.${source}` },
     });

@@ -6,8 +6,13 @@ export interface NowPlayingStripProps {
   readonly ownerRoute: string;
 }
 
+/** The strip's component; one whose code loads on its own can be asked to load it ahead. */
+export type NowPlayingStrip = ComponentType<NowPlayingStripProps> & {
+  readonly preload?: () => Promise<void>;
+};
+
 /**
  * The strip that shows, on every other screen, what the playlist that owns
  * playback is playing. The player widgets draw it; the app root fills the slot.
  */
-export const NowPlayingStripSlot = createHolderSlot<ComponentType<NowPlayingStripProps>>('NowPlayingStrip');
+export const NowPlayingStripSlot = createHolderSlot<NowPlayingStrip>('NowPlayingStrip');

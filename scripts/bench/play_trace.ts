@@ -1,0 +1,238 @@
+// `npx tsx scripts/bench/play_trace.ts [app|baseline]`: taps Play on the
+// first playlist at 4x CPU throttling under a DevTools trace and prints what
+// the page's main thread did between the tap, the element's `playing`, the
+// sound advancing and the cover decoded, and which functions the CPU profile
+// found running. A developer's tool for finding where the time goes; `npm run
+// bench` gives the figures. Serves `dist/` (TRACE_ROOT=dir another build, for
+// example one made with `--minify false`; `BENCH_BUILD=1` builds first);
+// TRACE_OUT=file keeps the raw trace.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import * as config from '../../src/builder/config_data';
+import { ensureChromium, headlessChromiumArgs } from '../chromium.mjs';
+import { startServer } from '../server.mjs';
+import { buildLocal } from '../setup.mjs';
+import { writeBaselinePages } from './baseline_pages';
+
+interface TraceEvent {
+  readonly name: string;
+  readonly cat: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { data?: Record<string, unknown>; name?: string };
+}
+
+const which = process.argv[2] === 'baseline' ? 'baseline' : 'app';
+const probe = readFileSync(new URL('./probe.js', import.meta.url), 'utf8');
+if (process.env.BENCH_BUILD === '1') buildLocal();
+const baselineDir = mkdtempSync(join(tmpdir(), 'melody-trace-'));
+const pages = writeBaselinePages(baselineDir, 'public', config);
+const server = await startServer({
+  root: which === 'app' ? (process.env.TRACE_ROOT ?? 'dist') : baselineDir,
+  port: 0,
+});
+const browser = await chromium.launch({
+  executablePath: ensureChromium(),
+  headless: true,
+  args: [...headlessChromiumArgs, '--js-flags=--no-enable-lazy-source-positions'],
+});
+try {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'block',
+  });
+  await context.addCookies([
+    {
+      name: 'test-ad-network',
+      value: encodeURIComponent('ad-fill=no&ad-consent=not-required'),
+      url: server.url,
+    },
+  ]);
+  await context.route('**/*', (route) =>
+    new URL(route.request().url()).hostname === '127.0.0.1'
+      ? route.continue()
+      : route.abort('blockedbyclient'),
+  );
+  await context.addInitScript(probe);
+  // Marks each call of play() on the trace.
+  await context.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (...args) {
+      performance.mark('play-called');
+      return play.apply(this, args);
+    };
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (which === 'app') {
+    await page.goto(server.url);
+    const title = config.playlists[0]?.title ?? '';
+    await page
+      .getByRole('button', { name: title })
+      .or(page.getByRole('link', { name: title }))
+      .first()
+      .click();
+    await page.getByRole('main', { name: 'Audio player page' }).waitFor();
+  } else {
+    await page.goto(new URL(pages.player, server.url).href);
+  }
+  await page.waitForFunction(
+    () => !document.querySelector<HTMLButtonElement>('button[aria-label="Play"]')?.disabled,
+  );
+  await page.waitForTimeout(1000);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-devtools.timeline.frame',
+      'v8.execute',
+      'blink.user_timing',
+      'media',
+      'toplevel',
+    ].join(','),
+    transferMode: 'ReportEvents',
+  });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await page.evaluate(() => window.__bench.reset());
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await page.waitForFunction(() => window.__bench.advancing.length > 0 && window.__bench.covers.length > 0);
+  await page.waitForTimeout(300);
+  const seen = await page.evaluate(() => {
+    performance.mark('trace-sync');
+    const { taps, playing, advancing, covers } = window.__bench;
+    return { now: performance.now(), taps, playing, advancing, covers };
+  });
+  const { profile } = await cdp.send('Profiler.stop');
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  if (process.env.TRACE_OUT) {
+    writeFileSync(process.env.TRACE_OUT, JSON.stringify({ traceEvents: events }));
+    writeFileSync(`${process.env.TRACE_OUT}.cpuprofile`, JSON.stringify(profile));
+  }
+  report(events, seen, profile);
+} finally {
+  await browser.close();
+  server.server.close();
+  rmSync(baselineDir, { recursive: true, force: true });
+}
+
+function report(
+  events: TraceEvent[],
+  seen: {
+    now: number;
+    taps: number[];
+    playing: { t: number }[];
+    advancing: { t: number }[];
+    covers: { t: number }[];
+  },
+  profile: Profile,
+) {
+  const sync = events.find((e) => e.name === 'trace-sync');
+  if (!sync) throw new Error('no sync mark in the trace');
+  // Trace clock (µs) to the page's clock (ms).
+  const offsetMs = sync.ts / 1000 - seen.now;
+  const pageMs = (ts: number) => ts / 1000 - offsetMs;
+  const tap = seen.taps[0] ?? 0;
+  const end = Math.max(seen.advancing[0]?.t ?? 0, seen.covers[0]?.t ?? 0) + 20;
+  console.log(
+    `tap 0, playing ${Math.round((seen.playing[0]?.t ?? Number.NaN) - tap)}, advancing ${Math.round(
+      (seen.advancing[0]?.t ?? Number.NaN) - tap,
+    )}, cover ${Math.round((seen.covers[0]?.t ?? Number.NaN) - tap)} ms`,
+  );
+  const main = events.find(
+    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === sync.pid,
+  );
+  const onMain = (e: TraceEvent) => e.pid === sync.pid && e.tid === main?.tid;
+  const within = (e: TraceEvent) => pageMs(e.ts) >= tap - 5 && pageMs(e.ts) <= end;
+  const tasks = events.filter((e) => onMain(e) && e.ph === 'X' && e.name === 'RunTask' && within(e));
+  const inner = events.filter((e) => onMain(e) && e.ph === 'X' && within(e) && e.name !== 'RunTask');
+  let busy = 0;
+  for (const task of tasks) {
+    const dur = (task.dur ?? 0) / 1000;
+    if (dur < 1) continue;
+    busy += dur;
+    const from = task.ts;
+    const to = task.ts + (task.dur ?? 0);
+    const parts = inner
+      .filter((e) => e.ts >= from && e.ts + (e.dur ?? 0) <= to && (e.dur ?? 0) >= 500)
+      .map((e) => {
+        const d = e.args?.data ?? {};
+        const what = [d.type, d.functionName, typeof d.url === 'string' ? d.url.split('/').pop() : undefined]
+          .filter(Boolean)
+          .join(' ');
+        return `${e.name}${what ? `(${what})` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`;
+      });
+    console.log(
+      `${(pageMs(task.ts) - tap).toFixed(1).padStart(7)} +${dur.toFixed(1).padStart(6)}  ${parts.slice(0, 8).join(' | ')}`,
+    );
+  }
+  console.log(`main thread busy ${busy.toFixed(0)} ms of ${(end - tap).toFixed(0)} ms`);
+  for (const mark of events.filter((e) => e.name === 'play-called'))
+    console.log(`play() called at ${(pageMs(mark.ts) - tap).toFixed(1)} ms`);
+  const windows: [string, number, number][] = [
+    ['tap -> playing', tap, seen.playing[0]?.t ?? tap],
+    ['playing -> advancing', seen.playing[0]?.t ?? tap, seen.advancing[0]?.t ?? tap],
+    ['advancing -> cover', seen.advancing[0]?.t ?? tap, seen.covers[0]?.t ?? tap],
+    ['tap -> cover', tap, seen.covers[0]?.t ?? tap],
+  ];
+  for (const [label, from, to] of windows) {
+    console.log(`\nCPU profile, ${label} (${(to - from).toFixed(0)} ms), inclusive ms by function:`);
+    for (const [name, ms] of profileWindow(profile, (us) => pageMs(us), from, to).slice(0, 25))
+      console.log(`  ${ms.toFixed(1).padStart(6)}  ${name}`);
+  }
+  const media = events.filter((e) => e.cat.includes('media') && within(e) && e.ph !== 'X');
+  for (const e of media.slice(0, 40))
+    console.log(
+      `media ${(pageMs(e.ts) - tap).toFixed(1).padStart(7)} ${e.name} ${JSON.stringify(e.args ?? {}).slice(0, 100)}`,
+    );
+}
+
+interface Profile {
+  readonly nodes: readonly {
+    readonly id: number;
+    readonly parent?: number;
+    readonly children?: readonly number[];
+    readonly callFrame: { readonly functionName: string; readonly url: string; readonly lineNumber: number };
+  }[];
+  readonly startTime: number;
+  readonly samples?: readonly number[];
+  readonly timeDeltas?: readonly number[];
+}
+
+/** Time (ms) each function was on the stack in samples between `from` and `to` (page ms). */
+function profileWindow(profile: Profile, pageMs: (us: number) => number, from: number, to: number) {
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const totals = new Map<string, number>();
+  let at = profile.startTime;
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    at += deltas[i] ?? 0;
+    const t = pageMs(at);
+    if (t < from || t > to) continue;
+    const stepMs = (deltas[i + 1] ?? 0) / 1000;
+    const seenNames = new Set<string>();
+    for (let id: number | undefined = samples[i]; id !== undefined; id = parent.get(id)) {
+      const frame = byId.get(id)?.callFrame;
+      if (!frame) continue;
+      const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
+      if (seenNames.has(name)) continue;
+      seenNames.add(name);
+      totals.set(name, (totals.get(name) ?? 0) + stepMs);
+    }
+  }
+  return [...totals].sort((a, b) => b[1] - a[1]);
+}

@@ -2,7 +2,7 @@
  * Checks an app's description and generates what the build compiles in: `app_data.ts` and
  * `app_config.ts` (into src/builder/generated/ for the default app, which is committed, or into
  * .apps/<name>/ for any other, which the build reads in its place), the packaged songs and pictures
- * by their asset keys under downloaded_assets/ of the build's public folder (public/ for the
+ * by their asset keys (the card pictures with their WebP copies) under downloaded_assets/ of the build's public folder (public/ for the
  * default app; for any other a copy of public/ in .apps/<name>/public/, so that building it leaves
  * the default app's files alone), and the description's JSON Schema. Nothing is written unless
  * every check passes.
@@ -12,6 +12,7 @@ import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppData } from '../../src/builder/app_data';
 import { appConfigModule, appDataModule } from './emit.js';
+import { pictureVariants } from './picture_variants.js';
 import { descriptionFileOf, type Problem, type ResolvedApp, resolveApp } from './resolve.js';
 import { appJsonSchema } from './schema.js';
 
@@ -97,12 +98,16 @@ function syncFolder(dir: string, wanted: ReadonlyMap<string, Uint8Array>): void 
   }
 }
 
-/** Writes the planned files and puts exactly the app's assets under downloaded_assets/ of its public folder. */
-export function writeApp(files: GeneratedFiles): void {
+/**
+ * Writes the planned files and puts exactly the app's assets, with the pictures' WebP copies
+ * (`variants`, by asset key), under downloaded_assets/ of its public folder.
+ */
+export function writeApp(files: GeneratedFiles, variants: ReadonlyMap<string, Uint8Array> = new Map()): void {
   for (const [path, text] of files.modules) writeIfChanged(path, text);
   const assets = new Map<string, Uint8Array>();
   for (const [key, source] of files.app.assets)
     assets.set(key.slice('downloaded_assets/'.length), readFileSync(source));
+  for (const [key, bytes] of variants) assets.set(key.slice('downloaded_assets/'.length), bytes);
   if (files.publicDir === publicDir) {
     syncFolder(join(publicDir, 'downloaded_assets'), assets);
     return;
@@ -142,6 +147,6 @@ export function formatProblems(appDir: string, problems: readonly Problem[]): st
 export async function generateApp(appDir: string): Promise<GeneratedFiles> {
   const { files, problems } = await planApp(appDir);
   if (!files) throw new Error(formatProblems(appDir, problems));
-  writeApp(files);
+  writeApp(files, await pictureVariants(files.app));
   return files;
 }

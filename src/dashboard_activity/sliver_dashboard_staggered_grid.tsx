@@ -62,7 +62,7 @@ export function SliverDashboardStaggeredGrid({
                   height: columnWidths(placement.height, columnCount),
                 }}
               >
-                <DashboardWidgetView widget={widget} />
+                <DashboardWidgetView widget={widget} columnCount={columnCount} />
               </li>
             );
           })}

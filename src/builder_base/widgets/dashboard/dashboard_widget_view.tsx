@@ -11,12 +11,19 @@ const logger = createLogger('dashboard');
  * A dashboard item as the grid shows it: every card kind builds a plain card,
  * the activity and link cards with their tap action.
  */
-export function DashboardWidgetView({ widget }: { widget: DashboardWidget }) {
+export function DashboardWidgetView({
+  widget,
+  columnCount,
+}: {
+  widget: DashboardWidget;
+  columnCount?: number;
+}) {
   const navigator = useNavigator();
   if (widget instanceof ActivityCard) {
     return (
       <DashboardCardView
         card={widget}
+        columnCount={columnCount}
         onTap={() => void NavigationController.instance.navigateTo(widget.activityModel, navigator)}
       />
     );
@@ -24,9 +31,15 @@ export function DashboardWidgetView({ widget }: { widget: DashboardWidget }) {
   if (widget instanceof LinkCard) {
     // Not caught on purpose: a link the platform cannot open reaches the
     // app-wide handler for uncaught errors, and the dashboard stays as it was.
-    return <DashboardCardView card={widget} onTap={() => void launchOutsideLink(widget.linkUrl)} />;
+    return (
+      <DashboardCardView
+        card={widget}
+        columnCount={columnCount}
+        onTap={() => void launchOutsideLink(widget.linkUrl)}
+      />
+    );
   }
-  if (widget instanceof DashboardCard) return <DashboardCardView card={widget} />;
+  if (widget instanceof DashboardCard) return <DashboardCardView card={widget} columnCount={columnCount} />;
   logger.warn('no view for this dashboard item', { kind: widget.constructor.name });
   return null;
 }

@@ -11,6 +11,7 @@ import { ensureChromium, headlessChromiumArgs } from '../chromium.mjs';
 import { startServer } from '../server.mjs';
 import { buildLocal, ensureModules } from '../setup.mjs';
 import { writeBaselinePages } from './baseline_pages';
+import { measureCardPictures, pictureLines } from './pictures';
 import { initialAssets, precacheSize } from './sizes';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -288,6 +289,8 @@ const warmBase = await part('dashboard', 'returning dashboard (baseline)', () =>
 );
 const playApp = await part('player', 'player (app)', () => playerRun(true));
 const playBase = await part('player', 'player (baseline)', () => playerRun(false));
+const pictures =
+  only && only !== 'pictures' ? [] : await measureCardPictures(browser, app.url, 'dist', viewport);
 await browser.close();
 app.server.close();
 baseline.server.close();
@@ -334,4 +337,6 @@ const kinds = Object.entries(precache.byKind)
 console.log(
   `Service-worker precache:     ${(precache.bytes / 1e6).toFixed(2)} MB in ${precache.files} files (${kinds})`,
 );
+if (pictures.length > 0)
+  console.log(`\n${pictureLines(pictures, `${viewport.width} x ${viewport.height}, DPR 1`).join('\n')}`);
 console.log(`\n[bench] done in ${Math.round((Date.now() - started) / 1000)} s`);

@@ -5,7 +5,6 @@
  */
 import { relative } from 'node:path';
 import { formatProblems, generatedDirOf, planApp, repositoryRoot, writeApp } from './generate.js';
-import { pictureVariants } from './picture_variants.js';
 
 export interface CommandResult {
   readonly status: 0 | 1;
@@ -15,7 +14,7 @@ export interface CommandResult {
 export async function appCommand(appDir: string): Promise<CommandResult> {
   const { files, problems } = await planApp(appDir);
   if (!files) return { status: 1, output: formatProblems(appDir, problems) };
-  writeApp(files, await pictureVariants(files.app));
+  writeApp(files);
   const { data } = files.app;
   return {
     status: 0,

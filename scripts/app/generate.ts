@@ -47,6 +47,8 @@ export interface GeneratedFiles {
   readonly modules: ReadonlyMap<string, string>;
   readonly publicDir: string;
   readonly app: ResolvedApp;
+  /** The card pictures' WebP copies, by asset key. */
+  readonly pictureVariants: ReadonlyMap<string, Uint8Array>;
 }
 
 /** Everything generation would write, or the problems that stop it. */
@@ -66,7 +68,11 @@ export async function planApp(appDir: string): Promise<{ files?: GeneratedFiles;
     [join(out, 'app_config.ts'), appConfigModule(app.data, source)],
     [join(repositoryRoot, 'apps/app.schema.json'), appJsonSchema()],
   ]);
-  return { files: { modules, publicDir: publicDirOf(dirname(descriptionFile)), app }, problems: [] };
+  const pictures = await pictureVariants(app);
+  return {
+    files: { modules, publicDir: publicDirOf(dirname(descriptionFile)), app, pictureVariants: pictures },
+    problems: [],
+  };
 }
 
 function writeIfChanged(path: string, text: string): void {
@@ -99,15 +105,15 @@ function syncFolder(dir: string, wanted: ReadonlyMap<string, Uint8Array>): void 
 }
 
 /**
- * Writes the planned files and puts exactly the app's assets, with the pictures' WebP copies
- * (`variants`, by asset key), under downloaded_assets/ of its public folder.
+ * Writes the planned files and puts exactly the app's assets, with the card pictures' WebP copies,
+ * under downloaded_assets/ of its public folder.
  */
-export function writeApp(files: GeneratedFiles, variants: ReadonlyMap<string, Uint8Array> = new Map()): void {
+export function writeApp(files: GeneratedFiles): void {
   for (const [path, text] of files.modules) writeIfChanged(path, text);
   const assets = new Map<string, Uint8Array>();
   for (const [key, source] of files.app.assets)
     assets.set(key.slice('downloaded_assets/'.length), readFileSync(source));
-  for (const [key, bytes] of variants) assets.set(key.slice('downloaded_assets/'.length), bytes);
+  for (const [key, bytes] of files.pictureVariants) assets.set(key.slice('downloaded_assets/'.length), bytes);
   if (files.publicDir === publicDir) {
     syncFolder(join(publicDir, 'downloaded_assets'), assets);
     return;
@@ -147,6 +153,6 @@ export function formatProblems(appDir: string, problems: readonly Problem[]): st
 export async function generateApp(appDir: string): Promise<GeneratedFiles> {
   const { files, problems } = await planApp(appDir);
   if (!files) throw new Error(formatProblems(appDir, problems));
-  writeApp(files, await pictureVariants(files.app));
+  writeApp(files);
   return files;
 }

@@ -31,6 +31,8 @@ describe('the card pictures', () => {
       const picture = pictures[index] ?? '';
       expect(picture).toMatch(/^<source type="image\/webp" srcset="[^"]+" sizes="[^"]+"><img /);
       expect(picture).toContain(` src="./${key}"`);
+      // Every card of this dashboard is on a phone's first screen: its picture is fetched first.
+      expect(picture).toMatch(/<img [^>]*fetchpriority="high"/);
       const candidates = /srcset="([^"]+)"/.exec(picture)?.[1]?.split(', ') ?? [];
       expect(candidates.length).toBeGreaterThan(1);
       for (const candidate of candidates) expect(candidate).toMatch(/^\.\/.+\.w\d+\.webp \d+w$/);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { drawnWidth, pictureSizes, pictureSrcset, variantKey, variantWidths } from './card_picture';
+import {
+  drawnWidth,
+  onFirstScreen,
+  pictureSizes,
+  pictureSrcset,
+  variantKey,
+  variantWidths,
+} from './card_picture';
 
 const square = {
   columnSpan: 1,
@@ -42,4 +49,17 @@ describe('card pictures', () => {
       './d/a.w200.webp 200w, ./d/a.w512.webp 512w',
     );
   });
+
+  it.each([
+    [0, 2, true],
+    [4, 2, true],
+    // 4.5 column widths of 206 px start 927 px down, below a 915 px screen.
+    [4.5, 2, false],
+    [2.5, 1, false],
+  ])(
+    'takes a card %s column widths down a %i-column grid as on the first screen: %s',
+    (top, columns, first) => {
+      expect(onFirstScreen(top, columns)).toBe(first);
+    },
+  );
 });

@@ -18,6 +18,17 @@ const phoneDensities = [1, 2, 3] as const;
  */
 const closeEnough = 0.85;
 
+/** A tall phone's screen in CSS pixels: the cards that start on it are what a visitor sees first. */
+const firstScreen = { width: 412, height: 915 } as const;
+
+/**
+ * Whether a card whose top is `top` column widths down the grid starts on a tall phone's first
+ * screen: its picture is then fetched ahead of the rest (fonts and scripts load meanwhile).
+ */
+export function onFirstScreen(top: number, columnCount: number): boolean {
+  return (top * firstScreen.width) / columnCount < firstScreen.height;
+}
+
 /** The original's size and the widths its WebP copies have. */
 export interface PictureVariants {
   readonly width: number;

@@ -19,14 +19,17 @@ function CardPicture({
   asset,
   variants,
   placement,
+  first,
 }: {
   asset: string;
   variants: PictureVariants | undefined;
   placement: CardPlacement;
+  first: boolean;
 }) {
   const img = (
     <img
       src={assetAddress(asset)}
+      fetchPriority={first ? 'high' : undefined}
       alt=""
       draggable={false}
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
@@ -54,11 +57,14 @@ export function DashboardCardView({
   card,
   onTap,
   columnCount = card.columnSpan,
+  onFirstScreen = false,
 }: {
   card: DashboardCard;
   onTap?: () => void;
   /** The grid's columns, for the widths the picture is drawn at. */
   columnCount?: number;
+  /** Whether the card starts on a phone's first screen, so that its picture comes first. */
+  onFirstScreen?: boolean;
 }) {
   const { margin, shape } = card;
   const radius = `${shape.cornerRadius}px`;
@@ -82,6 +88,7 @@ export function DashboardCardView({
               asset={card.backgroundImage}
               variants={card.backgroundVariants}
               placement={{ columnSpan: card.columnSpan, rowSpan: card.rowSpan, columnCount, margin }}
+              first={onFirstScreen}
             />
           )}
           <span

@@ -14,9 +14,12 @@ const logger = createLogger('dashboard');
 export function DashboardWidgetView({
   widget,
   columnCount,
+  onFirstScreen,
 }: {
   widget: DashboardWidget;
   columnCount?: number;
+  /** Whether the item starts on a phone's first screen. */
+  onFirstScreen?: boolean;
 }) {
   const navigator = useNavigator();
   if (widget instanceof ActivityCard) {
@@ -24,6 +27,7 @@ export function DashboardWidgetView({
       <DashboardCardView
         card={widget}
         columnCount={columnCount}
+        onFirstScreen={onFirstScreen}
         onTap={() => void NavigationController.instance.navigateTo(widget.activityModel, navigator)}
       />
     );
@@ -35,11 +39,13 @@ export function DashboardWidgetView({
       <DashboardCardView
         card={widget}
         columnCount={columnCount}
+        onFirstScreen={onFirstScreen}
         onTap={() => void launchOutsideLink(widget.linkUrl)}
       />
     );
   }
-  if (widget instanceof DashboardCard) return <DashboardCardView card={widget} columnCount={columnCount} />;
+  if (widget instanceof DashboardCard)
+    return <DashboardCardView card={widget} columnCount={columnCount} onFirstScreen={onFirstScreen} />;
   logger.warn('no view for this dashboard item', { kind: widget.constructor.name });
   return null;
 }

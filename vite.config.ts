@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import { appFromDescription } from './scripts/app/vite_plugin.js';
 import { firstScreenFonts } from './scripts/build/first_screen_fonts.js';
+import { inlineFirstStylesheet } from './scripts/build/inline_first_stylesheet.js';
 import { muiDeferredLoadingIndicator } from './scripts/build/mui_deferred_loading_indicator.js';
 import { muiWithoutCssVariables } from './scripts/build/mui_without_css_variables.js';
 import { connectOriginsOf, connectSourcesFile } from './scripts/page_headers.mjs';
@@ -83,6 +84,7 @@ export default defineConfig({
     muiDeferredLoadingIndicator(),
     connectSources(),
     firstScreenFonts(),
+    inlineFirstStylesheet(),
     prerenderedFirstScreen(),
     offlineServiceWorker(),
     devStandIns(),

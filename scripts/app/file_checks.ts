@@ -2,7 +2,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { isAbsolute, relative, resolve } from 'node:path';
 import { minimumCellPixels } from './defaults.js';
-import { decodePicture, readSong, type SongTags } from './media_files.js';
+import { decodePicture, type PictureSize, readSong, type SongTags } from './media_files.js';
 import { playlistEntry, type SongEntry } from './schema.js';
 
 export interface Problem {
@@ -32,23 +32,23 @@ export function fileChecks(folder: string, problems: Problem[]) {
     return new Uint8Array(readFileSync(full));
   };
   return {
-    /** Whether the picture decodes and is large enough for a card `columns` cells wide. */
-    picture(field: string, path: string, columns: number): boolean {
+    /** The picture's size, when it decodes and is large enough for a card `columns` cells wide. */
+    picture(field: string, path: string, columns: number): PictureSize | undefined {
       const bytes = open(field, path);
-      if (!bytes) return false;
+      if (!bytes) return undefined;
       const size = decodePicture(bytes);
       if (typeof size === 'string') {
         problems.push({ field, file: path, message: size });
-        return false;
+        return undefined;
       }
       const [width, height] = [columns * minimumCellPixels, minimumCellPixels];
-      if (size.width >= width && size.height >= height) return true;
+      if (size.width >= width && size.height >= height) return size;
       problems.push({
         field,
         file: path,
         message: `is ${size.width}×${size.height}; its card needs at least ${width}×${height}`,
       });
-      return false;
+      return undefined;
     },
     /** The song's tags, when it is an MP3 the browser plays. */
     async song(field: string, path: string): Promise<SongTags | undefined> {

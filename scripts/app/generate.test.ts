@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   defaultAppDir,
@@ -22,10 +23,11 @@ async function plan(appDir: string): Promise<GeneratedFiles> {
 let defaultApp: GeneratedFiles;
 let fixtureApp: GeneratedFiles;
 
+// A fresh machine encodes the card pictures' copies first (a few seconds); later runs read them back.
 beforeAll(async () => {
   defaultApp = await plan(defaultAppDir);
   fixtureApp = await plan(fixtureDir);
-});
+}, 120_000);
 
 describe('the default app', () => {
   it('generates the committed modules and schema, byte for byte', () => {
@@ -63,6 +65,20 @@ describe('the default app', () => {
     expect(statSync(join(repositoryRoot, 'public', key)).mtimeMs).toBe(before);
     expect(readFileSync(join(repositoryRoot, 'public', key))).toEqual(readFileSync(source));
     expect(existsSync(join(staged, 'stray.mp3'))).toBe(false);
+  });
+
+  it('cuts a WebP copy of each card picture at each width its card is drawn at', async () => {
+    const { cardPictures } = defaultApp.app.data;
+    const expected = Object.entries(cardPictures).flatMap(([key, { widths }]) =>
+      widths.map((w) => `${key.replace(/\.jpg$/, '')}.w${w}.webp`),
+    );
+    expect(expected).toHaveLength(20);
+    expect([...defaultApp.pictureVariants.keys()].sort()).toEqual(expected.sort());
+    for (const [key, bytes] of defaultApp.pictureVariants) {
+      const meta = await sharp(bytes).metadata();
+      expect([meta.format, meta.width]).toEqual(['webp', Number(/\.w(\d+)\.webp$/.exec(key)?.[1])]);
+      expect(existsSync(join(repositoryRoot, 'public', key))).toBe(true);
+    }
   });
 
   it('agrees with the committed web manifest', () => {

@@ -2,7 +2,7 @@
  * Checks an app's description and generates what the build compiles in: `app_data.ts` and
  * `app_config.ts` (into src/builder/generated/ for the default app, which is committed, or into
  * .apps/<name>/ for any other, which the build reads in its place), the packaged songs and pictures
- * by their asset keys under downloaded_assets/ of the build's public folder (public/ for the
+ * by their asset keys (the card pictures with their WebP copies) under downloaded_assets/ of the build's public folder (public/ for the
  * default app; for any other a copy of public/ in .apps/<name>/public/, so that building it leaves
  * the default app's files alone), and the description's JSON Schema. Nothing is written unless
  * every check passes.
@@ -12,6 +12,7 @@ import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppData } from '../../src/builder/app_data';
 import { appConfigModule, appDataModule } from './emit.js';
+import { pictureVariants } from './picture_variants.js';
 import { descriptionFileOf, type Problem, type ResolvedApp, resolveApp } from './resolve.js';
 import { appJsonSchema } from './schema.js';
 
@@ -46,6 +47,8 @@ export interface GeneratedFiles {
   readonly modules: ReadonlyMap<string, string>;
   readonly publicDir: string;
   readonly app: ResolvedApp;
+  /** The card pictures' WebP copies, by asset key. */
+  readonly pictureVariants: ReadonlyMap<string, Uint8Array>;
 }
 
 /** Everything generation would write, or the problems that stop it. */
@@ -65,7 +68,11 @@ export async function planApp(appDir: string): Promise<{ files?: GeneratedFiles;
     [join(out, 'app_config.ts'), appConfigModule(app.data, source)],
     [join(repositoryRoot, 'apps/app.schema.json'), appJsonSchema()],
   ]);
-  return { files: { modules, publicDir: publicDirOf(dirname(descriptionFile)), app }, problems: [] };
+  const pictures = await pictureVariants(app);
+  return {
+    files: { modules, publicDir: publicDirOf(dirname(descriptionFile)), app, pictureVariants: pictures },
+    problems: [],
+  };
 }
 
 function writeIfChanged(path: string, text: string): void {
@@ -97,12 +104,16 @@ function syncFolder(dir: string, wanted: ReadonlyMap<string, Uint8Array>): void 
   }
 }
 
-/** Writes the planned files and puts exactly the app's assets under downloaded_assets/ of its public folder. */
+/**
+ * Writes the planned files and puts exactly the app's assets, with the card pictures' WebP copies,
+ * under downloaded_assets/ of its public folder.
+ */
 export function writeApp(files: GeneratedFiles): void {
   for (const [path, text] of files.modules) writeIfChanged(path, text);
   const assets = new Map<string, Uint8Array>();
   for (const [key, source] of files.app.assets)
     assets.set(key.slice('downloaded_assets/'.length), readFileSync(source));
+  for (const [key, bytes] of files.pictureVariants) assets.set(key.slice('downloaded_assets/'.length), bytes);
   if (files.publicDir === publicDir) {
     syncFolder(join(publicDir, 'downloaded_assets'), assets);
     return;

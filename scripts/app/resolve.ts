@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { basename, extname, join, relative, resolve } from 'node:path';
 import type { $ZodIssue } from 'zod/v4/core';
 import type { AppData, PlaylistData, TrackData } from '../../src/builder/app_data';
+import { type PictureVariants, variantWidths } from '../../src/builder_base/widgets/dashboard/card_picture';
 import {
   builderVersion,
   defaultCardLook,
@@ -16,6 +17,7 @@ import {
   defaultStoreCardLook,
 } from './defaults.js';
 import { checkWellFormedPlaylists, fileChecks, type Problem, songPath, titleChecks } from './file_checks.js';
+import type { PictureSize } from './media_files.js';
 import { activityId, assetKey, derivedName, derivedNumber } from './names.js';
 import { type AppDescription, appDescription } from './schema.js';
 
@@ -112,8 +114,12 @@ export async function resolveApp(
     }
     assets.set(key, full);
   };
+  const pictureSizes = new Map<string, PictureSize>();
   const checkPicture = (field: string, path: string, key: string, columns: number) => {
-    if (files.picture(field, path, columns)) addAsset(field, key, path);
+    const size = files.picture(field, path, columns);
+    if (!size) return;
+    addAsset(field, key, path);
+    pictureSizes.set(key, size);
   };
 
   const packageName = description.packageId;
@@ -259,8 +265,26 @@ export async function resolveApp(
       },
     }),
     rateApp: { ...defaultRatePrompt, ...description.ratePrompt },
+    cardPictures: {},
   };
-  return { app: { data, assets }, problems: [] };
+  return { app: { data: { ...data, cardPictures: cardPictures(data, pictureSizes) }, assets }, problems: [] };
+}
+
+/** Each card picture's size and the widths of its WebP copies, for the place its card has. */
+function cardPictures(data: AppData, sizes: ReadonlyMap<string, PictureSize>) {
+  const { columnCount, cards, linkCard } = data.dashboard;
+  const placed = [
+    ...data.playlists.map((p) => [p.cardPicture, { columnSpan: 1, margin: cards.margin }] as const),
+    ...(linkCard ? [[linkCard.picture, { columnSpan: 2, margin: linkCard.margin }] as const] : []),
+  ];
+  const result: Record<string, PictureVariants> = {};
+  for (const [key, { columnSpan, margin }] of placed) {
+    const size = sizes.get(key);
+    if (!size) continue;
+    const placement = { columnSpan, rowSpan: 1, columnCount, margin };
+    result[key] = { ...size, widths: variantWidths(placement, size.width, size.height) };
+  }
+  return result;
 }
 
 /** The description file of an app folder (or the file itself). */

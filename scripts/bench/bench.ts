@@ -11,6 +11,7 @@ import { ensureChromium, headlessChromiumArgs } from '../chromium.mjs';
 import { startServer } from '../server.mjs';
 import { buildLocal, ensureModules } from '../setup.mjs';
 import { writeBaselinePages } from './baseline_pages';
+import { measureCardPictures, pictureLines } from './pictures';
 import { initialAssets, precacheSize } from './sizes';
 import { playingWindowMs, whilePlayingRun } from './while_playing';
 
@@ -284,6 +285,8 @@ const cookies = [{ name: 'test-ad-network', value: encodeURIComponent(quietAds),
 const playlistTitle = config.playlists[0]?.title ?? '';
 const options = { appUrl: app.url, playlistTitle, viewport, cpuThrottling: throttle, cookies, probe };
 const playing = await part('player', 'while playing (app)', () => whilePlayingRun(browser, options));
+const pictures =
+  only && only !== 'pictures' ? [] : await measureCardPictures(browser, app.url, 'dist', viewport);
 await browser.close();
 app.server.close();
 baseline.server.close();
@@ -331,4 +334,6 @@ const kinds = Object.entries(precache.byKind)
 console.log(
   `Service-worker precache:     ${(precache.bytes / 1e6).toFixed(2)} MB in ${precache.files} files (${kinds})`,
 );
+if (pictures.length > 0)
+  console.log(`\n${pictureLines(pictures, `${viewport.width} x ${viewport.height}, DPR 1`).join('\n')}`);
 console.log(`\n[bench] done in ${Math.round((Date.now() - started) / 1000)} s`);

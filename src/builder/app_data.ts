@@ -4,6 +4,7 @@
  * Colours are ARGB values; an optional service that is absent is switched off.
  */
 import type { ColorScheme } from '@/builder_base/helpers/color_scheme';
+import type { PictureVariants } from '@/builder_base/widgets/dashboard/card_picture';
 
 export type FontFamily = 'Roboto' | 'Lato';
 
@@ -92,6 +93,8 @@ export interface AppData {
   readonly about: { readonly id: string; readonly publisherName: string; readonly description: string };
   readonly drawer: { readonly headerTitle: string };
   readonly playlists: readonly PlaylistData[];
+  /** Each card picture's size and the widths of its WebP copies, by the picture's asset key. */
+  readonly cardPictures: Readonly<Record<string, PictureVariants>>;
   /** Absent: no ad units, no consent form. */
   readonly ads?: {
     readonly bannerUnitId?: string;

@@ -1,4 +1,5 @@
 import type { ReactNode, WheelEvent } from 'react';
+import { appColumnMaxWidthPx } from '@/builder_base/widgets/dashboard/card_picture';
 
 /** Pixels per line and per page of a wheel that counts in those. */
 const wheelPixels = (event: WheelEvent, pageHeight: number) =>
@@ -41,7 +42,7 @@ export function AppShellFrame({ background, children }: { background: string; ch
         style={{
           position: 'relative',
           width: '100%',
-          maxWidth: 600,
+          maxWidth: appColumnMaxWidthPx,
           height: '100%',
           overflow: 'hidden',
           background,

@@ -109,6 +109,7 @@ export function configValues(app: AppData) {
         margin: { ...look.margin },
         shape: cardShape(look),
         backgroundImage: data.cardPicture,
+        backgroundVariants: app.cardPictures[data.cardPicture],
         title: data.title,
         titleStyle: playlistCardTitleStyle,
       };
@@ -160,6 +161,7 @@ export function configValues(app: AppData) {
                 margin: { ...link.margin },
                 shape: cardShape(link),
                 backgroundImage: link.picture,
+                backgroundVariants: app.cardPictures[link.picture],
                 title: link.title,
                 titleStyle: cardTitleStyle(app.fonts.titles, link.captionColor),
               },

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useReducer, useState } from 'react';
 import { AdCardErrorListener } from '@/builder_base/widgets/dashboard/ad_card_error_notification';
+import { onFirstScreen } from '@/builder_base/widgets/dashboard/card_picture';
 import { DashboardWidgetView } from '@/builder_base/widgets/dashboard/dashboard_widget_view';
 import { placeStaggeredTiles } from '@/builder_base/widgets/dashboard/staggered_grid_layout';
 import type { DashboardWidget } from '@/builder_base/widgets/dashboard_widget';
@@ -62,7 +63,11 @@ export function SliverDashboardStaggeredGrid({
                   height: columnWidths(placement.height, columnCount),
                 }}
               >
-                <DashboardWidgetView widget={widget} />
+                <DashboardWidgetView
+                  widget={widget}
+                  columnCount={columnCount}
+                  onFirstScreen={onFirstScreen(placement.top, columnCount)}
+                />
               </li>
             );
           })}

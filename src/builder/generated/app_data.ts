@@ -338,6 +338,58 @@ export const appData: AppData & { readonly playlists: readonly [PlaylistData, Pl
     remindDays: 1,
     message: "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
   },
+  cardPictures: {
+    'downloaded_assets/audioplayer_1625973198_a89c779b8a/file_1730311104631.jpg': {
+      width: 512,
+      height: 512,
+      widths: [
+        200,
+        294,
+        400,
+        512,
+      ],
+    },
+    'downloaded_assets/audioplayer_1668663154_2e2ce835eb/file_1730311118208.jpg': {
+      width: 512,
+      height: 512,
+      widths: [
+        200,
+        294,
+        400,
+        512,
+      ],
+    },
+    'downloaded_assets/audioplayer_1669447521_913ef813a0/file_1730311130309.jpg': {
+      width: 512,
+      height: 512,
+      widths: [
+        200,
+        294,
+        400,
+        512,
+      ],
+    },
+    'downloaded_assets/audioplayer_1669447547_a6da3ba512/file_1730311151185.jpg': {
+      width: 512,
+      height: 512,
+      widths: [
+        200,
+        294,
+        400,
+        512,
+      ],
+    },
+    'downloaded_assets/linkcard_1625973216_640cb91d1a/file_1730311174240.jpg': {
+      width: 1024,
+      height: 512,
+      widths: [
+        402,
+        590,
+        804,
+        1024,
+      ],
+    },
+  },
 };
 
 /** The published app's outside addresses and signing key; a local build names its own instead. */

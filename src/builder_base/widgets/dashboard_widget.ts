@@ -1,5 +1,6 @@
 import { ValueObject } from '@/toolkit';
 import type { BaseActivityModel } from '../models/base_activity_model';
+import type { PictureVariants } from './dashboard/card_picture';
 
 /** The grid cell an item spans: columns wide, column widths tall. */
 export interface StaggeredTile {
@@ -41,6 +42,8 @@ export interface DashboardCardFields {
   readonly shape: CardShape;
   /** Packaged picture asset key, or absent. */
   readonly backgroundImage: string | undefined;
+  /** The picture's size and its WebP copies; absent, the card shows the packaged picture alone. */
+  readonly backgroundVariants?: PictureVariants | undefined;
   readonly title: string;
   readonly titleStyle: TextStyleSpec;
   readonly key?: string;
@@ -57,6 +60,7 @@ export class DashboardCard extends DashboardWidget {
   /** Fully transparent: only the picture and border show. */
   readonly cardColor = 0x00b5daea;
   readonly backgroundImage: string | undefined;
+  readonly backgroundVariants: PictureVariants | undefined;
   readonly title: string;
   readonly titleStyle: TextStyleSpec;
   readonly captionBandColor = 0x00f1f7f5;
@@ -71,6 +75,7 @@ export class DashboardCard extends DashboardWidget {
     this.margin = fields.margin;
     this.shape = fields.shape;
     this.backgroundImage = fields.backgroundImage;
+    this.backgroundVariants = fields.backgroundVariants;
     this.title = fields.title;
     this.titleStyle = fields.titleStyle;
     this.key = fields.key ?? `dashboard-card-${nextCardKey++}`;

@@ -11,12 +11,23 @@ const logger = createLogger('dashboard');
  * A dashboard item as the grid shows it: every card kind builds a plain card,
  * the activity and link cards with their tap action.
  */
-export function DashboardWidgetView({ widget }: { widget: DashboardWidget }) {
+export function DashboardWidgetView({
+  widget,
+  columnCount,
+  onFirstScreen,
+}: {
+  widget: DashboardWidget;
+  columnCount?: number;
+  /** Whether the item starts on a phone's first screen. */
+  onFirstScreen?: boolean;
+}) {
   const navigator = useNavigator();
   if (widget instanceof ActivityCard) {
     return (
       <DashboardCardView
         card={widget}
+        columnCount={columnCount}
+        onFirstScreen={onFirstScreen}
         onTap={() => void NavigationController.instance.navigateTo(widget.activityModel, navigator)}
       />
     );
@@ -24,9 +35,17 @@ export function DashboardWidgetView({ widget }: { widget: DashboardWidget }) {
   if (widget instanceof LinkCard) {
     // Not caught on purpose: a link the platform cannot open reaches the
     // app-wide handler for uncaught errors, and the dashboard stays as it was.
-    return <DashboardCardView card={widget} onTap={() => void launchOutsideLink(widget.linkUrl)} />;
+    return (
+      <DashboardCardView
+        card={widget}
+        columnCount={columnCount}
+        onFirstScreen={onFirstScreen}
+        onTap={() => void launchOutsideLink(widget.linkUrl)}
+      />
+    );
   }
-  if (widget instanceof DashboardCard) return <DashboardCardView card={widget} />;
+  if (widget instanceof DashboardCard)
+    return <DashboardCardView card={widget} columnCount={columnCount} onFirstScreen={onFirstScreen} />;
   logger.warn('no view for this dashboard item', { kind: widget.constructor.name });
   return null;
 }

@@ -8,6 +8,7 @@
  */
 import { type EngineStatus, elementReactions } from './element_reactions';
 import { AudioEngineError } from './errors';
+import { HandOverTimer, soundLeftMs } from './hand_over';
 import { LoadAhead } from './load_ahead';
 import type { MediaElementDriver } from './media_element_driver';
 import { checkSpeed } from './playlist';
@@ -38,6 +39,10 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     this.#publishPosition();
     this.#refreshAhead();
   });
+  readonly #handOver = new HandOverTimer(
+    () => this.#handOverInMs(),
+    (inMs) => this.#handOverNow(inMs),
+  );
   #released = false;
   readonly #sounds = new SoundWaiters(
     () => this.#driver.runningClock,
@@ -69,6 +74,8 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     return this.#status.state;
   }
   get positionMs(): number {
+    // The next entry is only starting while the one before plays out its end.
+    if (this.#ahead.playingOut) return 0;
     return this.#driver.positionMs ?? this.#status.restingPositionMs;
   }
   get bufferedPositionMs(): number {
@@ -83,6 +90,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
 
   async setAudioSource(sources: readonly AudioSource[], options: SetSourceOptions = {}): Promise<void> {
     this.assertLive();
+    this.#ahead.letRetiredGo();
     const startIndex = options.initialIndex ?? 0;
     this.playlist.replace(sources, startIndex);
     this.#preparation.interrupt();
@@ -126,6 +134,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
 
   async pause(): Promise<void> {
     this.assertLive();
+    this.#ahead.letRetiredGo();
     this.#status.wantPlaying = false;
     this.#driver.pause();
     this.#updateTicker();
@@ -145,6 +154,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     this.assertLive();
     const target = this.playlist.seekTarget(index);
     const ms = Number.isFinite(positionMs) ? Math.max(0, positionMs) : 0;
+    this.#ahead.letRetiredGo();
     if (target !== this.playlist.index || !this.#driver.hasFile) {
       this.#loadEntry(target, ms);
       return;
@@ -177,6 +187,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   async removeAt(index: number): Promise<void> {
     this.assertLive();
     const removal = this.playlist.remove(index);
+    this.#ahead.letRetiredGo();
     if (removal.index === undefined) {
       this.#unloadToIdle();
       this.#status.wantPlaying = false;
@@ -229,21 +240,48 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     this.#refreshAhead();
   }
 
-  /** Every change the engine publishes, and every tick, may change the entry after the current one. */
+  /**
+   * Every change the engine publishes, and every tick, may change the entry
+   * after the current one, and when the current one ends.
+   */
   #refreshAhead(): void {
     if (this.#released) return;
     const next = this.playlist.next;
     const wanted = this.#status.wantPlaying && next !== undefined && next !== this.playlist.index;
     this.#ahead.follow(wanted ? this.playlist.url(next) : undefined, this.#driver);
+    this.#handOver.follow();
   }
 
-  /** Plays the entry loaded ahead in its own element: answers whether it held `index`. */
-  #takeAhead(index: number, positionMs: number): boolean {
+  /**
+   * How long the current entry still sounds at its speed, ms, when its end is
+   * to start the next entry waiting loaded by time; undefined otherwise.
+   */
+  #handOverInMs(): number | undefined {
+    const next = this.playlist.next;
+    const { wantPlaying, state } = this.#status;
+    const byTime = wantPlaying && state === 'ready' && next !== undefined && next !== this.playlist.index;
+    return byTime && this.#ahead.ready(this.playlist.url(next))
+      ? soundLeftMs(this.#driver, this.#rate)
+      : undefined;
+  }
+
+  #handOverNow(inMs: number): void {
+    const next = this.playlist.next;
+    if (next !== undefined) this.#loadEntry(next, 0, inMs);
+  }
+
+  /**
+   * Plays the entry loaded ahead in its own element: answers whether it held
+   * `index`. With `retireInMs` the element before plays out that much of its
+   * file (a timed hand-over at its end); otherwise it stops at once.
+   */
+  #takeAhead(index: number, positionMs: number, retireInMs?: number): boolean {
     const warm = this.#ahead.take(this.playlist.url(index));
     if (!warm) return false;
     const previous = this.#driver;
     this.#driver = warm;
-    this.#ahead.keep(previous);
+    if (retireInMs === undefined) this.#ahead.keep(previous);
+    else this.#ahead.retire(previous, warm, retireInMs);
     if (positionMs > 0) warm.seek(positionMs);
     if (this.#status.wantPlaying) warm.start();
     // Its metadata came while it waited: a new sequence starting at it is ready now.
@@ -265,6 +303,8 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
 
   /** No file and nothing on the way: what stop, an emptied playlist and release leave. */
   #unloadToIdle(): void {
+    this.#ahead.letRetiredGo();
+    this.#handOver.cancel();
     this.#preparation.interrupt();
     this.#driver.unload();
     this.#status.state = 'idle';
@@ -283,8 +323,8 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     this.#ticker.run(wanted);
   }
 
-  #loadEntry(index: number, positionMs: number): void {
-    if (!this.#takeAhead(index, positionMs)) {
+  #loadEntry(index: number, positionMs: number, retireInMs?: number): void {
+    if (!this.#takeAhead(index, positionMs, retireInMs)) {
       this.#driver.load(this.playlist.url(index), positionMs, this.#status.wantPlaying);
       this.#setIndex(index);
       this.streams.publishDuration(undefined);

@@ -15,8 +15,8 @@ export interface PlayerView {
   readonly entry: string | undefined;
   /** Whether it plays. */
   readonly sounding: boolean;
-  /** Ms of its file left to play; undefined while it holds none. */
-  readonly remainingMs: number | undefined;
+  /** Position in its file, ms; undefined while it holds none. */
+  readonly positionMs: number | undefined;
 }
 
 export interface EngineRig {
@@ -126,10 +126,11 @@ async function untilWaiting(rig: EngineRig, players: ReturnType<typeof watchPlay
 }
 
 /**
- * At most this long (page time) before the end of an entry the next one is
- * started, ms: about one start of a media element, with the timer's slack.
+ * At most this much of the next entry (page time at its speed) may have
+ * played when it is named current, ms: it starts as the entry before ends,
+ * and its first moments play before the news of it goes out.
  */
-const startedBeforeEndMs = 200;
+const soundingBeforeNamedMs = 400;
 
 /** What the players hold the moment the engine names entry `to` current (undefined until it does). */
 function playersWhenCurrent(rig: EngineRig, to: number): () => readonly PlayerView[] | undefined {
@@ -141,22 +142,23 @@ function playersWhenCurrent(rig: EngineRig, to: number): () => readonly PlayerVi
 }
 
 /**
- * The next entry was started in `ahead` as the entry before, in `before`,
- * played its last moments: no silence between them waiting for the end.
+ * The next entry, in `ahead`, was started as the entry before ended, not
+ * after: its sound runs already when it is named current.
  */
 function startedAsItEnded(
   seen: readonly PlayerView[] | undefined,
-  before: number,
   ahead: number,
   speed: number,
   what: string,
 ): void {
   check(seen !== undefined, `${what}: the next entry became current`);
-  const old = seen?.[before];
-  const left = old?.remainingMs ?? Number.NaN;
-  check(seen?.[ahead]?.sounding === true, `${what}: the next entry's player was started`);
-  check(old?.sounding === true && left >= 0, `${what}: the entry before still sounded (${left} ms left)`);
-  check(left / speed <= startedBeforeEndMs, `${what}: started ${left / speed} ms before the end, too early`);
+  const next = seen?.[ahead];
+  const at = next?.positionMs ?? Number.NaN;
+  check(
+    next?.sounding === true && at > 0,
+    `${what}: the next entry sounded when named current (at ${at} ms)`,
+  );
+  check(at / speed <= soundingBeforeNamedMs, `${what}: it sounded ${at / speed} ms before, too long`);
 }
 
 async function untilKnownDuration({ engine, until }: EngineRig): Promise<number> {
@@ -555,7 +557,7 @@ export const engineContract: readonly ContractCase[] = [
         } else {
           await until(playingAt(engine, to, 1), `playing entry ${to}`);
           same(players.sounding(), ahead, 'the player that sounds');
-          startedAsItEnded(whenCurrent(), playedIn, ahead, 1, 'the hand-over');
+          startedAsItEnded(whenCurrent(), ahead, 1, 'the hand-over');
         }
         const others = players
           .read()
@@ -574,12 +576,11 @@ export const engineContract: readonly ContractCase[] = [
       const durationMs = await untilKnownDuration(rig);
       await engine.play();
       const ahead = await untilWaiting(rig, players, list[1]!);
-      const playedIn = players.sounding();
       const whenCurrent = playersWhenCurrent(rig, 1);
       await engine.seek(durationMs - 1500);
       await engine.setSpeed(2);
       await until(playingAt(engine, 1, 1), 'playing entry 1');
-      startedAsItEnded(whenCurrent(), playedIn, ahead, 2, 'at speed 2');
+      startedAsItEnded(whenCurrent(), ahead, 2, 'at speed 2');
     },
   },
   {
@@ -592,7 +593,6 @@ export const engineContract: readonly ContractCase[] = [
       const durationMs = await untilKnownDuration(rig);
       await engine.play();
       const ahead = await untilWaiting(rig, players, list[1]!);
-      const playedIn = players.sounding();
       const whenCurrent = playersWhenCurrent(rig, 1);
       await engine.seek(durationMs - 600);
       await until(() => engine.positionMs >= durationMs - 450, 'near the end');
@@ -602,7 +602,7 @@ export const engineContract: readonly ContractCase[] = [
       check(engine.positionMs < durationMs, `still before the end (${engine.positionMs} of ${durationMs})`);
       await engine.play();
       await until(playingAt(engine, 1, 1), 'playing entry 1');
-      startedAsItEnded(whenCurrent(), playedIn, ahead, 1, 'after the pause');
+      startedAsItEnded(whenCurrent(), ahead, 1, 'after the pause');
     },
   },
   {
@@ -631,7 +631,7 @@ export const engineContract: readonly ContractCase[] = [
       await untilWaiting(rig, players, list[1]!);
       await engine.seek(durationMs - 600);
       await until(playingAt(engine, 1, 1), 'playing entry 1');
-      startedAsItEnded(whenCurrent(), playedIn, ahead, 1, 'after the seek and the loop');
+      startedAsItEnded(whenCurrent(), ahead, 1, 'after the seek and the loop');
     },
   },
   {

@@ -13,7 +13,6 @@ import {
   AudioPlaybackError,
   type AudioSource,
   checkSpeed,
-  handOverLeadMs,
   type LoopMode,
   type PlaybackEvent,
   PlaylistEngine,
@@ -25,8 +24,8 @@ import {
 interface FakePlayer {
   entry: string | undefined;
   sounding: boolean;
-  /** Ms of its entry left to play; undefined while it holds none. */
-  remainingMs: number | undefined;
+  /** Position in its entry, ms; undefined while it holds none. */
+  positionMs: number | undefined;
 }
 
 /** Where "asset:///" keys resolve when a test gives no base. */
@@ -48,12 +47,6 @@ export class FakeAudioEngine extends PlaylistEngine implements AudioEngine {
   readonly players: FakePlayer[] = [];
   #current: FakePlayer | undefined;
   #ahead: FakePlayer | undefined;
-  /**
-   * As the web engine's timed hand-over: the next entry starts in its player
-   * `handOverLeadMs` before the end, and the player before plays out that
-   * much of its entry. Ms of its file left.
-   */
-  #playingOutMs: number | undefined;
 
   /** Whether the current entry is loaded; not after a stop or a failure. */
   #loaded = false;
@@ -90,7 +83,6 @@ export class FakeAudioEngine extends PlaylistEngine implements AudioEngine {
     this.#check();
     const start = options.initialIndex ?? 0;
     this.calls.push(`setAudioSource ${start}`);
-    this.#endPlayingOut();
     this.playlist.replace(sources, start);
     this.publishSequence();
     this.streams.publishIndex(this.playlist.index);
@@ -127,7 +119,6 @@ export class FakeAudioEngine extends PlaylistEngine implements AudioEngine {
   async pause(): Promise<void> {
     this.#check();
     this.calls.push('pause');
-    this.#endPlayingOut();
     this.#playing = false;
     this.#emit();
   }
@@ -135,7 +126,6 @@ export class FakeAudioEngine extends PlaylistEngine implements AudioEngine {
   async stop(): Promise<void> {
     this.#check();
     this.calls.push('stop');
-    this.#endPlayingOut();
     this.#playing = false;
     this.#loaded = false;
     this.#state = 'idle';
@@ -147,7 +137,6 @@ export class FakeAudioEngine extends PlaylistEngine implements AudioEngine {
     this.calls.push(index === undefined ? `seek ${positionMs}` : `seek ${positionMs} @${index}`);
     const target = this.playlist.seekTarget(index);
     const ms = Number.isFinite(positionMs) ? Math.max(0, positionMs) : 0;
-    this.#endPlayingOut();
     if (target !== this.playlist.index || !this.#loaded) {
       this.#load(target, ms);
       return;
@@ -191,7 +180,6 @@ export class FakeAudioEngine extends PlaylistEngine implements AudioEngine {
     this.#check();
     this.calls.push(`remove ${index}`);
     const removal = this.playlist.remove(index);
-    this.#endPlayingOut();
     this.publishSequence();
     if (removal.index === undefined) {
       this.#loaded = false;
@@ -218,7 +206,6 @@ export class FakeAudioEngine extends PlaylistEngine implements AudioEngine {
     if (this.released) return;
     this.calls.push('release');
     this.released = true;
-    this.#endPlayingOut();
     this.#playing = false;
     this.#loaded = false;
     this.#state = 'idle';
@@ -230,34 +217,17 @@ export class FakeAudioEngine extends PlaylistEngine implements AudioEngine {
   advance(ms: number): void {
     if (!this.#playing || !this.#loaded) return;
     let left = ms * this.#speed;
-    if (this.#playingOutMs !== undefined) {
-      this.#playingOutMs -= left;
-      if (this.#playingOutMs <= 0) this.#endPlayingOut();
-    }
     // Zero-length entries under a loop would otherwise spin forever.
     let entriesLeft = this.playlist.count * 2 + 2;
     while (left > 0 && this.#playing && this.#loaded && entriesLeft-- > 0) {
-      const next = this.playlist.next;
-      const byTime =
-        this.#ahead?.entry !== undefined && this.#ahead.entry === this.playlist.sources[next ?? -1]?.uri;
-      // Page time before the end, as file time at this speed.
-      const leadMs = byTime ? handOverLeadMs * this.#speed : 0;
-      const remaining = Math.max(0, (this.#duration ?? 0) - this.#position - leadMs);
+      const remaining = (this.#duration ?? 0) - this.#position;
       if (left < remaining) {
         this.#position += left;
         left = 0;
         break;
       }
       left -= remaining;
-      if (next !== undefined && byTime) {
-        // What is left of this step plays the new entry, and the last moments of the one before.
-        this.#playingOutMs = left < leadMs ? leadMs - left : undefined;
-        // As the web engine's players are when it names the next entry current: both run.
-        if (this.#ahead) this.#ahead.sounding = true;
-        if (this.#current) this.#current.remainingMs = leadMs;
-        if (this.#load(next, 0)) return;
-        continue;
-      }
+      const next = this.playlist.next;
       if (next === undefined) {
         this.#position = this.#duration ?? 0;
         this.#state = 'completed';
@@ -265,7 +235,14 @@ export class FakeAudioEngine extends PlaylistEngine implements AudioEngine {
         break;
       }
       if (next === this.playlist.index) this.#position = 0;
-      else if (this.#load(next, 0)) return;
+      else {
+        // As the web engine, which starts the entry waiting loaded ahead of
+        // the end and names it current once its clock runs.
+        const ahead = this.#ahead;
+        if (ahead?.entry !== undefined && ahead.entry === this.playlist.sources[next]?.uri)
+          Object.assign(ahead, { sounding: true, positionMs: 1 });
+        if (this.#load(next, 0)) return;
+      }
     }
     this.#emit();
   }
@@ -323,18 +300,14 @@ export class FakeAudioEngine extends PlaylistEngine implements AudioEngine {
     const uri = (index: number | undefined) =>
       index === undefined ? undefined : this.playlist.sources[index]?.uri;
     const made = () => {
-      const player: FakePlayer = { entry: undefined, sounding: false, remainingMs: undefined };
+      const player: FakePlayer = { entry: undefined, sounding: false, positionMs: undefined };
       this.players.push(player);
       return player;
     };
     this.#current ??= made();
     this.#current.entry = this.#loaded ? uri(this.playlist.index) : undefined;
     this.#current.sounding = this.#loaded && this.#playing;
-    this.#current.remainingMs = this.#loaded ? (this.#duration ?? 0) - this.#position : undefined;
-    if (this.#playingOutMs !== undefined && this.#ahead) {
-      this.#ahead.remainingMs = this.#playingOutMs;
-      return;
-    }
+    this.#current.positionMs = this.#loaded ? this.#position : undefined;
     const next = this.playlist.next;
     const wanted = this.#playing && this.#loaded && next !== undefined && next !== this.playlist.index;
     const failing = next !== undefined && (this.failEntries.has(next) || this.failUris.has(uri(next) ?? ''));
@@ -342,11 +315,7 @@ export class FakeAudioEngine extends PlaylistEngine implements AudioEngine {
     if (ahead !== undefined) this.#ahead ??= made();
     if (this.#ahead) this.#ahead.entry = ahead;
     if (this.#ahead) this.#ahead.sounding = false;
-    if (this.#ahead) this.#ahead.remainingMs = ahead === undefined ? undefined : this.entryDurationMs;
-  }
-
-  #endPlayingOut(): void {
-    this.#playingOutMs = undefined;
+    if (this.#ahead) this.#ahead.positionMs = ahead === undefined ? undefined : 0;
   }
 
   #emit(): void {

@@ -4,13 +4,28 @@
  * some tens of milliseconds from play() to its first sound, and `ended`
  * itself reaches the page late; starting the next entry only then leaves both
  * as silence between the songs. So the element where the next entry waits
- * loaded is started about one start's time before the end, and the element
- * before plays out its last moments (see LoadAhead.retire).
+ * loaded is started about one start's time before the end (EarlyStart), and
+ * the hand-over completes once its clock runs, or at the end of the one
+ * before should that come first.
  */
 import type { MediaElementDriver } from './media_element_driver';
 
-/** How long before the end the next entry's element is started, ms: about what its start takes. */
+/** How long before the end the next entry's element is started until a start was measured, ms. */
 export const handOverLeadMs = 30;
+
+/**
+ * What the starts of loaded elements took lately, ms: how long before the
+ * end the next hand-over starts the next entry. It varies with the device
+ * and with how busy the page is.
+ */
+let startTakesMs = handOverLeadMs;
+
+/** Takes in what a start of a loaded element took, when `driver`'s clock has begun to run since. */
+export function noteStartOf(driver: MediaElementDriver): void {
+  const ms = driver.takeStartMs();
+  if (ms === undefined || !Number.isFinite(ms) || ms < 0) return;
+  startTakesMs = Math.min(150, Math.max(10, (startTakesMs + ms) / 2));
+}
 
 /**
  * A due time further away than this is looked at again this long before it:
@@ -22,37 +37,47 @@ const recheckBeforeMs = 300;
 /** A new reading that moves the due time by less than this keeps the timer as it is. */
 const keepWithinMs = 15;
 
-export class HandOverTimer {
+/** The entry after the current one, waiting loaded, and how long the current one still sounds. */
+export interface HandOverTarget {
+  readonly index: number;
+  readonly driver: MediaElementDriver;
+  /** The current entry's element. */
+  readonly before: MediaElementDriver;
+  /** Page time left until the current entry's end, ms. */
+  readonly inMs: number;
+}
+
+export class HandOver {
   #timer: ReturnType<typeof setTimeout> | undefined;
-  /** When the armed timer means to hand over, on the page's clock (performance.now()), ms. */
+  /** When the armed timer means to start the next entry, on the page's clock (performance.now()), ms. */
   #dueAt = 0;
+  #early: EarlyStart | undefined;
 
   constructor(
-    /** Page time left until the end that is to hand over, ms; undefined when nothing is to be handed over by time. */
-    readonly remainingMs: () => number | undefined,
-    /** Starts the next entry now; the entry before has `remainingMs` left to play out. */
-    readonly handOver: (remainingMs: number) => void,
+    /** What is to be handed over by time now; undefined when nothing is (paused, loop one, the last entry, nothing waiting loaded). */
+    readonly target: () => HandOverTarget | undefined,
+    /** Makes entry `index`, started early, the current one: its clock runs. */
+    readonly complete: (index: number) => void,
   ) {}
 
-  get armed(): boolean {
-    return this.#timer !== undefined;
-  }
-
   /**
-   * Arms the timer for the end `remainingMs()` away (the position left at the
-   * current speed), or disarms it when nothing is to be handed over by time
-   * (paused, loop one, the last entry, nothing waiting loaded).
+   * Follows a change of what the engine plays: arms the timer for the
+   * current end, or calls the hand-over off when nothing is to be handed
+   * over by time any more, or not to the entry started early.
    */
   follow(): void {
-    const remainingMs = this.remainingMs();
-    if (remainingMs === undefined) {
-      this.cancel();
+    const target = this.target();
+    // Once the next entry sounds, it is what the listener hears: only a command calls it off.
+    const early = this.#early;
+    if (early && !early.sounding && early.index !== target?.index) this.callOff();
+    if (!target || this.#early) {
+      this.#cancelTimer();
       return;
     }
     const now = performance.now();
-    const dueAt = now + Math.max(0, remainingMs - handOverLeadMs);
+    const dueAt = now + Math.max(0, target.inMs - startTakesMs);
     if (this.#timer !== undefined && Math.abs(dueAt - this.#dueAt) < keepWithinMs) return;
-    this.cancel();
+    this.#cancelTimer();
     this.#dueAt = dueAt;
     const wait = dueAt - now;
     this.#timer = setTimeout(
@@ -64,15 +89,48 @@ export class HandOverTimer {
     );
   }
 
-  /** Hands over when the end is about one start away; otherwise looks again nearer to it. */
-  #due(): void {
-    const remainingMs = this.remainingMs();
-    if (remainingMs === undefined) return;
-    if (remainingMs <= handOverLeadMs + 2) this.handOver(remainingMs);
-    else this.follow();
+  /**
+   * The engine makes entry `index` current: an early start of that entry is
+   * done with, one of another is called off.
+   */
+  settle(index: number): void {
+    const early = this.#early;
+    this.#early = undefined;
+    early?.end(early.index !== index);
   }
 
-  cancel(): void {
+  /** Whether entry `index` was started early and sounds: the engine names it current soon. */
+  sounding(index: number): boolean {
+    return this.#early?.index === index && this.#early.sounding;
+  }
+
+  /**
+   * The listener acted (or the engine stops): an early start that does not
+   * sound yet is called off; one that sounds is made current at once, so
+   * that the command applies to what the listener hears.
+   */
+  callOff(): void {
+    const early = this.#early;
+    if (early?.sounding) this.complete(early.index);
+    this.#early?.end(true);
+    this.#early = undefined;
+    this.#cancelTimer();
+  }
+
+  /** Starts the next entry when its start is about as long as the time left; otherwise looks again nearer to it. */
+  #due(): void {
+    const target = this.target();
+    if (!target || this.#early) return;
+    if (target.inMs > startTakesMs + 2) {
+      this.follow();
+      return;
+    }
+    this.#early = new EarlyStart(target.driver, target.index, target.before, () =>
+      this.complete(target.index),
+    );
+  }
+
+  #cancelTimer(): void {
     clearTimeout(this.#timer);
     this.#timer = undefined;
   }
@@ -86,33 +144,69 @@ export function soundLeftMs(driver: MediaElementDriver, rate: number): number | 
   return Math.max(0, durationMs - positionMs) / rate;
 }
 
-/** How often the next entry's clock is read while the entry before plays out, ms. */
+/** How often the next entry's clock is read while it starts ahead of the end, ms. */
 const soundCheckMs = 4;
 
 /**
- * The element of the entry before while it plays out its last moments. One
- * element sounds at a time: it falls silent as soon as the next entry's clock
- * runs, at its own end, or after its time at the latest should its end never
- * be reported.
+ * How much of the next entry plays before the engine names it current, s.
+ * An element's first moments need the main thread (its data comes through
+ * it): the work that news of a new entry sets off, done at once, would stall
+ * the sound just begun.
  */
-export class PlayingOut {
+const settleS = 0.12;
+
+/** The longest the engine waits for that, ms, should the clock stall. */
+const settleLimitMs = 400;
+
+/**
+ * The next entry's element, started ahead of the current one's end. Once
+ * its clock runs the element before is muted (one element sounds at a
+ * time), and once it has played a little the engine makes it current.
+ */
+export class EarlyStart {
   readonly #watch: ReturnType<typeof setInterval>;
-  readonly #limit: ReturnType<typeof setTimeout>;
+  /** Where the next entry's clock stood when its sound began, s; undefined until then. */
+  #soundingFromS: number | undefined;
+  #soundingAtMs = 0;
 
   constructor(
     readonly driver: MediaElementDriver,
-    incoming: MediaElementDriver,
-    remainingMs: number,
-    done: () => void,
+    /** The entry it holds. */
+    readonly index: number,
+    /** The element of the entry ending. */
+    readonly before: MediaElementDriver,
+    settled: () => void,
   ) {
+    const fromS = driver.positionMs === undefined ? 0 : driver.positionMs / 1000;
+    driver.start();
     this.#watch = setInterval(() => {
-      if ((incoming.runningClock ?? 0) > 0) done();
+      const clock = driver.runningClock ?? 0;
+      if (this.#soundingFromS === undefined) {
+        if (clock <= fromS) return;
+        noteStartOf(driver);
+        before.setMuted(true);
+        this.#soundingFromS = clock;
+        this.#soundingAtMs = performance.now();
+      } else if (
+        clock >= this.#soundingFromS + settleS ||
+        performance.now() - this.#soundingAtMs > settleLimitMs
+      ) {
+        settled();
+      }
     }, soundCheckMs);
-    this.#limit = setTimeout(done, remainingMs + 500);
   }
 
-  stop(): void {
+  /** Whether the next entry sounds already (and the one before is muted). */
+  get sounding(): boolean {
+    return this.#soundingFromS !== undefined;
+  }
+
+  /** Stops watching; with `callOff`, also stops the start and puts the element back at the file's start. */
+  end(callOff: boolean): void {
     clearInterval(this.#watch);
-    clearTimeout(this.#limit);
+    if (!callOff) return;
+    this.before.setMuted(false);
+    this.driver.pause();
+    this.driver.seek(0);
   }
 }

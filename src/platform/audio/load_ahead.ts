@@ -1,4 +1,3 @@
-import { PlayingOut } from './hand_over';
 import { roomAhead } from './media_budget';
 import { type ElementEvents, MediaElementDriver } from './media_element_driver';
 
@@ -22,8 +21,6 @@ export class LoadAhead {
   /** What was last loaded ahead, remembered past a failure. */
   #loadedUrl: string | undefined;
   #rate = 1;
-  /** The element of the entry before, while it plays out its last moments (hand_over.ts). */
-  #playingOut: PlayingOut | undefined;
 
   constructor(
     /** How the engine follows its current element. */
@@ -37,7 +34,7 @@ export class LoadAhead {
       currentOnly(
         this.events,
         () => this.isCurrent(driver),
-        (name) => this.#reportedAside(driver, name),
+        () => this.failed(driver),
       ),
     );
     driver.setRate(this.#rate);
@@ -53,34 +50,9 @@ export class LoadAhead {
     return driver;
   }
 
-  /** Whether the element ahead holds `url` with its metadata loaded, so that it can start at once. */
-  ready(url: string): boolean {
-    return this.#driver?.url === url && this.#driver.metadataLoaded;
-  }
-
-  /** Whether the element of the entry before still plays out its last moments. */
-  get playingOut(): boolean {
-    return this.#playingOut !== undefined;
-  }
-
-  /**
-   * Takes back `driver`, which the engine no longer plays, once it has played
-   * out the `remainingMs` (page time) left of its file or `incoming`'s sound
-   * runs: the timed hand-over started the next entry in `incoming` to sound as
-   * this one ends.
-   */
-  retire(driver: MediaElementDriver, incoming: MediaElementDriver, remainingMs: number): void {
-    this.letRetiredGo();
-    this.#playingOut = new PlayingOut(driver, incoming, remainingMs, () => this.letRetiredGo());
-  }
-
-  /** Silences and takes back the element playing out the entry before, if one does. */
-  letRetiredGo(): void {
-    const playingOut = this.#playingOut;
-    if (!playingOut) return;
-    this.#playingOut = undefined;
-    playingOut.stop();
-    this.keep(playingOut.driver);
+  /** The element holding `url` with its metadata loaded, left in place; undefined when none does. */
+  waiting(url: string): MediaElementDriver | undefined {
+    return this.#driver?.url === url && this.#driver.metadataLoaded ? this.#driver : undefined;
   }
 
   /** Takes back an element the engine no longer plays, to load the next entry ahead in later. */
@@ -109,15 +81,8 @@ export class LoadAhead {
     this.#driver.load(url, 0, false);
   }
 
-  /** What an element other than the engine's current one reported. */
-  #reportedAside(driver: MediaElementDriver, name: keyof ElementEvents): void {
-    if (driver === this.#playingOut?.driver) {
-      if (name === 'ended' || name === 'paused' || name === 'failed') this.letRetiredGo();
-    } else if (name === 'failed') this.#failed(driver);
-  }
-
   /** The element loading ahead reported that its file cannot be played. */
-  #failed(driver: MediaElementDriver): void {
+  failed(driver: MediaElementDriver): void {
     if (driver !== this.#driver) return;
     this.#failedUrl = this.#loadedUrl;
     this.drop();
@@ -145,7 +110,6 @@ export class LoadAhead {
   }
 
   release(): void {
-    this.letRetiredGo();
     this.drop();
     this.#driver?.detach();
     this.#driver = undefined;
@@ -156,7 +120,7 @@ export class LoadAhead {
 function currentOnly(
   events: ElementEvents,
   isCurrent: () => boolean,
-  reportedAside: (name: keyof ElementEvents) => void,
+  failedAhead: () => void,
 ): ElementEvents {
   const gated = {} as Record<keyof ElementEvents, (...args: never[]) => void>;
   for (const [name, handler] of Object.entries(events) as [
@@ -165,7 +129,7 @@ function currentOnly(
   ][]) {
     gated[name] = (...args) => {
       if (isCurrent()) handler(...args);
-      else reportedAside(name);
+      else if (name === 'failed') failedAhead();
     };
   }
   return gated as unknown as ElementEvents;

@@ -8,7 +8,7 @@
  */
 import { type EngineStatus, elementReactions } from './element_reactions';
 import { AudioEngineError } from './errors';
-import { HandOverTimer, soundLeftMs } from './hand_over';
+import { HandOver, type HandOverTarget, noteStartOf, soundLeftMs } from './hand_over';
 import { LoadAhead } from './load_ahead';
 import type { MediaElementDriver } from './media_element_driver';
 import { checkSpeed } from './playlist';
@@ -39,14 +39,15 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     this.#publishPosition();
     this.#refreshAhead();
   });
-  readonly #handOver = new HandOverTimer(
-    () => this.#handOverInMs(),
-    (inMs) => this.#handOverNow(inMs),
+  readonly #handOver = new HandOver(
+    () => this.#handOverTarget(),
+    (index) => this.#loadEntry(index, 0),
   );
   #released = false;
   readonly #sounds = new SoundWaiters(
     () => this.#driver.runningClock,
     () => !this.#status.wantPlaying || this.#released,
+    () => noteStartOf(this.#driver),
   );
 
   constructor(options: AudioEngineOptions = {}) {
@@ -62,6 +63,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
       publishPosition: () => this.#publishPosition(),
       settlePreparation: (error) => this.#preparation.settle(error),
       loadEntry: (index, positionMs) => this.#loadEntry(index, positionMs),
+      soundsEarly: (index) => this.#handOver.sounding(index),
     });
     this.#ahead = new LoadAhead(reactions, (driver) => driver === this.#driver);
     this.#driver = this.#ahead.makeDriver();
@@ -74,8 +76,6 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     return this.#status.state;
   }
   get positionMs(): number {
-    // The next entry is only starting while the one before plays out its end.
-    if (this.#ahead.playingOut) return 0;
     return this.#driver.positionMs ?? this.#status.restingPositionMs;
   }
   get bufferedPositionMs(): number {
@@ -90,7 +90,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
 
   async setAudioSource(sources: readonly AudioSource[], options: SetSourceOptions = {}): Promise<void> {
     this.assertLive();
-    this.#ahead.letRetiredGo();
+    this.#handOver.callOff();
     const startIndex = options.initialIndex ?? 0;
     this.playlist.replace(sources, startIndex);
     this.#preparation.interrupt();
@@ -134,7 +134,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
 
   async pause(): Promise<void> {
     this.assertLive();
-    this.#ahead.letRetiredGo();
+    this.#handOver.callOff();
     this.#status.wantPlaying = false;
     this.#driver.pause();
     this.#updateTicker();
@@ -152,9 +152,9 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
 
   override async seek(positionMs: number, index?: number): Promise<void> {
     this.assertLive();
+    this.#handOver.callOff();
     const target = this.playlist.seekTarget(index);
     const ms = Number.isFinite(positionMs) ? Math.max(0, positionMs) : 0;
-    this.#ahead.letRetiredGo();
     if (target !== this.playlist.index || !this.#driver.hasFile) {
       this.#loadEntry(target, ms);
       return;
@@ -186,8 +186,8 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
 
   async removeAt(index: number): Promise<void> {
     this.assertLive();
+    this.#handOver.callOff();
     const removal = this.playlist.remove(index);
-    this.#ahead.letRetiredGo();
     if (removal.index === undefined) {
       this.#unloadToIdle();
       this.#status.wantPlaying = false;
@@ -252,38 +252,26 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     this.#handOver.follow();
   }
 
-  /**
-   * How long the current entry still sounds at its speed, ms, when its end is
-   * to start the next entry waiting loaded by time; undefined otherwise.
-   */
-  #handOverInMs(): number | undefined {
-    const next = this.playlist.next;
+  /** The entry after the current one while it is to start by time at the current one's end. */
+  #handOverTarget(): HandOverTarget | undefined {
+    const index = this.playlist.next;
     const { wantPlaying, state } = this.#status;
-    const byTime = wantPlaying && state === 'ready' && next !== undefined && next !== this.playlist.index;
-    return byTime && this.#ahead.ready(this.playlist.url(next))
-      ? soundLeftMs(this.#driver, this.#rate)
-      : undefined;
+    if (!wantPlaying || state !== 'ready' || index === undefined || index === this.playlist.index) return;
+    const driver = this.#ahead.waiting(this.playlist.url(index));
+    const inMs = soundLeftMs(this.#driver, this.#rate);
+    return driver && inMs !== undefined ? { index, driver, before: this.#driver, inMs } : undefined;
   }
 
-  #handOverNow(inMs: number): void {
-    const next = this.playlist.next;
-    if (next !== undefined) this.#loadEntry(next, 0, inMs);
-  }
-
-  /**
-   * Plays the entry loaded ahead in its own element: answers whether it held
-   * `index`. With `retireInMs` the element before plays out that much of its
-   * file (a timed hand-over at its end); otherwise it stops at once.
-   */
-  #takeAhead(index: number, positionMs: number, retireInMs?: number): boolean {
+  /** Plays the entry loaded ahead in its own element: answers whether it held `index`. */
+  #takeAhead(index: number, positionMs: number): boolean {
     const warm = this.#ahead.take(this.playlist.url(index));
     if (!warm) return false;
     const previous = this.#driver;
     this.#driver = warm;
-    if (retireInMs === undefined) this.#ahead.keep(previous);
-    else this.#ahead.retire(previous, warm, retireInMs);
+    this.#ahead.keep(previous);
     if (positionMs > 0) warm.seek(positionMs);
-    if (this.#status.wantPlaying) warm.start();
+    // Started early at the end of the entry before, it runs already.
+    if (this.#status.wantPlaying && warm.runningClock === undefined) warm.start();
     // Its metadata came while it waited: a new sequence starting at it is ready now.
     if (warm.metadataLoaded) this.#preparation.settle();
     this.#setIndex(index);
@@ -303,8 +291,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
 
   /** No file and nothing on the way: what stop, an emptied playlist and release leave. */
   #unloadToIdle(): void {
-    this.#ahead.letRetiredGo();
-    this.#handOver.cancel();
+    this.#handOver.callOff();
     this.#preparation.interrupt();
     this.#driver.unload();
     this.#status.state = 'idle';
@@ -323,8 +310,9 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     this.#ticker.run(wanted);
   }
 
-  #loadEntry(index: number, positionMs: number, retireInMs?: number): void {
-    if (!this.#takeAhead(index, positionMs, retireInMs)) {
+  #loadEntry(index: number, positionMs: number): void {
+    this.#handOver.settle(index);
+    if (!this.#takeAhead(index, positionMs)) {
       this.#driver.load(this.playlist.url(index), positionMs, this.#status.wantPlaying);
       this.#setIndex(index);
       this.streams.publishDuration(undefined);

@@ -57,10 +57,7 @@ function webRig(): EngineRig {
         return {
           entry: src === undefined ? undefined : (entries.get(src) ?? src),
           sounding: !element.paused,
-          remainingMs:
-            src === undefined || !Number.isFinite(element.duration)
-              ? undefined
-              : (element.duration - element.currentTime) * 1000,
+          positionMs: src === undefined ? undefined : element.currentTime * 1000,
         };
       }),
   };

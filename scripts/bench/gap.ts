@@ -42,8 +42,22 @@ export async function gapAtEnd(page: Page, ending: string, following: string): P
           done(`no element plays ${from}`);
           return;
         }
-        // A page that stops the song before its end does so by pause(): where and when is kept.
+        // A page that stops the song before its end pauses or mutes it: where and when is kept.
         let pausedRunning: { t: number; c: number } | undefined;
+        // (Kept on an object: the bundler would wrap a named function in a helper the page lacks.)
+        const marks: { silenced?: (element: HTMLMediaElement) => void } = {};
+        marks.silenced = (element) => {
+          if (!element.paused && !element.muted && !pausedRunning)
+            pausedRunning = { t: performance.now(), c: element.currentTime };
+        };
+        const muted = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'muted');
+        const mutedOwn: PropertyDescriptor = {};
+        mutedOwn.get = () => muted?.get?.call(old);
+        mutedOwn.set = (value: boolean) => {
+          if (value) marks.silenced?.(old);
+          muted?.set?.call(old, value);
+        };
+        Object.defineProperty(old, 'muted', mutedOwn);
         let endedAt = Number.NaN;
         old.addEventListener('ended', () => {
           endedAt = performance.now();
@@ -56,7 +70,7 @@ export async function gapAtEnd(page: Page, ending: string, following: string): P
         };
         const pause = old.pause;
         old.pause = function (this: HTMLMediaElement) {
-          if (!this.paused && !pausedRunning) pausedRunning = { t: performance.now(), c: this.currentTime };
+          marks.silenced?.(this);
           return pause.call(this);
         };
         // Read now: the page may free the element's file once it stops.
@@ -67,10 +81,11 @@ export async function gapAtEnd(page: Page, ending: string, following: string): P
         let last: { t: number; c: number } | undefined;
         let stoppedAt = Number.NaN;
         let cutMs = Number.NaN;
+        let sounded: { t: number; startedAt: number } | undefined;
         const until = performance.now() + 15_000;
         const sampler = setInterval(() => {
           const t = performance.now();
-          const running = !old.paused && old.currentSrc.endsWith(from);
+          const running = !old.paused && !pausedRunning && old.currentSrc.endsWith(from);
           if (Number.isNaN(stoppedAt) && running) last = { t, c: old.currentTime };
           else if (Number.isNaN(stoppedAt) && last) {
             // Paused while it ran: it stopped there. Otherwise its clock reached its end.
@@ -80,15 +95,19 @@ export async function gapAtEnd(page: Page, ending: string, following: string): P
           const next = bench.elements.find(
             (e) => !e.paused && e.currentTime > 0 && e.currentSrc.endsWith(to),
           );
-          if (next && !Number.isNaN(stoppedAt)) {
+          if (next && !Number.isNaN(stoppedAt) && !sounded) {
+            sounded = { t, startedAt: t - (next.currentTime * 1000) / next.playbackRate };
+          }
+          // A page that starts the next song early sees `ended` after it: that is waited for a while.
+          if (sounded && (!Number.isNaN(endedAt) || t - sounded.t > 500)) {
             clearInterval(sampler);
             HTMLMediaElement.prototype.play = play;
             done({
               stoppedAt,
               cutMs,
-              startedAt: t - (next.currentTime * 1000) / next.playbackRate,
+              startedAt: sounded.startedAt,
               endedAt,
-              seenAt: t,
+              seenAt: sounded.t,
               playAt,
             });
           } else if (t > until) {

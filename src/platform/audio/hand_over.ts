@@ -14,14 +14,13 @@ import type { MediaElementDriver } from './media_element_driver';
 export const handOverLeadMs = 30;
 
 /**
- * What the starts of loaded elements took lately, ms: how long before the
- * end the next hand-over starts the next entry. It varies with the device
- * and with how busy the page is.
+ * What the early starts took lately, ms: how long before the end the next
+ * hand-over starts the next entry. It varies with the device.
  */
 let startTakesMs = handOverLeadMs;
 
 /** Takes in what a start of a loaded element took, when `driver`'s clock has begun to run since. */
-export function noteStartOf(driver: MediaElementDriver): void {
+function noteStartOf(driver: MediaElementDriver): void {
   const ms = driver.takeStartMs();
   if (ms === undefined || !Number.isFinite(ms) || ms < 0) return;
   startTakesMs = Math.min(150, Math.max(10, (startTakesMs + ms) / 2));

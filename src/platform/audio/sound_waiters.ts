@@ -21,8 +21,6 @@ export class SoundWaiters {
     readonly clock: () => number | undefined,
     /** Whether playback was given up (paused, failed, released): every waiter goes then. */
     readonly givenUp: () => boolean,
-    /** Told when the clock was seen to run for a waiter. */
-    readonly sounded: () => void = () => {},
   ) {}
 
   /** Settles once the clock has moved on from now, playback is given up, or `signal` aborts. */
@@ -50,7 +48,6 @@ export class SoundWaiters {
   check(): void {
     const clock = this.clock();
     const givenUp = this.givenUp();
-    if (!givenUp && clock !== undefined && clock > 0) this.sounded();
     this.#waiters = this.#waiters.filter((waiter) => {
       const sounding = clock !== undefined && clock > 0 && clock !== waiter.fromSeconds;
       if (givenUp || sounding) waiter.resolve();

@@ -4,11 +4,13 @@
  * ever holds one file (see media_element_driver.ts); the playlist and its
  * rules live in playlist.ts; how the engine follows what the element
  * reports, the hand-over from one entry to the next among it, in
- * element_reactions.ts. Here are the commands and what the engine publishes.
+ * element_reactions.ts; the hand-over timed to sound as an entry ends in
+ * hand_over.ts. Here are the commands and what the engine publishes.
  */
 import { type EngineStatus, elementReactions } from './element_reactions';
+import { playbackEventOf } from './engine_streams';
 import { AudioEngineError } from './errors';
-import { HandOver, type HandOverTarget, noteStartOf, soundLeftMs } from './hand_over';
+import { HandOver, type HandOverTarget, soundLeftMs } from './hand_over';
 import { LoadAhead } from './load_ahead';
 import type { MediaElementDriver } from './media_element_driver';
 import { checkSpeed } from './playlist';
@@ -21,7 +23,6 @@ import type {
   AudioEngineOptions,
   AudioSource,
   CreateAudioEngine,
-  PlaybackEvent,
   ProcessingState,
   SetSourceOptions,
 } from './types';
@@ -47,7 +48,6 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   readonly #sounds = new SoundWaiters(
     () => this.#driver.runningClock,
     () => !this.#status.wantPlaying || this.#released,
-    () => noteStartOf(this.#driver),
   );
 
   constructor(options: AudioEngineOptions = {}) {
@@ -223,27 +223,12 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     if (this.#released) throw new AudioEngineError('released', 'the engine was released');
   }
 
-  #snapshot(): PlaybackEvent {
-    return {
-      processingState: this.#status.state,
-      playing: this.#status.wantPlaying,
-      updatePositionMs: this.positionMs,
-      updateTimeMs: Date.now(),
-      bufferedPositionMs: this.bufferedPositionMs,
-      speed: this.#rate,
-      currentIndex: this.playlist.index,
-    };
-  }
-
   #publishEvent(): void {
-    this.streams.publishEvent(this.#snapshot());
+    this.streams.publishEvent(playbackEventOf(this));
     this.#refreshAhead();
   }
 
-  /**
-   * Every change the engine publishes, and every tick, may change the entry
-   * after the current one, and when the current one ends.
-   */
+  /** Every change the engine publishes, and every tick, may change the entry after the current one and its start. */
   #refreshAhead(): void {
     if (this.#released) return;
     const next = this.playlist.next;

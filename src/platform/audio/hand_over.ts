@@ -11,7 +11,7 @@
 import type { MediaElementDriver } from './media_element_driver';
 
 /** How long before the end the next entry's element is started until a start was measured, ms. */
-export const handOverLeadMs = 30;
+const handOverLeadMs = 30;
 
 /**
  * What the early starts took lately, ms: how long before the end the next

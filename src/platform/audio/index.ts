@@ -9,7 +9,6 @@ export {
   AudioPlaybackError,
   type AudioPlaybackErrorCode,
 } from './errors';
-export { handOverLeadMs } from './hand_over';
 export type { MediaItem } from './media_item';
 export { checkSpeed, Playlist, type Removal } from './playlist';
 export { PlaylistEngine } from './playlist_engine';

@@ -30,8 +30,10 @@ ${cards.map((card) => cell(card.picture, card.title)).join('\n')}
 }
 
 /**
- * One `<audio>` and a Play button; "Next track" switches to the second song,
- * and the end of a song to the one after it, by a new address.
+ * One `<audio>` and a Play button; "Next track" switches to the second song
+ * by a new address. As a plain page does its best for the end of a song, a
+ * second `<audio>` holds the song after the one playing, loaded, and plays it
+ * at the first one's `ended`.
  */
 function playerPage(tracks: readonly string[]) {
   return `<!doctype html>
@@ -39,17 +41,33 @@ function playerPage(tracks: readonly string[]) {
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Player baseline</title></head>
 <body>
 <audio id="audio" src="./${tracks[0]}"></audio>
+<audio id="ahead" preload="auto"></audio>
 <button id="play" aria-label="Play" style="width:120px;height:60px">Play</button>
 <button id="next" aria-label="Next track" style="width:120px;height:60px">Next</button>
 <img id="cover" alt="" style="width:300px;height:300px;display:none">
 <script>
-  const audio = document.getElementById('audio');
+  let audio = document.getElementById('audio');
+  let ahead = document.getElementById('ahead');
   const tracks = ${JSON.stringify(tracks.map((t) => `./${t}`))};
-  document.getElementById('play').onclick = () => { audio.play(); readCover(tracks[0]); };
   let current = 0;
-  const playAt = (i) => { current = i; audio.src = tracks[i]; audio.play(); };
-  document.getElementById('next').onclick = () => playAt(1);
-  audio.onended = () => { if (current + 1 < tracks.length) playAt(current + 1); };
+  // Once the song has played a second, so that loading the next one holds up no start.
+  const loadAhead = (event) => {
+    const wanted = tracks[current + 1];
+    if (event.target !== audio || audio.currentTime < 1 || !wanted || ahead.src.endsWith(wanted.slice(1))) return;
+    ahead.src = wanted;
+  };
+  document.getElementById('play').onclick = () => { audio.play(); readCover(tracks[0]); };
+  document.getElementById('next').onclick = () => { current = 1; audio.src = tracks[1]; audio.play(); };
+  const ended = (event) => {
+    if (event.target !== audio || current + 1 >= tracks.length) return;
+    [audio, ahead] = [ahead, audio];
+    current++;
+    audio.play();
+  };
+  for (const element of [audio, ahead]) {
+    element.onended = ended;
+    element.ontimeupdate = loadAhead;
+  }
   // The picture of the ID3v2 tag: read the header, then only the tag's bytes.
   async function readCover(url) {
     const head = new Uint8Array(await (await fetch(url, { headers: { Range: 'bytes=0-9' } })).arrayBuffer());

@@ -11,6 +11,7 @@ import { ensureChromium, headlessChromiumArgs } from '../chromium.mjs';
 import { startServer } from '../server.mjs';
 import { buildLocal, ensureModules } from '../setup.mjs';
 import { writeBaselinePages } from './baseline_pages';
+import { gapAtEnd } from './gap';
 import { measureCardPictures, pictureLines } from './pictures';
 import { initialAssets, precacheSize } from './sizes';
 import { playingWindowMs, whilePlayingRun } from './while_playing';
@@ -135,34 +136,6 @@ type Seen = Pick<BenchProbe, 'taps' | 'playing' | 'advancing' | 'covers'>;
 
 const endsWith = (file: string) => (moment: BenchMoment) => (moment.src ?? '').endsWith(file);
 
-/**
- * From the end of the song playing to the next one's sound advancing, ms:
- * the song is moved to a second before its end and left to end by itself.
- */
-async function gapAtEnd(page: Page, ending: string, following: string): Promise<number> {
-  await page.evaluate(() => {
-    const element = window.__bench.elements.find((e) => !e.paused);
-    if (!element) throw new Error('no element plays');
-    element.currentTime = Math.max(0, element.duration - 1);
-    window.__bench.watch();
-  });
-  await page.waitForFunction(
-    (file) => window.__bench.advancing.some((a) => (a.src ?? '').endsWith(file)),
-    following,
-    {
-      timeout: 20_000,
-    },
-  );
-  return page.evaluate(
-    ([from, to]) => {
-      const ended = window.__bench.ended.find((e) => (e.src ?? '').endsWith(from ?? '-'));
-      const sounding = window.__bench.advancing.find((a) => (a.src ?? '').endsWith(to ?? '-'));
-      return ended && sounding ? sounding.t - ended.t : Number.NaN;
-    },
-    [ending, following],
-  );
-}
-
 const sinceTap = (
   b: Partial<Seen> & Pick<Seen, 'taps'>,
   list: 'playing' | 'advancing' | 'covers',
@@ -235,7 +208,11 @@ async function playerRun(isApp: boolean) {
       cover: sinceTap(played, 'covers'),
       next: sinceTap(next, 'advancing', endsWith(secondTrack)),
       nextPlaying: sinceTap(next, 'playing', endsWith(secondTrack)),
-      gap,
+      gap: gap.gapMs,
+      gapCut: gap.cutMs,
+      gapFromEnded: gap.fromEndedMs,
+      gapStart: gap.startMs,
+      gapPlayBefore: gap.playBeforeEndMs,
     };
   } finally {
     await context.close();
@@ -306,7 +283,19 @@ const rows: [string, number, number][] = [
   ["Tap on Play -> the song's cover decoded", playApp('cover'), playBase('cover')],
   ['Next → new song sounding (audio clock)', playApp('next'), playBase('next')],
   ['Next → `playing` of the new song', playApp('nextPlaying'), playBase('nextPlaying')],
-  ["A song's natural end → the next one sounding (gap)", playApp('gap'), playBase('gap')],
+  ["A song's natural end → the next one sounding (gap, elements' clocks)", playApp('gap'), playBase('gap')],
+  [
+    '  the same, from `ended` to the next clock seen running',
+    playApp('gapFromEnded'),
+    playBase('gapFromEnded'),
+  ],
+  ["  the ending song's file left unplayed", playApp('gapCut'), playBase('gapCut')],
+  ["  the next song's play() → its first sound", playApp('gapStart'), playBase('gapStart')],
+  [
+    "  the next song's play() ahead of the last one's end",
+    playApp('gapPlayBefore'),
+    playBase('gapPlayBefore'),
+  ],
 ];
 const width = Math.max(...rows.map((r) => r[0].length));
 console.log(`\n${'Figure'.padEnd(width)}  ${'App'.padStart(9)}  ${'Baseline'.padStart(9)}  Ratio`);

@@ -61,8 +61,13 @@ export class SwitchLoadsEngine extends FakeAudioEngine {
     return this.#starting;
   }
 
+  /** `warm`: the switched-to entry waited loaded, so the engine is ready at once while it starts. */
+  constructor(readonly warm = false) {
+    super();
+  }
+
   override get processingState(): ProcessingState {
-    return this.#starting ? 'loading' : super.processingState;
+    return this.#starting && !this.warm ? 'loading' : super.processingState;
   }
 
   override async seek(positionMs: number, index?: number): Promise<void> {

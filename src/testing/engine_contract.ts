@@ -15,6 +15,8 @@ export interface PlayerView {
   readonly entry: string | undefined;
   /** Whether it plays. */
   readonly sounding: boolean;
+  /** Position in its file, ms; undefined while it holds none. */
+  readonly positionMs: number | undefined;
 }
 
 export interface EngineRig {
@@ -121,6 +123,42 @@ async function untilWaiting(rig: EngineRig, players: ReturnType<typeof watchPlay
   const at = players.waiting(entry);
   check(at !== players.sounding(), 'the waiting player is not the one that sounds');
   return at;
+}
+
+/**
+ * At most this much of the next entry (page time at its speed) may have
+ * played when it is named current, ms: it starts as the entry before ends,
+ * and its first moments play before the news of it goes out.
+ */
+const soundingBeforeNamedMs = 400;
+
+/** What the players hold the moment the engine names entry `to` current (undefined until it does). */
+function playersWhenCurrent(rig: EngineRig, to: number): () => readonly PlayerView[] | undefined {
+  let seen: readonly PlayerView[] | undefined;
+  rig.engine.currentIndexStream.subscribe((index) => {
+    if (index === to && seen === undefined) seen = rig.players().map((p) => ({ ...p }));
+  });
+  return () => seen;
+}
+
+/**
+ * The next entry, in `ahead`, was started as the entry before ended, not
+ * after: its sound runs already when it is named current.
+ */
+function startedAsItEnded(
+  seen: readonly PlayerView[] | undefined,
+  ahead: number,
+  speed: number,
+  what: string,
+): void {
+  check(seen !== undefined, `${what}: the next entry became current`);
+  const next = seen?.[ahead];
+  const at = next?.positionMs ?? Number.NaN;
+  check(
+    next?.sounding === true && at > 0,
+    `${what}: the next entry sounded when named current (at ${at} ms)`,
+  );
+  check(at / speed <= soundingBeforeNamedMs, `${what}: it sounded ${at / speed} ms before, too long`);
 }
 
 async function untilKnownDuration({ engine, until }: EngineRig): Promise<number> {
@@ -500,6 +538,7 @@ export const engineContract: readonly ContractCase[] = [
         const handsOver = to !== undefined && to !== from;
         const ahead = handsOver ? await untilWaiting(rig, players, list[to]!) : -1;
         const playedIn = players.sounding();
+        const whenCurrent = playersWhenCurrent(rig, to ?? -1);
         await engine.seek(durationMs - 600);
         if (to === undefined) {
           await until(() => engine.processingState === 'completed', 'completed');
@@ -518,6 +557,7 @@ export const engineContract: readonly ContractCase[] = [
         } else {
           await until(playingAt(engine, to, 1), `playing entry ${to}`);
           same(players.sounding(), ahead, 'the player that sounds');
+          startedAsItEnded(whenCurrent(), ahead, 1, 'the hand-over');
         }
         const others = players
           .read()
@@ -526,6 +566,74 @@ export const engineContract: readonly ContractCase[] = [
       },
     }),
   ),
+  {
+    name: 'a new speed near the end moves the hand-over with it',
+    async run(rig) {
+      const { engine, sources, until } = rig;
+      const players = watchPlayers(rig);
+      const list = sources(3);
+      await engine.setAudioSource(list);
+      const durationMs = await untilKnownDuration(rig);
+      await engine.play();
+      const ahead = await untilWaiting(rig, players, list[1]!);
+      const whenCurrent = playersWhenCurrent(rig, 1);
+      await engine.seek(durationMs - 1500);
+      await engine.setSpeed(2);
+      await until(playingAt(engine, 1, 1), 'playing entry 1');
+      startedAsItEnded(whenCurrent(), ahead, 2, 'at speed 2');
+    },
+  },
+  {
+    name: 'a pause near the end holds the hand-over, and play brings it back',
+    async run(rig) {
+      const { engine, sources, until, pass } = rig;
+      const players = watchPlayers(rig);
+      const list = sources(3);
+      await engine.setAudioSource(list);
+      const durationMs = await untilKnownDuration(rig);
+      await engine.play();
+      const ahead = await untilWaiting(rig, players, list[1]!);
+      const whenCurrent = playersWhenCurrent(rig, 1);
+      await engine.seek(durationMs - 600);
+      await until(() => engine.positionMs >= durationMs - 450, 'near the end');
+      await engine.pause();
+      await pass(700);
+      same([engine.currentIndex, engine.playing, players.sounding()], [0, false, -1], 'paused on entry 0');
+      check(engine.positionMs < durationMs, `still before the end (${engine.positionMs} of ${durationMs})`);
+      await engine.play();
+      await until(playingAt(engine, 1, 1), 'playing entry 1');
+      startedAsItEnded(whenCurrent(), ahead, 1, 'after the pause');
+    },
+  },
+  {
+    name: 'a seek away from the end and a loop of one near it call the hand-over off',
+    async run(rig) {
+      const { engine, sources, until, pass } = rig;
+      const players = watchPlayers(rig);
+      const list = sources(3);
+      await engine.setAudioSource(list);
+      const durationMs = await untilKnownDuration(rig);
+      await engine.play();
+      const ahead = await untilWaiting(rig, players, list[1]!);
+      const playedIn = players.sounding();
+      const whenCurrent = playersWhenCurrent(rig, 1);
+      await engine.seek(durationMs - 600);
+      await until(() => engine.positionMs >= durationMs - 500, 'near the end');
+      await engine.seek(2000);
+      await pass(800);
+      same([engine.currentIndex, players.sounding()], [0, playedIn], 'entry 0 plays on after the seek');
+      check(engine.positionMs >= 2000 && engine.positionMs < 4000, `from 2 s (${engine.positionMs})`);
+      await engine.setLoopMode('one');
+      await engine.seek(durationMs - 600);
+      await until(() => engine.positionMs > 0 && engine.positionMs < 1500, 'entry 0 again from its start');
+      same([engine.currentIndex, players.sounding()], [0, playedIn], 'loop one repeats entry 0');
+      await engine.setLoopMode('off');
+      await untilWaiting(rig, players, list[1]!);
+      await engine.seek(durationMs - 600);
+      await until(playingAt(engine, 1, 1), 'playing entry 1');
+      startedAsItEnded(whenCurrent(), ahead, 1, 'after the seek and the loop');
+    },
+  },
   {
     name: 'no more than two players ever hold media, whatever the commands',
     async run(rig) {

@@ -20,6 +20,14 @@ import {
   type SetSourceOptions,
 } from '@/platform/audio';
 
+/** One player the engine models, as the contract sees a media element. */
+interface FakePlayer {
+  entry: string | undefined;
+  sounding: boolean;
+  /** Position in its entry, ms; undefined while it holds none. */
+  positionMs: number | undefined;
+}
+
 /** Where "asset:///" keys resolve when a test gives no base. */
 const testBaseUri = 'http://127.0.0.1/';
 
@@ -36,9 +44,9 @@ export class FakeAudioEngine extends PlaylistEngine implements AudioEngine {
    * The players it models, as the web engine's elements: the current
    * entry's, and while it plays, one where the entry after it waits loaded.
    */
-  readonly players: { entry: string | undefined; sounding: boolean }[] = [];
-  #current: { entry: string | undefined; sounding: boolean } | undefined;
-  #ahead: { entry: string | undefined; sounding: boolean } | undefined;
+  readonly players: FakePlayer[] = [];
+  #current: FakePlayer | undefined;
+  #ahead: FakePlayer | undefined;
 
   /** Whether the current entry is loaded; not after a stop or a failure. */
   #loaded = false;
@@ -227,7 +235,14 @@ export class FakeAudioEngine extends PlaylistEngine implements AudioEngine {
         break;
       }
       if (next === this.playlist.index) this.#position = 0;
-      else if (this.#load(next, 0)) return;
+      else {
+        // As the web engine, which starts the entry waiting loaded ahead of
+        // the end and names it current once its clock runs.
+        const ahead = this.#ahead;
+        if (ahead?.entry !== undefined && ahead.entry === this.playlist.sources[next]?.uri)
+          Object.assign(ahead, { sounding: true, positionMs: 1 });
+        if (this.#load(next, 0)) return;
+      }
     }
     this.#emit();
   }
@@ -285,13 +300,14 @@ export class FakeAudioEngine extends PlaylistEngine implements AudioEngine {
     const uri = (index: number | undefined) =>
       index === undefined ? undefined : this.playlist.sources[index]?.uri;
     const made = () => {
-      const player = { entry: undefined, sounding: false };
+      const player: FakePlayer = { entry: undefined, sounding: false, positionMs: undefined };
       this.players.push(player);
       return player;
     };
     this.#current ??= made();
     this.#current.entry = this.#loaded ? uri(this.playlist.index) : undefined;
     this.#current.sounding = this.#loaded && this.#playing;
+    this.#current.positionMs = this.#loaded ? this.#position : undefined;
     const next = this.playlist.next;
     const wanted = this.#playing && this.#loaded && next !== undefined && next !== this.playlist.index;
     const failing = next !== undefined && (this.failEntries.has(next) || this.failUris.has(uri(next) ?? ''));
@@ -299,6 +315,7 @@ export class FakeAudioEngine extends PlaylistEngine implements AudioEngine {
     if (ahead !== undefined) this.#ahead ??= made();
     if (this.#ahead) this.#ahead.entry = ahead;
     if (this.#ahead) this.#ahead.sounding = false;
+    if (this.#ahead) this.#ahead.positionMs = ahead === undefined ? undefined : 0;
   }
 
   #emit(): void {

@@ -58,12 +58,14 @@ export class HeldUpdates {
 
   /**
    * Runs `command`, which may switch `engine` to another entry. When it
-   * leaves the engine loading that entry to play, the updates wait until its
-   * sound starts.
+   * leaves the engine starting that entry to play, the updates wait until its
+   * sound starts: also when the entry waited loaded and the engine is ready
+   * at once, since the element's start still takes the main thread a while.
    */
   async whileSwitching(engine: AudioEngine, command: () => Promise<void>): Promise<void> {
     this.#held ??= [];
     this.#holds++;
+    const from = engine.currentIndex;
     let done: Promise<void>;
     try {
       done = command();
@@ -71,7 +73,7 @@ export class HeldUpdates {
       done = Promise.reject(error);
     }
     const loading = engine.processingState === 'loading' || engine.processingState === 'buffering';
-    if (engine.playing && loading) {
+    if (engine.playing && (loading || engine.currentIndex !== from)) {
       this.#waitedForSound = true;
       this.#coverWaitsForSwitch();
       await whenSoundStarts(engine);

@@ -257,6 +257,24 @@ describe('sound before the screen updates', () => {
     expect(states.findIndex((s) => s.currentIndex === 1)).toBeGreaterThanOrEqual(0);
   });
 
+  it('holds back the updates of a switch to an entry that waited loaded, ready at once, until it sounds', async () => {
+    makeEngine = () => new SwitchLoadsEngine(true);
+    const a = await openScreen('/a');
+    await a.playOrStart('/a', a.state.inactiveQueue);
+    const warm = engine(0) as SwitchLoadsEngine;
+    await settle();
+    const states: ActivePlayerState[] = [];
+    a.subscribe((state) => states.push(state));
+    const skipped = a.skipToNext();
+    await settle();
+    expect([warm.starting, warm.processingState]).toEqual([true, 'ready']);
+    expect(states).toEqual([]);
+    warm.sound();
+    await skipped;
+    await settle();
+    expect(states.at(-1)?.currentMediaItem?.title).toBe('/a 1');
+  });
+
   it('lets the updates of a switch out at once when the engine does not mean to play', async () => {
     makeEngine = () => new SwitchLoadsEngine();
     const a = await openScreen('/a');

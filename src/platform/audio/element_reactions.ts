@@ -31,6 +31,8 @@ export interface ReactingEngine {
   /** Settles the `setAudioSource` waiting for the entry to load: with `error` when it failed. */
   settlePreparation(error?: AudioPlaybackError): void;
   loadEntry(index: number, positionMs: number): void;
+  /** Whether entry `index` was started ahead of the current one's end and sounds already. */
+  soundsEarly(index: number): boolean;
 }
 
 /**
@@ -114,6 +116,8 @@ export function elementReactions(engine: ReactingEngine): ElementEvents {
 function onEnded(engine: ReactingEngine): void {
   const { status, playlist } = engine;
   const next = playlist.next;
+  // The hand-over to it completes once its first moments have played.
+  if (next !== undefined && engine.soundsEarly(next)) return;
   if (next === undefined) {
     status.wantPlaying = false;
     status.state = 'completed';

@@ -1,6 +1,24 @@
 import { BehaviorSubject, type Observable, Subject } from 'rxjs';
 import type { AudioPlaybackError } from './errors';
-import type { PlaybackEvent, SequenceState } from './types';
+import type { AudioEngine, PlaybackEvent, SequenceState } from './types';
+
+/** The playback event that tells what `engine` is doing now. */
+export function playbackEventOf(
+  engine: Pick<
+    AudioEngine,
+    'processingState' | 'playing' | 'positionMs' | 'bufferedPositionMs' | 'speed' | 'currentIndex'
+  >,
+): PlaybackEvent {
+  return {
+    processingState: engine.processingState,
+    playing: engine.playing,
+    updatePositionMs: engine.positionMs,
+    updateTimeMs: Date.now(),
+    bufferedPositionMs: engine.bufferedPositionMs,
+    speed: engine.speed,
+    currentIndex: engine.currentIndex,
+  };
+}
 
 /**
  * The value streams of an engine. Duration and position go out only when

@@ -50,6 +50,11 @@ export class LoadAhead {
     return driver;
   }
 
+  /** The element holding `url` with its metadata loaded, left in place; undefined when none does. */
+  waiting(url: string): MediaElementDriver | undefined {
+    return this.#driver?.url === url && this.#driver.metadataLoaded ? this.#driver : undefined;
+  }
+
   /** Takes back an element the engine no longer plays, to load the next entry ahead in later. */
   keep(driver: MediaElementDriver): void {
     driver.unload();

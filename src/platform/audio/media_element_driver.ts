@@ -47,6 +47,8 @@ export class MediaElementDriver implements MediaHolder {
   #file: LoadedFile | undefined;
   /** A position asked for before the file's metadata was there, ms. */
   #pendingSeekMs: number | undefined;
+  /** When a start of the loaded file began (page time, ms) and from where in it (s), until its clock runs. */
+  #started: { readonly atMs: number; readonly fromS: number } | undefined;
 
   constructor(readonly events: ElementEvents) {
     this.#element = new Audio();
@@ -117,6 +119,7 @@ export class MediaElementDriver implements MediaHolder {
   /** Frees the loaded file without raising an error event. */
   unload(): void {
     this.#forget();
+    this.#element.muted = false;
     letGo(this);
     if (!this.#element.hasAttribute('src')) return;
     this.#element.pause();
@@ -125,10 +128,28 @@ export class MediaElementDriver implements MediaHolder {
     this.#element.load();
   }
 
+  /**
+   * How long the last start took from play() to sound, ms, once the clock
+   * runs; told once. Only starts of a file loaded enough to play on count:
+   * the others wait for the file.
+   */
+  takeStartMs(): number | undefined {
+    const started = this.#started;
+    const clock = this.runningClock;
+    if (!started || clock === undefined || clock <= started.fromS) return undefined;
+    this.#started = undefined;
+    return performance.now() - ((clock - started.fromS) * 1000) / this.#element.playbackRate - started.atMs;
+  }
+
   /** Starts the loaded file; a refusal is reported unless a pause, a new file or the file itself caused it. */
   start(): void {
     const file = this.#file;
     if (!file) return;
+    const element = this.#element;
+    this.#started =
+      element.paused && this.#canPlayOn()
+        ? { atMs: performance.now(), fromS: element.currentTime }
+        : undefined;
     this.#element.play().catch((error: unknown) => {
       if (file.generation !== this.#generation) return;
       const name = (error as { name?: string } | undefined)?.name;
@@ -140,6 +161,7 @@ export class MediaElementDriver implements MediaHolder {
   }
 
   pause(): void {
+    this.#started = undefined;
     if (this.#file) this.#element.pause();
   }
 
@@ -152,6 +174,11 @@ export class MediaElementDriver implements MediaHolder {
     const duration = this.#element.duration;
     const seconds = positionMs / 1000;
     this.#element.currentTime = Number.isFinite(duration) ? Math.min(seconds, duration) : seconds;
+  }
+
+  /** Silences the element without pausing it (its clock runs on). */
+  setMuted(muted: boolean): void {
+    this.#element.muted = muted;
   }
 
   /** Throws when the browser does not play at `speed`. */
@@ -167,6 +194,7 @@ export class MediaElementDriver implements MediaHolder {
   }
 
   #forget(): void {
+    this.#started = undefined;
     this.#generation++;
     this.#pendingSeekMs = undefined;
     this.#file = undefined;

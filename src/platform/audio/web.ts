@@ -4,10 +4,13 @@
  * ever holds one file (see media_element_driver.ts); the playlist and its
  * rules live in playlist.ts; how the engine follows what the element
  * reports, the hand-over from one entry to the next among it, in
- * element_reactions.ts. Here are the commands and what the engine publishes.
+ * element_reactions.ts; the hand-over timed to sound as an entry ends in
+ * hand_over.ts. Here are the commands and what the engine publishes.
  */
 import { type EngineStatus, elementReactions } from './element_reactions';
+import { playbackEventOf } from './engine_streams';
 import { AudioEngineError } from './errors';
+import { HandOver, type HandOverTarget, soundLeftMs } from './hand_over';
 import { LoadAhead } from './load_ahead';
 import type { MediaElementDriver } from './media_element_driver';
 import { checkSpeed } from './playlist';
@@ -20,7 +23,6 @@ import type {
   AudioEngineOptions,
   AudioSource,
   CreateAudioEngine,
-  PlaybackEvent,
   ProcessingState,
   SetSourceOptions,
 } from './types';
@@ -38,6 +40,10 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
       this.#nextAhead() === undefined ? undefined : this.#ahead.dueInMs(this.#driver, this.#rate),
     due: () => this.#refreshAhead(),
   });
+  readonly #handOver = new HandOver(
+    () => this.#handOverTarget(),
+    (index) => this.#loadEntry(index, 0),
+  );
   #released = false;
   readonly #sounds = new SoundWaiters(
     () => this.#driver.runningClock,
@@ -57,6 +63,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
       publishPosition: () => this.#publishPosition(),
       settlePreparation: (error) => this.#preparation.settle(error),
       loadEntry: (index, positionMs) => this.#loadEntry(index, positionMs),
+      soundsEarly: (index) => this.#handOver.sounding(index),
     });
     this.#ahead = new LoadAhead(reactions, (driver) => driver === this.#driver);
     this.#driver = this.#ahead.makeDriver();
@@ -83,6 +90,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
 
   async setAudioSource(sources: readonly AudioSource[], options: SetSourceOptions = {}): Promise<void> {
     this.assertLive();
+    this.#handOver.callOff();
     const startIndex = options.initialIndex ?? 0;
     this.playlist.replace(sources, startIndex);
     this.#preparation.interrupt();
@@ -126,6 +134,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
 
   async pause(): Promise<void> {
     this.assertLive();
+    this.#handOver.callOff();
     this.#status.wantPlaying = false;
     this.#driver.pause();
     this.#updateTicker();
@@ -143,6 +152,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
 
   override async seek(positionMs: number, index?: number): Promise<void> {
     this.assertLive();
+    this.#handOver.callOff();
     const target = this.playlist.seekTarget(index);
     const ms = Number.isFinite(positionMs) ? Math.max(0, positionMs) : 0;
     if (target !== this.playlist.index || !this.#driver.hasFile) {
@@ -176,6 +186,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
 
   async removeAt(index: number): Promise<void> {
     this.assertLive();
+    this.#handOver.callOff();
     const removal = this.playlist.remove(index);
     if (removal.index === undefined) {
       this.#unloadToIdle();
@@ -212,35 +223,37 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     if (this.#released) throw new AudioEngineError('released', 'the engine was released');
   }
 
-  #snapshot(): PlaybackEvent {
-    return {
-      processingState: this.#status.state,
-      playing: this.#status.wantPlaying,
-      updatePositionMs: this.positionMs,
-      updateTimeMs: Date.now(),
-      bufferedPositionMs: this.bufferedPositionMs,
-      speed: this.#rate,
-      currentIndex: this.playlist.index,
-    };
-  }
-
   #publishEvent(): void {
-    this.streams.publishEvent(this.#snapshot());
+    this.streams.publishEvent(playbackEventOf(this));
     this.#refreshAhead();
   }
 
-  /** Every change the engine publishes, and its moment in the entry, may change the entry after the current one. */
+  /**
+   * Every change the engine publishes, and its moment in the entry, may change the entry after the
+   * current one and the moment it starts.
+   */
   #refreshAhead(): void {
     if (this.#released) return;
     const next = this.#nextAhead();
     this.#ahead.follow(next === undefined ? undefined : this.playlist.url(next), this.#driver);
     this.#ticker.reconsider();
+    this.#handOver.follow();
   }
 
   /** The entry to hold loaded ahead; undefined when none is. */
   #nextAhead(): number | undefined {
     const next = this.playlist.next;
     return this.#status.wantPlaying && next !== undefined && next !== this.playlist.index ? next : undefined;
+  }
+
+  /** The entry after the current one while it is to start by time at the current one's end. */
+  #handOverTarget(): HandOverTarget | undefined {
+    const index = this.playlist.next;
+    const { wantPlaying, state } = this.#status;
+    if (!wantPlaying || state !== 'ready' || index === undefined || index === this.playlist.index) return;
+    const driver = this.#ahead.waiting(this.playlist.url(index));
+    const inMs = soundLeftMs(this.#driver, this.#rate);
+    return driver && inMs !== undefined ? { index, driver, before: this.#driver, inMs } : undefined;
   }
 
   /** Plays the entry loaded ahead in its own element: answers whether it held `index`. */
@@ -251,7 +264,8 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     this.#driver = warm;
     this.#ahead.keep(previous);
     if (positionMs > 0) warm.seek(positionMs);
-    if (this.#status.wantPlaying) warm.start();
+    // Started early at the end of the entry before, it runs already.
+    if (this.#status.wantPlaying && warm.runningClock === undefined) warm.start();
     // Its metadata came while it waited: a new sequence starting at it is ready now.
     if (warm.metadataLoaded) this.#preparation.settle();
     this.#setIndex(index);
@@ -271,6 +285,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
 
   /** No file and nothing on the way: what stop, an emptied playlist and release leave. */
   #unloadToIdle(): void {
+    this.#handOver.callOff();
     this.#preparation.interrupt();
     this.#driver.unload();
     this.#status.state = 'idle';
@@ -290,6 +305,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   }
 
   #loadEntry(index: number, positionMs: number): void {
+    this.#handOver.settle(index);
     if (!this.#takeAhead(index, positionMs)) {
       this.#driver.load(this.playlist.url(index), positionMs, this.#status.wantPlaying);
       this.#setIndex(index);

@@ -57,6 +57,7 @@ function webRig(): EngineRig {
         return {
           entry: src === undefined ? undefined : (entries.get(src) ?? src),
           sounding: !element.paused,
+          positionMs: src === undefined ? undefined : element.currentTime * 1000,
         };
       }),
   };

@@ -26,6 +26,8 @@ export class LoadAhead {
     /** How the engine follows its current element. */
     readonly events: ElementEvents,
     readonly isCurrent: (driver: MediaElementDriver) => boolean,
+    /** The entry held ahead has its metadata loaded: it waits, ready to start. */
+    readonly loadedAhead: () => void = () => {},
   ) {}
 
   /** A new element whose reports reach the engine while it is the current one. */
@@ -35,6 +37,9 @@ export class LoadAhead {
         this.events,
         () => this.isCurrent(driver),
         () => this.failed(driver),
+        () => {
+          if (driver === this.#driver) this.loadedAhead();
+        },
       ),
     );
     driver.setRate(this.#rate);
@@ -128,6 +133,7 @@ function currentOnly(
   events: ElementEvents,
   isCurrent: () => boolean,
   failedAhead: () => void,
+  loadedAhead: () => void,
 ): ElementEvents {
   const gated = {} as Record<keyof ElementEvents, (...args: never[]) => void>;
   for (const [name, handler] of Object.entries(events) as [
@@ -137,6 +143,7 @@ function currentOnly(
     gated[name] = (...args) => {
       if (isCurrent()) handler(...args);
       else if (name === 'failed') failedAhead();
+      else if (name === 'metadata') loadedAhead();
     };
   }
   return gated as unknown as ElementEvents;

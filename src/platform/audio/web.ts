@@ -65,7 +65,12 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
       loadEntry: (index, positionMs) => this.#loadEntry(index, positionMs),
       soundsEarly: (index) => this.#handOver.sounding(index),
     });
-    this.#ahead = new LoadAhead(reactions, (driver) => driver === this.#driver);
+    this.#ahead = new LoadAhead(
+      reactions,
+      (driver) => driver === this.#driver,
+      // The hand-over at the current entry's end can be timed once the next one waits loaded.
+      () => this.#handOver.follow(),
+    );
     this.#driver = this.#ahead.makeDriver();
   }
 

@@ -11,6 +11,7 @@ import { ensureChromium, headlessChromiumArgs } from '../chromium.mjs';
 import { startServer } from '../server.mjs';
 import { buildLocal, ensureModules } from '../setup.mjs';
 import { writeBaselinePages } from './baseline_pages';
+import { heapLines, heapRow } from './heap';
 import { initialAssets, precacheSize } from './sizes';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -288,6 +289,14 @@ const warmBase = await part('dashboard', 'returning dashboard (baseline)', () =>
 );
 const playApp = await part('player', 'player (app)', () => playerRun(true));
 const playBase = await part('player', 'player (baseline)', () => playerRun(false));
+const openApp = (page: Page) => page.goto(app.url).then(() => firstScreen(page, dashboardImages));
+const heapTitle = config.playlists[0]?.title ?? '';
+const heapBrowsed = await part('heap', 'heap', async () =>
+  heapRow(await newContext('block'), openApp, heapTitle, false),
+);
+const heapPlayed = await part('heap', 'heap', async () =>
+  heapRow(await newContext('block'), openApp, heapTitle, true),
+);
 await browser.close();
 app.server.close();
 baseline.server.close();
@@ -320,6 +329,11 @@ console.log(
     Number.isFinite(busy) ? `${((busy / 3000) * 100).toFixed(1)} % of a core` : '-'
   }`,
 );
+for (const line of [
+  ...heapLines('Heap over playlist open/close cycles', heapBrowsed),
+  ...heapLines('  the same, a song played in the first cycle', heapPlayed),
+])
+  console.log(line);
 const initial = initialAssets('dist');
 const precache = precacheSize('dist');
 console.log(

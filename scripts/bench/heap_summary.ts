@@ -15,7 +15,33 @@ export interface Totals {
 }
 
 export function summarise(file: string): Totals {
-  const data = JSON.parse(readFileSync(file, 'utf8')) as Snapshot;
+  return summariseText(readFileSync(file, 'utf8'));
+}
+
+/** V8's node types of JavaScript values, as against compiled code and the engine's and page's own. */
+const valueTypes = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'number',
+  'regexp',
+  'symbol',
+  'bigint',
+  'object shape',
+]);
+
+/** Bytes of compiled code and of JavaScript values in a snapshot. */
+export function codeAndValues(totals: Totals): { code: number; values: number } {
+  let values = 0;
+  for (const [type, { size }] of totals.byType) if (valueTypes.has(type)) values += size;
+  return { code: totals.byType.get('code')?.size ?? 0, values };
+}
+
+export function summariseText(text: string): Totals {
+  const data = JSON.parse(text) as Snapshot;
   const fields = data.snapshot.meta.node_fields;
   const types = data.snapshot.meta.node_types[0];
   const width = fields.length;

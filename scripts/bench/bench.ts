@@ -13,6 +13,7 @@ import { buildLocal, ensureModules } from '../setup.mjs';
 import { writeBaselinePages } from './baseline_pages';
 import { gapAtEnd } from './gap';
 import { measureCardPictures, pictureLines } from './pictures';
+import { heapLines, heapRow } from './heap';
 import { initialAssets, precacheSize } from './sizes';
 import { playingWindowMs, whilePlayingRun } from './while_playing';
 
@@ -264,6 +265,14 @@ const options = { appUrl: app.url, playlistTitle, viewport, cpuThrottling: throt
 const playing = await part('player', 'while playing (app)', () => whilePlayingRun(browser, options));
 const pictures =
   only && only !== 'pictures' ? [] : await measureCardPictures(browser, app.url, 'dist', viewport);
+const openApp = (page: Page) => page.goto(app.url).then(() => firstScreen(page, dashboardImages));
+const heapTitle = config.playlists[0]?.title ?? '';
+const heapBrowsed = await part('heap', 'heap', async () =>
+  heapRow(await newContext('block'), openApp, heapTitle, false),
+);
+const heapPlayed = await part('heap', 'heap', async () =>
+  heapRow(await newContext('block'), openApp, heapTitle, true),
+);
 await browser.close();
 app.server.close();
 baseline.server.close();
@@ -309,6 +318,11 @@ for (const [name, busy] of [
   const share = Number.isFinite(busy) ? `${((busy / playingWindowMs) * 100).toFixed(2)} % of a core` : '-';
   console.log(`${name.padEnd(width)}  ${ms(busy).padStart(9)}  ${'-'.padStart(9)}  ${share}`);
 }
+for (const line of [
+  ...heapLines('Heap over playlist open/close cycles', heapBrowsed),
+  ...heapLines('  the same, a song played in the first cycle', heapPlayed),
+])
+  console.log(line);
 const initial = initialAssets('dist');
 const precache = precacheSize('dist');
 console.log(

@@ -136,6 +136,25 @@ describe('ActivePlayerCubit ownership', () => {
     expect(engines).toHaveLength(1);
   });
 
+  it('leaves one cover pipeline following the handler however often its screen is opened and left', async () => {
+    const first = await openScreen('/a');
+    await first.playOrStart('/a', first.state.inactiveQueue);
+    await first.close();
+    for (let visit = 0; visit < 5; visit++) {
+      const again = await openScreen('/a');
+      await settle();
+      expect(again.state.isPlayerActive).toBe(true);
+      await again.close();
+    }
+    const handler = present(singleton.handler, 'a handler');
+    const sent = vi.spyOn(handler, 'customAction');
+    // The notification's next: each pipeline still following sends the default picture.
+    await handler.skipToNext();
+    await settle();
+    const pictures = sent.mock.calls.filter(([action]) => action.name === 'loadBackgroundImage');
+    expect(pictures).toHaveLength(1);
+  });
+
   it('restarts at the kept entry through a new handler after a notification stop', async () => {
     const a = await openScreen('/a');
     await a.playOrStart('/a', a.state.inactiveQueue);

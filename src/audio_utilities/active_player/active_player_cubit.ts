@@ -184,7 +184,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   #restartCoverPipeline(handler: RegularAudioHandler): Promise<void> {
-    return this.#covers.restart(this.#held.afterSound(handler.mediaItem));
+    return this.#covers.restart(handler, this.#held.afterSound(handler.mediaItem));
   }
 
   /** Writes "music.png" and sends it; needs a held handler. */

@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { MediaItem } from '@/platform/audio';
+import { processWide } from '@/toolkit';
 import { CoverAhead, type ScheduleIdle } from '../covers/cover_ahead';
 import { type CoverImageRepository, logCovers } from '../covers/cover_image_repository';
 import { CoverPipeline, type CoverUpdate } from '../covers/cover_pipeline';
@@ -16,6 +17,15 @@ export interface PlayerCoversHost {
 }
 
 /**
+ * Per handler, the pipeline a closed player left following it, so that the
+ * notification still gets its default picture for each new entry. The next
+ * pipeline over the same handler ends it, whether a player starts it or
+ * leaves it behind: one at most per handler, however often its screen is
+ * opened and left.
+ */
+const leftFollowing = processWide('CoverPipelinesLeftFollowing', () => new WeakMap<object, CoverPipeline>());
+
+/**
  * An active player's covers: the cover read ahead of Play and the pipeline
  * that reads each entry's cover once it plays and hands it to the media
  * notification. A cover the read-ahead has on screen is not covered by the
@@ -24,6 +34,8 @@ export interface PlayerCoversHost {
 export class PlayerCovers {
   readonly ahead: CoverAhead;
   #pipeline: CoverPipeline | undefined;
+  /** The handler `#pipeline` follows. */
+  #following: object | undefined;
 
   constructor(
     readonly repository: CoverImageRepository,
@@ -56,9 +68,16 @@ export class PlayerCovers {
     };
   }
 
-  /** Starts a new pipeline over the handler's `mediaItems`, cancelling the one before. */
-  async restart(mediaItems: Observable<MediaItem | undefined>): Promise<void> {
+  /**
+   * Starts a new pipeline over the `mediaItems` of `handler`, cancelling the
+   * one before and the one a closed player left following that handler.
+   */
+  async restart(handler: object, mediaItems: Observable<MediaItem | undefined>): Promise<void> {
     this.#pipeline?.cancel();
+    const left = leftFollowing.get();
+    left.get(handler)?.cancel();
+    left.delete(handler);
+    this.#following = handler;
     const host = this.host;
     const pipeline = new CoverPipeline(
       {
@@ -84,7 +103,15 @@ export class PlayerCovers {
     await pipeline.start();
   }
 
+  /** The pipeline goes on for the notification until the next one over its handler. */
   dispose(): void {
     this.ahead.dispose();
+    const pipeline = this.#pipeline;
+    const handler = this.#following;
+    if (!pipeline || !handler) return;
+    const left = leftFollowing.get();
+    const before = left.get(handler);
+    if (before !== pipeline) before?.cancel();
+    left.set(handler, pipeline);
   }
 }

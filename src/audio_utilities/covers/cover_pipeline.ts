@@ -6,6 +6,8 @@
  * Owned by the active player, but it deliberately outlives the player's close:
  * the handler plays on, so the notification should still get the default
  * picture for each new item; only the screen's state is no longer published.
+ * The next pipeline over the same handler ends it (`PlayerCovers`), so that
+ * a screen opened and left again and again leaves one behind, not one a visit.
  */
 import { concatMap, defer, distinctUntilChanged, filter, type Observable, type Subscription } from 'rxjs';
 import { type BackgroundImageTarget, type CoverLog, logCovers } from './cover_image_repository';

@@ -11,6 +11,7 @@ import { ensureChromium, headlessChromiumArgs } from '../chromium.mjs';
 import { startServer } from '../server.mjs';
 import { buildLocal, ensureModules } from '../setup.mjs';
 import { writeBaselinePages } from './baseline_pages';
+import { lighthouseCosts, lighthouseRun } from './lighthouse';
 import { initialAssets, precacheSize } from './sizes';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -288,6 +289,12 @@ const warmBase = await part('dashboard', 'returning dashboard (baseline)', () =>
 );
 const playApp = await part('player', 'player (app)', () => playerRun(true));
 const playBase = await part('player', 'player (baseline)', () => playerRun(false));
+const lhApp = await part('lighthouse', 'Lighthouse (app)', () =>
+  lighthouseRun(executablePath, `${app.url}?${quietAds}`, 'app'),
+);
+const lhBase = await part('lighthouse', 'Lighthouse (baseline)', () =>
+  lighthouseRun(executablePath, baselineDashboard, 'baseline'),
+);
 await browser.close();
 app.server.close();
 baseline.server.close();
@@ -320,6 +327,16 @@ console.log(
     Number.isFinite(busy) ? `${((busy / 3000) * 100).toFixed(1)} % of a core` : '-'
   }`,
 );
+const score = (v: number) => (Number.isFinite(v) ? String(Math.round(v)) : '-');
+console.log(
+  `${'Lighthouse mobile performance, dashboard'.padEnd(width)}  ${score(lhApp('score')).padStart(9)}  ${score(lhBase('score')).padStart(9)}`,
+);
+console.log(
+  `${'Lighthouse largest contentful paint (simulated)'.padEnd(width)}  ${ms(lhApp('lcp')).padStart(9)}  ${ms(lhBase('lcp')).padStart(9)}  ${ratio(lhApp('lcp'), lhBase('lcp'))}`,
+);
+for (const page of ['app', 'baseline']) {
+  for (const line of lighthouseCosts(page)) console.log(`  Lighthouse, ${page}: ${line}`);
+}
 const initial = initialAssets('dist');
 const precache = precacheSize('dist');
 console.log(

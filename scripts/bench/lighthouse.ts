@@ -2,7 +2,7 @@
 // configuration takes it (phone screen, simulated throttling), in a fresh
 // headless Chromium per run that reaches nothing but this machine.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
@@ -122,12 +122,8 @@ function outsideRequests(audits: Record<string, LighthouseAudit>): string[] {
     });
 }
 
-/** One Lighthouse run of `url` in its own Chromium, mobile preset, performance only. */
-export async function lighthouseRun(
-  executablePath: string,
-  url: string,
-  page: string,
-): Promise<LighthouseFigures> {
+/** Lighthouse's report on `url`, taken in a Chromium of its own. */
+async function audit(executablePath: string, url: string) {
   const profile = mkdtempSync(join(tmpdir(), 'melody-lighthouse-'));
   const chromium = startChromium(executablePath, profile);
   try {
@@ -141,26 +137,51 @@ export async function lighthouseRun(
     if (!result) throw new Error('Lighthouse returned no result');
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-    const audits = lhr.audits as Record<string, LighthouseAudit>;
-    const outside = outsideRequests(audits);
+    const outside = outsideRequests(lhr.audits as Record<string, LighthouseAudit>);
     if (outside.length > 0) throw new Error(`requests left 127.0.0.1: ${outside.join(', ')}`);
-    const score = 100 * (lhr.categories.performance?.score ?? Number.NaN);
-    scoresOf.set(page, [...(scoresOf.get(page) ?? []), score]);
-    noteCosts(page, audits, lhr.categories.performance?.auditRefs ?? []);
-    const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
-    return {
-      score,
-      lcp: value('largest-contentful-paint'),
-      fcp: value('first-contentful-paint'),
-      tbt: value('total-blocking-time'),
-      speedIndex: value('speed-index'),
-      cls: value('cumulative-layout-shift'),
-    };
+    return lhr;
   } finally {
-    const { child } = chromium;
-    await stop(child);
+    await stop(chromium.child);
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+const warmed = new Set<string>();
+
+/**
+ * One Lighthouse run of `url`, mobile preset, performance only. The first run
+ * of each address is thrown away: the local server compresses each file on
+ * its first request (a real host serves them ready), and Lighthouse reads
+ * the server's response times from what it sees.
+ */
+export async function lighthouseRun(
+  executablePath: string,
+  url: string,
+  page: string,
+): Promise<LighthouseFigures> {
+  if (!warmed.has(url)) {
+    await audit(executablePath, url);
+    warmed.add(url);
+  }
+  const lhr = await audit(executablePath, url);
+  const reports = process.env.BENCH_LIGHTHOUSE_REPORTS;
+  const audits = lhr.audits as Record<string, LighthouseAudit>;
+  const score = 100 * (lhr.categories.performance?.score ?? Number.NaN);
+  scoresOf.set(page, [...(scoresOf.get(page) ?? []), score]);
+  if (reports) {
+    mkdirSync(reports, { recursive: true });
+    writeFileSync(join(reports, `${page}-${scoresOf.get(page)?.length}.json`), JSON.stringify(lhr));
+  }
+  noteCosts(page, audits, lhr.categories.performance?.auditRefs ?? []);
+  const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
+  return {
+    score,
+    lcp: value('largest-contentful-paint'),
+    fcp: value('first-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    speedIndex: value('speed-index'),
+    cls: value('cumulative-layout-shift'),
+  };
 }
 
 /** Lines naming what cost the page points: how many runs named it and the median amount. */

@@ -3,8 +3,8 @@
  * takes over from it. Fetched beside the screen's pictures, that code shares
  * the connection with them, and evaluated before they are drawn, it holds
  * them back. So index.html loads the app's entry from an inline module, once
- * the frame's pictures are decoded and a frame with them has been painted,
- * or after `appStartLatestMs` at the latest, so that a slow or broken picture
+ * the frame's pictures are decoded and on screen, or after `appStartLatestMs`
+ * at the latest, so that a slow or broken picture
  * never holds the app (a tap meanwhile is held and replayed by the frame).
  * Without a frame (a build with no prerender) the app starts at once.
  */
@@ -19,10 +19,22 @@ export function appStartScript(entry: string): string {
   return `<script type="module">
       const frame = document.getElementById('prerendered-frame');
       const pictures = frame ? [...frame.querySelectorAll('img')] : [];
+      // On screen: where the browser reports its largest paint, once it names one of the pictures (the
+      // frame is presented, not only painted); elsewhere two frames after they are decoded.
+      const presented = () =>
+        new Promise((done) => {
+          if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+            requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)));
+            return;
+          }
+          new PerformanceObserver((list, observer) => {
+            if (!list.getEntries().some((entry) => pictures.includes(entry.element))) return;
+            observer.disconnect();
+            done();
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+        });
       const drawn = frame
-        ? Promise.all(pictures.map((img) => img.decode().catch(() => {}))).then(
-            () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))),
-          )
+        ? Promise.all(pictures.map((img) => img.decode().catch(() => {}))).then(presented)
         : Promise.resolve();
       Promise.race([drawn, new Promise((done) => setTimeout(done, ${appStartLatestMs}))]).then(() => {
         for (const face of ${JSON.stringify(appStartFaces)}) document.fonts.load(face).catch(() => {});

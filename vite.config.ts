@@ -3,7 +3,6 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import { appFromDescription } from './scripts/app/vite_plugin.js';
-import { appAfterFirstScreen } from './scripts/build/app_after_first_screen.js';
 import { firstScreenFonts } from './scripts/build/first_screen_fonts.js';
 import { muiDeferredLoadingIndicator } from './scripts/build/mui_deferred_loading_indicator.js';
 import { muiWithoutCssVariables } from './scripts/build/mui_without_css_variables.js';
@@ -83,7 +82,6 @@ export default defineConfig({
     muiWithoutCssVariables(),
     muiDeferredLoadingIndicator(),
     connectSources(),
-    appAfterFirstScreen(),
     firstScreenFonts(),
     prerenderedFirstScreen(),
     offlineServiceWorker(),

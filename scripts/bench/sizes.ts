@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 const gzipped = (bytes: Uint8Array) => gzipSync(bytes, { level: 9 }).byteLength;
 
-/** Addresses of the page's scripts, the modules its inline scripts import, module preloads and style sheets, relative to the build folder. */
+/** Addresses of the page's scripts, module preloads and style sheets, relative to the build folder. */
 function pageAssets(html: string) {
   const scripts = [...html.matchAll(/<script[^>]*\stype="module"[^>]*\ssrc="([^"]+)"/g)].map(
     (m) => m[1] ?? '',
@@ -18,12 +18,8 @@ function pageAssets(html: string) {
   const sheets = [...html.matchAll(/<link[^>]*\srel="stylesheet"[^>]*\shref="([^"]+)"/g)].map(
     (m) => m[1] ?? '',
   );
-  // An inline module that starts the app once the first screen is drawn loads it on every visit all the same.
-  const started = [...html.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)].flatMap((m) =>
-    [...(m[1] ?? '').matchAll(/import\(\s*["']([^"']+\.js)["']\s*\)/g)].map((i) => i[1] ?? ''),
-  );
   const clean = (url: string) => url.replace(/^\.?\//, '').replace(/[?#].*$/, '');
-  return { scripts: [...scripts, ...started, ...preloads].map(clean), sheets: sheets.map(clean) };
+  return { scripts: [...scripts, ...preloads].map(clean), sheets: sheets.map(clean) };
 }
 
 /** Chunks a module imports statically (`import ... from "./x.js"`, `import "./x.js"`), not `import()`. */

@@ -1,22 +1,19 @@
 /*
  * The first screen's text (the dashboard's title, the consent form) must not
- * paint in a fallback face and then jump to its own. The dashboard's faces
- * are preloaded from index.html, so they arrive with the page rather than once the style
+ * paint in a fallback face and then jump to its own. Its faces are preloaded
+ * from index.html, so they arrive with the page rather than once the style
  * sheet has been read and the text laid out; `fonts.css` gives them
  * `font-display: block`, so that until then the text waits unseen.
  */
 import type { Plugin } from 'vite';
 
-/** The WOFF2 files the prerendered dashboard draws with, by the start of their source name. */
-export const firstScreenFaces = ['lato-latin-700-normal', 'roboto-latin-300-normal'] as const;
-
-/**
- * The faces the consent form and the live screens' controls add. They are
- * asked for when the app's code is (scripts/build/app_after_first_screen.ts),
- * after the dashboard is drawn, so that they do not share the connection with
- * its pictures, and are in by the time the app draws with them.
- */
-export const appStartFaces = ['400 1em Roboto', '500 1em Roboto'] as const;
+/** The WOFF2 files the first screen draws with, by the start of their source name. */
+export const firstScreenFaces = [
+  'lato-latin-700-normal',
+  'roboto-latin-300-normal',
+  'roboto-latin-400-normal',
+  'roboto-latin-500-normal',
+] as const;
 
 /** The preload links for the built files among `fileNames` that hold a first-screen face. */
 export function fontPreloadLinks(fileNames: readonly string[], base: string): string[] {

@@ -12,8 +12,9 @@ import { startServer } from '../server.mjs';
 import { buildLocal, ensureModules } from '../setup.mjs';
 import { writeBaselinePages } from './baseline_pages';
 import { gapAtEnd } from './gap';
-import { measureCardPictures, pictureLines } from './pictures';
 import { heapLines, heapRow } from './heap';
+import { lighthouseCosts, lighthouseRun } from './lighthouse';
+import { measureCardPictures, pictureLines } from './pictures';
 import { initialAssets, precacheSize } from './sizes';
 import { playingWindowMs, whilePlayingRun } from './while_playing';
 
@@ -273,6 +274,12 @@ const heapBrowsed = await part('heap', 'heap', async () =>
 const heapPlayed = await part('heap', 'heap', async () =>
   heapRow(await newContext('block'), openApp, heapTitle, true),
 );
+const lhApp = await part('lighthouse', 'Lighthouse (app)', () =>
+  lighthouseRun(executablePath, `${app.url}?${quietAds}`, 'app'),
+);
+const lhBase = await part('lighthouse', 'Lighthouse (baseline)', () =>
+  lighthouseRun(executablePath, baselineDashboard, 'baseline'),
+);
 await browser.close();
 app.server.close();
 baseline.server.close();
@@ -323,6 +330,16 @@ for (const line of [
   ...heapLines('  the same, a song played in the first cycle', heapPlayed),
 ])
   console.log(line);
+const score = (v: number) => (Number.isFinite(v) ? String(Math.round(v)) : '-');
+console.log(
+  `${'Lighthouse mobile performance, dashboard'.padEnd(width)}  ${score(lhApp('score')).padStart(9)}  ${score(lhBase('score')).padStart(9)}`,
+);
+console.log(
+  `${'Lighthouse largest contentful paint (simulated)'.padEnd(width)}  ${ms(lhApp('lcp')).padStart(9)}  ${ms(lhBase('lcp')).padStart(9)}  ${ratio(lhApp('lcp'), lhBase('lcp'))}`,
+);
+for (const page of ['app', 'baseline']) {
+  for (const line of lighthouseCosts(page)) console.log(`  Lighthouse, ${page}: ${line}`);
+}
 const initial = initialAssets('dist');
 const precache = precacheSize('dist');
 console.log(

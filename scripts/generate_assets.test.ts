@@ -45,13 +45,14 @@ const tracks = playlists.flatMap((playlist, p) =>
 );
 const parsed = new Map<string, IAudioMetadata>();
 
+// Planning the app encodes the card pictures' WebP copies first on a fresh machine (about 10 s).
 beforeAll(async () => {
   const { files, problems } = await planApp(defaultAppDir);
   expect(problems).toEqual([]);
   appFiles = files!.app.assets;
   for (const track of tracks)
     parsed.set(track.file, await parseBuffer(read(track.file), 'audio/mpeg', { duration: true }));
-});
+}, 120_000);
 
 describe('packaged songs', () => {
   it.each(tracks)('$file carries the tag the plan gives it ($kind)', (track) => {

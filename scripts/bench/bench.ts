@@ -246,6 +246,10 @@ const part = <R extends Record<string, number | boolean>>(
   label: string,
   run: () => Promise<R>,
 ) => (only && only !== name ? Promise.resolve((_key: keyof R) => Number.NaN) : repeat(label, run));
+// The local server compresses each file on its first request: one untimed visit of each page
+// first, so that no measured run pays for it.
+await dashboardRun(app.url, dashboardImages, false);
+await dashboardRun(baselineDashboard, 'img', false);
 const coldApp = await part('dashboard', 'cold dashboard (app)', () =>
   dashboardRun(app.url, dashboardImages, false),
 );

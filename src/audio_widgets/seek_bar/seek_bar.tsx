@@ -3,6 +3,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { type KeyboardEvent, useEffect, useReducer, useRef, useState } from 'react';
 import { LatestPosition } from './latest_position';
+import { PositionFanOut } from './position_fan_out';
 import { type FollowPosition, type FollowSpeed, PositionText } from './position_text';
 import { SeekDrag } from './seek_drag';
 import { ThumbFollower } from './thumb_follower';
@@ -81,10 +82,12 @@ export function SeekBar({
   const [followLatest] = useState<FollowPosition>(() =>
     whileShown((apply) => follow.current?.(apply) ?? (() => {})),
   );
+  const [texts] = useState(() => new PositionFanOut());
   useEffect(() => {
     /** Whether a released value has been shown for one report already. */
     let releasedShown = false;
     return followLatest((positionMs) => {
+      texts.apply(positionMs);
       latest.report(positionMs);
       const element = slider.current;
       if (!element || drag.dragging) return;
@@ -96,7 +99,7 @@ export function SeekBar({
       } else releasedShown = true;
       follower.place(element, drag.sliderValue(positionMs, duration), SeekDrag.maxOf(duration));
     });
-  }, [drag, follower, latest, duration, followLatest]);
+  }, [drag, follower, latest, duration, followLatest, texts]);
   const speed = useRef(followSpeed);
   speed.current = followSpeed;
   useEffect(() => {
@@ -153,10 +156,10 @@ export function SeekBar({
         sx={sliderLook}
       />
       <Typography variant="caption" data-testid="elapsed-time" sx={elapsedLook}>
-        <PositionText kind="elapsed" duration={duration} position={position} follow={followLatest} />
+        <PositionText kind="elapsed" duration={duration} position={position} follow={texts.follow} />
       </Typography>
       <Typography variant="caption" data-testid="remaining-time" sx={remainingLook}>
-        <PositionText kind="remaining" duration={duration} position={position} follow={followLatest} />
+        <PositionText kind="remaining" duration={duration} position={position} follow={texts.follow} />
       </Typography>
     </div>
   );

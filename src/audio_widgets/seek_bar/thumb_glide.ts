@@ -71,6 +71,8 @@ export class ThumbGlide {
     const share = fromMs / max;
     const distance = (1 - share) * width * (rtl ? -1 : 1);
     const timing: KeyframeAnimationOptions = {
+      // Named, for what waits for the page's passing animations to end: this one lasts the track.
+      id: 'seek-glide',
       duration: (max - fromMs) / speed,
       easing: 'linear',
       fill: 'forwards',

@@ -7,7 +7,7 @@ function slider(width: number) {
   root.innerHTML =
     '<span class="MuiSlider-track" style="width: 0%"></span>' +
     '<span class="MuiSlider-thumb" style="left: 0%"><input type="range" min="0" max="100000" aria-valuenow="0"></span>';
-  Object.defineProperty(root, 'clientWidth', { value: width });
+  Object.defineProperty(root, 'clientWidth', { value: width, configurable: true });
   // In the page, as the slider is while it plays.
   document.body.replaceChildren(root);
   const part = (selector: string) => root.querySelector(selector) as HTMLElement;
@@ -159,6 +159,19 @@ describe('ThumbFollower while the position advances', () => {
       '50.1%',
       '',
     ]);
+  });
+
+  it('sets off again at the new width within a second of the slider changing size', () => {
+    const s = gliding(400);
+    follower.setSpeed(1);
+    follower.place(s.root, 10_000, 100_000);
+    Object.defineProperty(s.root, 'clientWidth', { value: 200 });
+    now += 500;
+    follower.place(s.root, 10_500, 100_000);
+    expect(s.started).toHaveLength(2);
+    now += 500;
+    follower.place(s.root, 11_000, 100_000);
+    expect(s.started[2]?.keyframes).toEqual({ translate: ['0px', '178px'] });
   });
 
   it('glides towards the left in a right-to-left slider', () => {

@@ -62,13 +62,15 @@ export class ThumbFollower {
       this.#steps = reducedMotion();
     }
     this.#placed = { value, max };
-    // Read once per build: a read right after this method's own writes
-    // would lay the page out again for every report. A slider that is not
-    // laid out (no width) is written every time.
-    this.#width ??= slider.clientWidth;
-    const width = this.#width;
     const second = textSecond(value);
     const newSecond = second !== this.#textSecond;
+    // Read after each build and once a second (a turned screen glides at
+    // its new width within the second), not at every report: a read right
+    // after this method's own writes would lay the page out again. A slider
+    // that is not laid out (no width) is written every time.
+    if (newSecond) this.#width = undefined;
+    this.#width ??= slider.clientWidth;
+    const width = this.#width;
     const { thumb, track, input } = this.#parts;
     const laidOut = max > 0 && width > 0;
     if (this.#canGlide && !this.#steps && laidOut && this.#speed > 0 && value < max) {

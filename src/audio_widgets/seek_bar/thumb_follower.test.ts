@@ -161,7 +161,18 @@ describe('ThumbFollower while the position advances', () => {
     ]);
   });
 
-  it('sets off again at the new width within a second of the slider changing size', () => {
+  it('sets off again at the new width once the slider changes size', () => {
+    const resized: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resized.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
     const s = gliding(400);
     follower.setSpeed(1);
     follower.place(s.root, 10_000, 100_000);
@@ -169,6 +180,7 @@ describe('ThumbFollower while the position advances', () => {
     now += 500;
     follower.place(s.root, 10_500, 100_000);
     expect(s.started).toHaveLength(2);
+    for (const callback of resized) callback();
     now += 500;
     follower.place(s.root, 11_000, 100_000);
     expect(s.started[2]?.keyframes).toEqual({ translate: ['0px', '178px'] });

@@ -47,6 +47,7 @@ export class ThumbFollower {
   #steps = false;
   /** The last value placed, and of what. */
   #placed: { value: number; max: number } | undefined;
+  #resized: ResizeObserver | undefined;
   /** How fast the position advances now; 0 while it stands. */
   #speed = 0;
 
@@ -60,15 +61,18 @@ export class ThumbFollower {
       const { thumb, track } = this.#parts;
       this.#canGlide = thumb !== null && track !== null && ThumbGlide.supported(thumb);
       this.#steps = reducedMotion();
+      this.#resized?.disconnect();
+      this.#resized =
+        typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.#sized(slider)) : undefined;
+      this.#resized?.observe(slider);
     }
     this.#placed = { value, max };
     const second = textSecond(value);
     const newSecond = second !== this.#textSecond;
-    // Read after each build and once a second (a turned screen glides at
-    // its new width within the second), not at every report: a read right
+    // Read after each build and when the slider changes size (a turned
+    // screen glides at its new width), not at every report: a read right
     // after this method's own writes would lay the page out again. A slider
     // that is not laid out (no width) is written every time.
-    if (newSecond) this.#width = undefined;
     this.#width ??= slider.clientWidth;
     const width = this.#width;
     const { thumb, track, input } = this.#parts;
@@ -101,6 +105,11 @@ export class ThumbFollower {
       this.#textSecond = second;
       input.setAttribute('aria-valuetext', timeText(value));
     }
+  }
+
+  /** Laid out at a new size: where the thumb is drawn is in pixels of the width it had. */
+  #sized(slider: HTMLElement): void {
+    this.#width = slider.clientWidth;
   }
 
   #easeOff(thumb: HTMLElement | null, track: HTMLElement | null): void {

@@ -23,8 +23,11 @@ async function open(ads?: string, viewport = { width: 412, height: 915 }) {
 
 /** Every finding on the page as it stands, one line per rule with the elements it names. */
 async function findings(): Promise<string[]> {
-  // Popups fade in and out: judge what stays on screen, not a frame of an animation.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // Popups fade in and out: judge what stays on screen, not a frame of an animation. The seek
+  // bar's thumb glides as long as a song plays, which is what stays on screen.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.id === 'seek-glide'),
+  );
   await page.waitForTimeout(400);
   // Evaluated rather than added as an inline script tag, which the page's content policy refuses.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(axePath, 'utf8'));

@@ -10,6 +10,10 @@ import { SeekBar } from './seek_bar';
  */
 const redrawWhen = differsIn('currentMediaItem', 'duration', 'inactiveDuration', 'isPlayerActive');
 
+/** How fast the position advances: only while it plays, ready, on a screen that owns playback. */
+const advancing = (state: ActivePlayerState) =>
+  state.isPlayerActive && state.playing && state.processingState === 'ready' ? state.speed : 0;
+
 const shown = (state: ActivePlayerState) => (state.isPlayerActive ? state.position : 0);
 
 /**
@@ -28,6 +32,16 @@ export function AudioTimeline() {
       followPosition={(apply) =>
         player.followPosition((positionMs) => apply(player.state.isPlayerActive ? positionMs : 0))
       }
+      followSpeed={(apply) => {
+        let told = advancing(player.state);
+        apply(told);
+        return player.subscribe((next) => {
+          const speed = advancing(next);
+          if (speed === told) return;
+          told = speed;
+          apply(speed);
+        });
+      }}
       onChangeEnd={(positionMs) => void player.seek(positionMs)}
     />
   );

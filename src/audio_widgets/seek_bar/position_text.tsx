@@ -5,6 +5,12 @@ import { textSecond, timeText } from './time_text';
 /** Reports the playing position (ms) until the answered function is called. */
 export type FollowPosition = (apply: (positionMs: number) => void) => () => void;
 
+/**
+ * Reports how fast the position advances (1 is the normal speed; 0 while it
+ * stands), at once and at every change, until the answered function is called.
+ */
+export type FollowSpeed = (apply: (speed: number) => void) => () => void;
+
 /** Which of the two times under the seek bar: from the start, or to the end. */
 export type PositionTextKind = 'elapsed' | 'remaining';
 

@@ -3,7 +3,8 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { type KeyboardEvent, useEffect, useReducer, useRef, useState } from 'react';
 import { LatestPosition } from './latest_position';
-import { type FollowPosition, PositionText } from './position_text';
+import { PositionFanOut } from './position_fan_out';
+import { type FollowPosition, type FollowSpeed, PositionText } from './position_text';
 import { SeekDrag } from './seek_drag';
 import { ThumbFollower } from './thumb_follower';
 import { timeText } from './time_text';
@@ -22,6 +23,8 @@ interface Props {
    * function that stops it.
    */
   followPosition?: FollowPosition;
+  /** With `followPosition`: while the position advances, the thumb glides between reports. */
+  followSpeed?: FollowSpeed;
   /** Shows the times but takes no seek, whatever the length. */
   disabled?: boolean;
 }
@@ -50,10 +53,18 @@ const keyStepMs = 5000;
  * dragged elsewhere.
  *
  * Given `followPosition`, the bar need not be built again while a track
- * plays: the thumb follows each report (`ThumbFollower`) and the times draw
- * themselves once a second (`PositionText`), while the page is shown.
+ * plays: the thumb follows each report (`ThumbFollower`), gliding between
+ * them given `followSpeed`, and the times draw themselves once a second
+ * (`PositionText`), while the page is shown.
  */
-export function SeekBar({ duration, position, onChangeEnd, followPosition, disabled = false }: Props) {
+export function SeekBar({
+  duration,
+  position,
+  onChangeEnd,
+  followPosition,
+  followSpeed,
+  disabled = false,
+}: Props) {
   const [drag] = useState(() => new SeekDrag());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const slider = useRef<HTMLSpanElement>(null);
@@ -64,17 +75,19 @@ export function SeekBar({ duration, position, onChangeEnd, followPosition, disab
   // Runs after every build, so a released value is shown for exactly one.
   useEffect(() => {
     drag.settle();
-    follower.rebuilt();
+    follower.rebuilt(value, max);
   });
   const follow = useRef(followPosition);
   follow.current = followPosition;
   const [followLatest] = useState<FollowPosition>(() =>
     whileShown((apply) => follow.current?.(apply) ?? (() => {})),
   );
+  const [texts] = useState(() => new PositionFanOut());
   useEffect(() => {
     /** Whether a released value has been shown for one report already. */
     let releasedShown = false;
     return followLatest((positionMs) => {
+      texts.apply(positionMs);
       latest.report(positionMs);
       const element = slider.current;
       if (!element || drag.dragging) return;
@@ -86,7 +99,16 @@ export function SeekBar({ duration, position, onChangeEnd, followPosition, disab
       } else releasedShown = true;
       follower.place(element, drag.sliderValue(positionMs, duration), SeekDrag.maxOf(duration));
     });
-  }, [drag, follower, latest, duration, followLatest]);
+  }, [drag, follower, latest, duration, followLatest, texts]);
+  const speed = useRef(followSpeed);
+  speed.current = followSpeed;
+  useEffect(() => {
+    const stop = speed.current?.((next) => follower.setSpeed(next));
+    return () => {
+      stop?.();
+      follower.setSpeed(0);
+    };
+  }, [follower]);
 
   const stepByKey = (event: KeyboardEvent) => {
     // From where the thumb is now, which may be past the last build.
@@ -134,10 +156,10 @@ export function SeekBar({ duration, position, onChangeEnd, followPosition, disab
         sx={sliderLook}
       />
       <Typography variant="caption" data-testid="elapsed-time" sx={elapsedLook}>
-        <PositionText kind="elapsed" duration={duration} position={position} follow={followLatest} />
+        <PositionText kind="elapsed" duration={duration} position={position} follow={texts.follow} />
       </Typography>
       <Typography variant="caption" data-testid="remaining-time" sx={remainingLook}>
-        <PositionText kind="remaining" duration={duration} position={position} follow={followLatest} />
+        <PositionText kind="remaining" duration={duration} position={position} follow={texts.follow} />
       </Typography>
     </div>
   );

@@ -185,6 +185,16 @@ async function playerRun(isApp: boolean) {
       return structuredClone({ taps, playing, advancing, covers });
     });
     const [, secondTrack = '', thirdTrack = ''] = config.playlists[0]?.tracks.map((t) => t.file) ?? [];
+    // Next comes some seconds into the song, as a listener skips one: by then a page that loads the
+    // next song ahead (the app does from 3 s in) has done so.
+    await page.waitForFunction(
+      () => window.__bench.elements.some((e) => !e.paused && e.currentTime >= 4.5),
+      undefined,
+      {
+        timeout: 20_000,
+      },
+    );
+    await page.waitForTimeout(500);
     await page.evaluate(() => window.__bench.reset());
     await page.getByRole('button', { name: 'Next track', exact: true }).click();
     await page.waitForFunction(

@@ -11,6 +11,7 @@ import { ensureChromium, headlessChromiumArgs } from '../chromium.mjs';
 import { startServer } from '../server.mjs';
 import { buildLocal, ensureModules } from '../setup.mjs';
 import { writeBaselinePages } from './baseline_pages';
+import { dashboardCard } from './dashboard_card';
 import { gapAtEnd } from './gap';
 import { heapLines, heapRow } from './heap';
 import { lighthouseCosts, lighthouseRun } from './lighthouse';
@@ -157,11 +158,7 @@ async function playerRun(isApp: boolean) {
       await page.goto(app.url);
       await firstScreen(page, dashboardImages);
       const title = config.playlists[0]?.title ?? '';
-      await page
-        .getByRole('button', { name: title })
-        .or(page.getByRole('link', { name: title }))
-        .first()
-        .click();
+      await dashboardCard(page, title).click();
       await page.getByRole('main', { name: 'Audio player page' }).waitFor();
     } else {
       await page.goto(new URL(pages.player, baseline.url).href);

@@ -7,6 +7,7 @@
 // and JavaScript values (what the app's objects keep).
 import { writeFileSync } from 'node:fs';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { dashboardCard } from './dashboard_card';
 import { codeAndValues, summariseText } from './heap_summary';
 
 export interface HeapReading {
@@ -107,11 +108,7 @@ async function snapshot(cdp: CDPSession, file?: string) {
 const playerRoute = '[data-route^="/audioplayer_"]';
 
 async function cycle(page: Page, playlist: string, play: boolean) {
-  await page
-    .getByRole('button', { name: playlist })
-    .or(page.getByRole('link', { name: playlist }))
-    .first()
-    .click();
+  await dashboardCard(page, playlist).click();
   const player = page.getByRole('main', { name: 'Audio player page' });
   await player.waitFor();
   // The screen has loaded its entries once the title of its song shows.

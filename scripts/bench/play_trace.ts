@@ -15,6 +15,7 @@ import { ensureChromium, headlessChromiumArgs } from '../chromium.mjs';
 import { startServer } from '../server.mjs';
 import { buildLocal } from '../setup.mjs';
 import { writeBaselinePages } from './baseline_pages';
+import { dashboardCard } from './dashboard_card';
 
 interface TraceEvent {
   readonly name: string;
@@ -73,11 +74,7 @@ try {
   if (which === 'app') {
     await page.goto(server.url);
     const title = config.playlists[0]?.title ?? '';
-    await page
-      .getByRole('button', { name: title })
-      .or(page.getByRole('link', { name: title }))
-      .first()
-      .click();
+    await dashboardCard(page, title).click();
     await page.getByRole('main', { name: 'Audio player page' }).waitFor();
   } else {
     await page.goto(new URL(pages.player, server.url).href);

@@ -7,6 +7,7 @@ import { chromium, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { findChromium, headlessChromiumArgs } from '../chromium.mjs';
 import { startServer } from '../server.mjs';
+import { dashboardCard } from './dashboard_card';
 
 const phone = { width: 412, height: 915 };
 /** As in the browser tests: consent answered, no ad fill. */
@@ -91,11 +92,7 @@ async function shoot(out: string) {
   }
   const { context, page } = await open(phone);
   const button = (name: string) => page.getByRole('button', { name, exact: true });
-  await page
-    .getByRole('button', { name: 'Playlist 01 Offline' })
-    .or(page.getByRole('link', { name: 'Playlist 01 Offline' }))
-    .first()
-    .click();
+  await dashboardCard(page, 'Playlist 01 Offline').click();
   await page.getByRole('main', { name: 'Audio player page' }).waitFor();
   await settle(page);
   await page.screenshot({ path: join(out, 'player-inactive.png') });

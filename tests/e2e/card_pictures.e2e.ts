@@ -5,6 +5,7 @@
  */
 import type { Browser, Request } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { dashboardCard } from '../../scripts/bench/dashboard_card';
 import { dashboardIds, playlists } from '../../src/builder/config_data';
 import { browserForSuite, closeContextsAfterEachTest, openApp } from './browser';
 
@@ -123,11 +124,7 @@ describe('the first style sheet', () => {
     await page.waitForSelector(`${dashboard} img`);
     expect(await page.evaluate(() => document.fonts.check('700 20px Lato'))).toBe(true);
     const title = playlists[0]?.title ?? '';
-    await page
-      .getByRole('button', { name: title })
-      .or(page.getByRole('link', { name: title }))
-      .first()
-      .click();
+    await dashboardCard(page, title).click();
     await page.getByRole('main', { name: 'Audio player page' }).waitFor();
     // The player's own sheet may come; the page's first one never does.
     expect(sheets.filter((path) => /\/assets\/index-[^/]+\.css$/.test(path))).toEqual([]);

@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { dashboardCard } from '../../scripts/bench/dashboard_card';
 import { playlists } from '../../src/builder/config_data';
 import { apicPictureOf } from '../../src/testing/id3_test_files';
 import { browserForSuite, openApp } from './browser';
@@ -84,11 +85,7 @@ afterEach(async () => {
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
 async function openPlaylist() {
-  await page
-    .getByRole('button', { name: playlist.title })
-    .or(page.getByRole('link', { name: playlist.title }))
-    .first()
-    .click();
+  await dashboardCard(page, playlist.title).click();
   await page.getByRole('main', { name: 'Audio player page' }).waitFor();
 }
 

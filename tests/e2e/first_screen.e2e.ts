@@ -5,6 +5,7 @@
  */
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { dashboardCard } from '../../scripts/bench/dashboard_card';
 import { dashboardIds, playlists } from '../../src/builder/config_data';
 import { browserForSuite, openApp } from './browser';
 
@@ -54,11 +55,7 @@ describe('the first screen from the build', () => {
     await page.waitForSelector(`${dashboard} img`);
     const release = await reloadWithEntryHeld(page);
     const title = playlists[1]?.title ?? '';
-    await page
-      .getByRole('button', { name: title })
-      .or(page.getByRole('link', { name: title }))
-      .first()
-      .click();
+    await dashboardCard(page, title).click();
     expect(await page.getByRole('main', { name: 'Audio player page' }).count()).toBe(0);
     // The held tap shows: the card says it is busy and turns a ring over its picture.
     const opening = page.locator('#prerendered-frame [aria-busy="true"]');

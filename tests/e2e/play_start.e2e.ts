@@ -6,6 +6,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { dashboardCard } from '../../scripts/bench/dashboard_card';
 import { rememberAudioElements } from './audio_elements';
 import { browserForSuite, harnessPageForEachTest, openApp } from './browser';
 
@@ -40,11 +41,7 @@ describe('the song loaded ahead of Play', () => {
     );
 
   async function openFirstPlaylist() {
-    await page
-      .getByRole('button', { name: 'Playlist 01 Offline' })
-      .or(page.getByRole('link', { name: 'Playlist 01 Offline' }))
-      .first()
-      .click();
+    await dashboardCard(page, 'Playlist 01 Offline').click();
     await page.getByRole('main', { name: 'Audio player page' }).waitFor();
     await expect.poll(() => page.getByTestId('track-title').innerText()).toBe('Morning Over the Harbour');
   }

@@ -6,6 +6,7 @@
  */
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { dashboardCard } from '../../scripts/bench/dashboard_card';
 import { rememberAudioElements } from './audio_elements';
 import { browserForSuite, openApp, screenshotPath, untilSound } from './browser';
 
@@ -61,10 +62,7 @@ const sound = () =>
 const waitForSound = (predicate: string, timeout?: number) => untilSound(page, predicate, timeout);
 
 async function openPlaylist(title: string) {
-  const card = page
-    .getByRole('button', { name: title })
-    .or(page.getByRole('link', { name: title }))
-    .first();
+  const card = dashboardCard(page, title);
   await card.click();
   await page.getByRole('main', { name: 'Audio player page' }).waitFor();
 }

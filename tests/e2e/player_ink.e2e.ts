@@ -6,16 +6,13 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { dashboardCard } from '../../scripts/bench/dashboard_card';
 import { browserForSuite, closeContextsAfterEachTest, openApp } from './browser';
 
 const phone = { width: 412, height: 915 };
 
 async function openPlayer(page: Page) {
-  await page
-    .getByRole('button', { name: 'Playlist 01 Offline' })
-    .or(page.getByRole('link', { name: 'Playlist 01 Offline' }))
-    .first()
-    .click();
+  await dashboardCard(page, 'Playlist 01 Offline').click();
   const main = page.getByRole('main', { name: 'Audio player page' });
   await main.waitFor();
   // The screen has its playlist: the first song's title is up.

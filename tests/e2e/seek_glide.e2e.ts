@@ -7,6 +7,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { dashboardCard } from '../../scripts/bench/dashboard_card';
 import { rememberAudioElements } from './audio_elements';
 import { browserForSuite, closeContextsAfterEachTest, openApp, screenshotPath, untilSound } from './browser';
 
@@ -23,11 +24,7 @@ async function playing(options: { locale?: string; reducedMotion?: boolean } = {
   await context.addInitScript(rememberAudioElements);
   if (options.reducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.reload();
-  await page
-    .getByRole('button', { name: 'Playlist 01 Offline' })
-    .or(page.getByRole('link', { name: 'Playlist 01 Offline' }))
-    .first()
-    .click();
+  await dashboardCard(page, 'Playlist 01 Offline').click();
   await page.getByRole('main', { name: 'Audio player page' }).waitFor();
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await untilSound(page, '!e.paused && e.currentTime > 0.5');

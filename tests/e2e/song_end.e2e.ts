@@ -6,6 +6,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { dashboardCard } from '../../scripts/bench/dashboard_card';
 import { rememberAudioElements } from './audio_elements';
 import { browserForSuite, openApp, untilSound } from './browser';
 
@@ -82,11 +83,7 @@ function sampleTheEnd(leftS: number): Promise<EndSeen> {
 
 describe("a song's natural end", () => {
   it('starts the next song in the element where it waited as the last one ends, one element sounding at a time', async () => {
-    await page
-      .getByRole('button', { name: playlist })
-      .or(page.getByRole('link', { name: playlist }))
-      .first()
-      .click();
+    await dashboardCard(page, playlist).click();
     await expect.poll(trackTitle).toBe(tracks[0]);
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     // The next song is loaded ahead once this one has played a while.

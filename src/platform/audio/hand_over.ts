@@ -8,6 +8,7 @@
  * the hand-over completes once its clock runs, or at the end of the one
  * before should that come first.
  */
+import { processWide } from '@/toolkit';
 import type { MediaElementDriver } from './media_element_driver';
 
 /** How long before the end the next entry's element is started until a start was measured, ms. */
@@ -17,13 +18,14 @@ const handOverLeadMs = 30;
  * What the early starts took lately, ms: how long before the end the next
  * hand-over starts the next entry. It varies with the device.
  */
-let startTakesMs = handOverLeadMs;
+const startTakes = processWide('HandOverStartTakes', () => ({ ms: handOverLeadMs }));
 
 /** Takes in what a start of a loaded element took, when `driver`'s clock has begun to run since. */
 function noteStartOf(driver: MediaElementDriver): void {
   const ms = driver.takeStartMs();
   if (ms === undefined || !Number.isFinite(ms) || ms < 0) return;
-  startTakesMs = Math.min(150, Math.max(10, (startTakesMs + ms) / 2));
+  const lately = startTakes.get();
+  lately.ms = Math.min(150, Math.max(10, (lately.ms + ms) / 2));
 }
 
 /**
@@ -74,7 +76,7 @@ export class HandOver {
       return;
     }
     const now = performance.now();
-    const dueAt = now + Math.max(0, target.inMs - startTakesMs);
+    const dueAt = now + Math.max(0, target.inMs - startTakes.get().ms);
     if (this.#timer !== undefined && Math.abs(dueAt - this.#dueAt) < keepWithinMs) return;
     this.#cancelTimer();
     this.#dueAt = dueAt;
@@ -120,7 +122,7 @@ export class HandOver {
   #due(): void {
     const target = this.target();
     if (!target || this.#early) return;
-    if (target.inMs > startTakesMs + 2) {
+    if (target.inMs > startTakes.get().ms + 2) {
       this.follow();
       return;
     }

@@ -8,15 +8,18 @@
  * latest when a report is made.
  */
 import { addBreadcrumb, type Breadcrumb, type BrowserOptions } from '@sentry/browser';
-import { whenIdle } from '@/toolkit';
+import { processWide, whenIdle } from '@/toolkit';
 
 /** A noted tap is written no later than this, even on a page that is never idle. */
 const writeWithinMs = 1000;
 const maxAncestors = 5;
 const maxPartChars = 80;
 
-const pending: Breadcrumb[] = [];
-let cancelWrite: (() => void) | undefined;
+/** The taps noted and not written yet, and how to call off their write at idle. */
+const noted = processWide('NotedUiEvents', () => ({
+  pending: [] as Breadcrumb[],
+  cancelWrite: undefined as (() => void) | undefined,
+}));
 
 function part(element: Element): string {
   let text = element.tagName.toLowerCase();
@@ -42,15 +45,17 @@ export function describeElement(element: Element): string {
 
 /** Writes every noted tap now. */
 export function writeNotedUiEvents(): void {
-  cancelWrite?.();
-  cancelWrite = undefined;
-  for (const breadcrumb of pending.splice(0)) addBreadcrumb(breadcrumb);
+  const taps = noted.get();
+  taps.cancelWrite?.();
+  taps.cancelWrite = undefined;
+  for (const breadcrumb of taps.pending.splice(0)) addBreadcrumb(breadcrumb);
 }
 
 function note(category: 'ui.click' | 'ui.input', event: Event): void {
   if (!(event.target instanceof Element)) return;
-  pending.push({ category, message: describeElement(event.target), timestamp: Date.now() / 1000 });
-  cancelWrite ??= whenIdle(writeNotedUiEvents, { timeoutMs: writeWithinMs });
+  const taps = noted.get();
+  taps.pending.push({ category, message: describeElement(event.target), timestamp: Date.now() / 1000 });
+  taps.cancelWrite ??= whenIdle(writeNotedUiEvents, { timeoutMs: writeWithinMs });
 }
 
 type Integration = Extract<NonNullable<BrowserOptions['integrations']>, readonly unknown[]>[number];

@@ -85,7 +85,7 @@ const hook = () => {
         // PerformedWork: the component's function ran in this render. A fiber React did not visit
         // is the very object of the last commit and still carries the flags of its last render.
         if (isComponent(f) && f.flags & 1 && !untouched) {
-          const key = where(f);
+          const key = `${where(f)}  ${(f.type as { name?: string } | null)?.name ?? ''}`;
           counts.set(key, (counts.get(key) ?? 0) + 1);
           // Where a redraw starts: an existing component that ran while the one above it did not.
           let parent = f.return;

@@ -91,7 +91,13 @@ const hook = () => {
           let parent = f.return;
           while (parent && !isComponent(parent)) parent = parent.return;
           if (f.alternate && parent && !(parent.flags & 1)) {
-            const name = (f.type as { name?: string } | null)?.name ?? '?';
+            const type = f.type as {
+              name?: string;
+              render?: { name?: string };
+              type?: { name?: string };
+            } | null;
+            // memo and forwardRef wrap the function that names the component.
+            const name = type?.name || type?.render?.name || type?.type?.name || `(tag ${f.tag})`;
             const origin = `starts ${name} in ${key}`;
             origins.set(origin, (origins.get(origin) ?? 0) + 1);
           }

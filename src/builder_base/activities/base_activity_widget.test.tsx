@@ -183,7 +183,8 @@ describe('ordinary screen frame', () => {
     const whileCovered = check.mock.calls.length;
     act(() => void navigator.pop());
     expect(check.mock.calls.length).toBeGreaterThan(whileCovered);
-    expect((check.mock.lastCall?.[0] as RateAppCheckContext).isMounted()).toBe(true);
+    const context = present(check.mock.lastCall?.[0] as RateAppCheckContext | undefined, 'check context');
+    expect(context.isMounted()).toBe(true);
     unregister();
   });
 });

@@ -107,7 +107,8 @@ async function snapshot(cdp: CDPSession, file?: string) {
 
 const playerRoute = '[data-route^="/audioplayer_"]';
 
-async function cycle(page: Page, playlist: string, play: boolean) {
+/** One open of the playlist from its card and one way back. */
+export async function cycle(page: Page, playlist: string, play: boolean) {
   await dashboardCard(page, playlist).click();
   const player = page.getByRole('main', { name: 'Audio player page' });
   await player.waitFor();

@@ -1,8 +1,4 @@
-import {
-  ActivityPage,
-  useActivityTheme,
-  useRateAppCheckAfterEveryRender,
-} from '@/builder_base/activities/activity_frame';
+import { ActivityPage, RateAppCheck, useActivityTheme } from '@/builder_base/activities/activity_frame';
 import { SearchBarBloc } from '@/builder_base/services/search/search_bar_bloc';
 import { SearchQueryCubit } from '@/builder_base/services/search/search_query_cubit';
 import { SearchBarBlocSlot, SearchQueryCubitSlot } from '@/builder_base/services/search/search_slots';
@@ -12,10 +8,10 @@ import { NestedScrollViewContainer } from './nested_scroll_view_container';
 
 /** The home screen: its own scaffold around the scrolling grid of cards. */
 export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
-  useRateAppCheckAfterEveryRender();
   const theme = useActivityTheme(model);
   return (
     <ActivityPage model={model} theme={theme}>
+      <RateAppCheck />
       <Provide slot={SearchBarBlocSlot} create={() => new SearchBarBloc()}>
         <Provide slot={SearchQueryCubitSlot} create={() => new SearchQueryCubit()}>
           <NestedScrollViewContainer model={model} theme={theme} />

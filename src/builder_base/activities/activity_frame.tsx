@@ -24,7 +24,7 @@ import { NowPlayingPlace } from '@/builder_base/widgets/now_playing/now_playing_
 import { showRatingDialog } from '@/builder_base/widgets/rate_app/show_rating_dialog';
 import { useECommerceConfig } from '@/builder_base/widgets/root_scope';
 import { AppThemeScope } from '@/builder_base/widgets/theme_scope';
-import { Provide, useNavigator, useOptionalHolder } from '@/toolkit/react';
+import { Provide, useIsTopRoute, useNavigator, useOptionalHolder } from '@/toolkit/react';
 
 /** The language and currency selector loads in its own chunk, only where a shop is configured. */
 const LanguageCurrencySelectionAppBarWidget = deferredMuiComponent(() =>
@@ -60,9 +60,15 @@ export function useActivityTitle(model: BaseActivityModel): ReactNode {
 /** Search is switched off in this configuration; the app bars' query goes nowhere. */
 export const ignoreSearchQuery = (_query: string): void => {};
 
-/** Asks the rate-app prompt after every render of the calling frame. */
-export function useRateAppCheckAfterEveryRender(): void {
+/**
+ * Asks the rate-app prompt after every render of the frame it is drawn in,
+ * and whenever its screen comes on top or is covered: the navigator no
+ * longer draws a screen again for that, and a screen the user comes back to
+ * may show the prompt as one just opened does.
+ */
+export function RateAppCheck(): null {
   const navigator = useNavigator();
+  useIsTopRoute();
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -77,6 +83,7 @@ export function useRateAppCheckAfterEveryRender(): void {
       showRatingDialog: (content) => showRatingDialog(navigator, content),
     });
   });
+  return null;
 }
 
 function useAttachedDrawer(model: BaseActivityModel, theme: AppTheme): ScaffoldDrawer | undefined {

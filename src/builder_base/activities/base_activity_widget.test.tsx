@@ -9,7 +9,11 @@ import {
   type RateAppCheckContext,
   registerRateAppCheck,
 } from '@/builder_base/services/rate_app/rate_app_seam';
-import { OpenSearchBarEvent, type SearchBarBloc } from '@/builder_base/services/search/search_bar_bloc';
+import {
+  CloseSearchBarEvent,
+  OpenSearchBarEvent,
+  type SearchBarBloc,
+} from '@/builder_base/services/search/search_bar_bloc';
 import { type SearchQueryCubit, SearchResult } from '@/builder_base/services/search/search_query_cubit';
 import { SearchBarBlocSlot, SearchQueryCubitSlot } from '@/builder_base/services/search/search_slots';
 import { present } from '@/testing/present';
@@ -169,6 +173,20 @@ describe('ordinary screen frame', () => {
     expect(context.isMounted()).toBe(false);
     unregister();
   });
+
+  it('asks the rate-app prompt again when its screen comes back on top', () => {
+    RateApp.instance.init(configuredAppModel);
+    const check = vi.fn();
+    const unregister = registerRateAppCheck(check);
+    const { navigator } = pushFrameScreen(aboutLikeModel(route(13), 'backButton'));
+    act(() => void navigator.push(new PopupRoute('sheet', () => null)));
+    const whileCovered = check.mock.calls.length;
+    act(() => void navigator.pop());
+    expect(check.mock.calls.length).toBeGreaterThan(whileCovered);
+    const context = present(check.mock.lastCall?.[0] as RateAppCheckContext | undefined, 'check context');
+    expect(context.isMounted()).toBe(true);
+    unregister();
+  });
 });
 
 describe('content switch and search', () => {
@@ -200,6 +218,22 @@ describe('content switch and search', () => {
       '0px',
       true,
     ]);
+  });
+
+  it('draws no text field in the search bar until it first opens, focuses it then and keeps it once closed', async () => {
+    pushFrameScreen(aboutLikeModel(route(12), 'backButton'));
+    // Long enough for the field's own chunk to arrive, had it been wanted.
+    await act(() => import('@/builder_base/widgets/search/search_text_field'));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(searchField().querySelector('input')).toBeNull();
+
+    await act(() => holders.searchBar!.add(new OpenSearchBarEvent()));
+    const input = await waitFor(() => present(searchField().querySelector('input'), 'search input'));
+    expect(document.activeElement).toBe(input);
+
+    await act(() => holders.searchBar!.add(new CloseSearchBarEvent()));
+    expect(searchField().dataset.searchField).toBe('closed');
+    expect(searchField().querySelector('input')).toBe(input);
   });
 
   it('closes an open search field with the system back instead of leaving the screen', async () => {

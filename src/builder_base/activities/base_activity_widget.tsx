@@ -13,11 +13,11 @@ import {
   ActivityPage,
   frameActions,
   ignoreSearchQuery,
+  RateAppCheck,
   SearchBarScope,
   showsLeading,
   useActivityTheme,
   useActivityTitle,
-  useRateAppCheckAfterEveryRender,
 } from './activity_frame';
 
 function AppBarArea({ model }: { model: BaseActivityModel }) {
@@ -52,10 +52,10 @@ function FrameBody({ children }: { children: ReactNode }) {
  * which cross-fades to the search results while a search runs.
  */
 export function BaseActivityWidget({ model, children }: { model: BaseActivityModel; children: ReactNode }) {
-  useRateAppCheckAfterEveryRender();
   const theme = useActivityTheme(model);
   return (
     <ActivityPage model={model} theme={theme}>
+      <RateAppCheck />
       <MuiThemeScope>
         <Provide slot={SearchQueryCubitSlot} create={() => new SearchQueryCubit()}>
           <SearchBarScope>

@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { NavigatorState } from './navigator';
 import { focusLeftBehind, focusPage } from './page_focus';
 import { PageRoute, type Route } from './route';
@@ -55,8 +63,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       {routes.map((route, i) => {
-        const close = (result?: unknown) => navigator.removeRoute(route, result);
-        const content = <RouteContext.Provider value={route}>{route.render(close)}</RouteContext.Provider>;
+        const content = <RouteContent route={route} navigator={navigator} />;
         if (!(route instanceof PageRoute)) return <PopupLayer key={route.id}>{content}</PopupLayer>;
         const covered = i < topPage;
         return (
@@ -82,6 +89,22 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
     </NavigatorContext.Provider>
   );
 }
+
+/**
+ * One route's content, built once: pushing a page over it or popping back to
+ * it changes only its wrapper, so a covered page is not drawn again (its own
+ * state and the top-route hook still redraw what depends on them).
+ */
+const RouteContent = memo(function RouteContent({
+  route,
+  navigator,
+}: {
+  route: Route;
+  navigator: NavigatorState;
+}) {
+  const close = (result?: unknown) => navigator.removeRoute(route, result);
+  return <RouteContext.Provider value={route}>{route.render(close)}</RouteContext.Provider>;
+});
 
 function PopupLayer({ children }: { children: ReactNode }) {
   return <>{children}</>;

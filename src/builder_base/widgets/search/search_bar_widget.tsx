@@ -1,5 +1,5 @@
 // Dormant (search): switched off in this configuration. See "Dormant features" in the README.
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { CloseSearchBarEvent } from '@/builder_base/services/search/search_bar_bloc';
 import { SearchBarBlocSlot } from '@/builder_base/services/search/search_slots';
 import { useHolder, useHolderState } from '@/toolkit/react';
@@ -41,15 +41,20 @@ const SearchTextField = deferredMuiComponent(() =>
 /**
  * The search field over the toolbar. Closed (always, in this configuration)
  * it has no width and cannot be reached; open, the system back closes it
- * instead of leaving the screen.
+ * instead of leaving the screen. Its text field is drawn (and its code
+ * loaded) from the first opening on, then kept for the closing transition
+ * and later openings: every screen has the bar, and a field nobody opened
+ * is only work each time a screen opens.
  */
 export function SearchBarWidget({ onQueryChanged }: { onQueryChanged: (query: string) => void }) {
   const bloc = useHolder(SearchBarBlocSlot);
   const { isOpen } = useHolderState(bloc);
+  const [opened, setOpened] = useState(isOpen);
+  if (isOpen && !opened) setOpened(true);
   useBackGuard(isOpen, () => void bloc.add(new CloseSearchBarEvent()));
   return (
     <SearchBarSizeTransition open={isOpen}>
-      <SearchTextField onQueryChanged={onQueryChanged} />
+      {(isOpen || opened) && <SearchTextField onQueryChanged={onQueryChanged} />}
     </SearchBarSizeTransition>
   );
 }

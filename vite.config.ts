@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import { appFromDescription } from './scripts/app/vite_plugin.js';
+import { appAfterFirstScreen } from './scripts/build/app_after_first_screen.js';
 import { firstScreenFonts } from './scripts/build/first_screen_fonts.js';
 import { inlineFirstStylesheet } from './scripts/build/inline_first_stylesheet.js';
 import { muiDeferredLoadingIndicator } from './scripts/build/mui_deferred_loading_indicator.js';
@@ -83,6 +84,7 @@ export default defineConfig({
     muiWithoutCssVariables(),
     muiDeferredLoadingIndicator(),
     connectSources(),
+    appAfterFirstScreen(),
     firstScreenFonts(),
     inlineFirstStylesheet(),
     prerenderedFirstScreen(),

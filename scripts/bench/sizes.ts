@@ -33,13 +33,20 @@ function staticImports(source: string): string[] {
   return found;
 }
 
+/** Chunks a module loads with `import("./x.js")`. */
+function dynamicImports(source: string): string[] {
+  return [...source.matchAll(/\bimport\(\s*["'`](\.\.?\/[^"'`]+\.js)["'`]\s*\)/g)].map((m) => m[1] ?? '');
+}
+
 function cssImports(source: string): string[] {
   return [...source.matchAll(/@import\s+(?:url\()?["']?([^"')\s]+\.css)/g)].map((m) => m[1] ?? '');
 }
 
 /**
  * The JavaScript and CSS the page loads before anything else runs: its entry
- * scripts with every chunk they import statically, and its style sheets.
+ * scripts with every chunk they import statically, the app's start that an
+ * entry loads with `import()` once the first screen is drawn (every visit
+ * loads it all the same) with its static imports, and its style sheets.
  */
 export function initialAssets(outDir: string, page = 'index.html') {
   const html = readFileSync(join(outDir, page), 'utf8');
@@ -53,6 +60,10 @@ export function initialAssets(outDir: string, page = 'index.html') {
     for (const spec of staticImports(source)) walk(join(dirname(file), spec));
   };
   for (const script of scripts) walk(script);
+  for (const script of scripts) {
+    const source = readFileSync(join(outDir, normalize(script)), 'utf8');
+    for (const spec of dynamicImports(source)) walk(join(dirname(normalize(script)), spec));
+  }
   const css = new Set<string>();
   const walkCss = (path: string) => {
     const file = normalize(path);

@@ -1,19 +1,21 @@
 /*
  * The first screen's text (the dashboard's title, the consent form) must not
- * paint in a fallback face and then jump to its own. Its faces are preloaded
- * from index.html, so they arrive with the page rather than once the style
- * sheet has been read and the text laid out; `fonts.css` gives them
- * `font-display: block`, so that until then the text waits unseen.
+ * paint in a fallback face and then jump to its own; `fonts.css` gives its
+ * faces `font-display: block`, so that until its face is in the text waits
+ * unseen. The prerendered dashboard's face is preloaded from index.html, so
+ * it arrives with the page rather than once the text has been laid out; the
+ * faces the consent form and the live screens' controls add are asked for
+ * as the app's code is (scripts/build/app_after_first_screen.ts), after the
+ * dashboard's pictures are drawn, so they do not share the connection with
+ * those, and are in by the time the app draws with them.
  */
 import type { Plugin } from 'vite';
 
-/** The WOFF2 files the first screen draws with, by the start of their source name. */
-export const firstScreenFaces = [
-  'lato-latin-700-normal',
-  'roboto-latin-300-normal',
-  'roboto-latin-400-normal',
-  'roboto-latin-500-normal',
-] as const;
+/** The WOFF2 files the prerendered dashboard draws with, by the start of their source name. */
+export const firstScreenFaces = ['lato-latin-700-normal'] as const;
+
+/** The faces the app's start asks for: the page's body face and the consent form's. */
+export const appStartFaces = ['300 1em Roboto', '400 1em Roboto', '500 1em Roboto'] as const;
 
 /** The preload links for the built files among `fileNames` that hold a first-screen face. */
 export function fontPreloadLinks(fileNames: readonly string[], base: string): string[] {

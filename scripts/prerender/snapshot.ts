@@ -39,13 +39,24 @@ async function readFirstScreen(page: Page) {
     const sheets = document.querySelectorAll<HTMLStyleElement>(
       'style[data-app-base-styles], style[data-emotion]',
     );
-    const rules = [...sheets].flatMap((style) =>
-      [...(style.sheet?.cssRules ?? [])].map((rule) => rule.cssText),
-    );
     // Ads are per visit: the frame keeps the banner strip's empty box, as the live screen shows it
     // until its banner has loaded.
     const copy = root?.cloneNode(true) as HTMLElement | undefined;
     for (const creative of copy?.querySelectorAll('[data-test-ad]') ?? []) creative.remove();
+    // The closed search field is unseen and inert: the frame keeps its empty box, which the page
+    // then reads, styles and lays out the faster (its text field is the frame's only Material UI).
+    for (const field of copy?.querySelectorAll('[data-search-field]') ?? []) field.replaceChildren();
+    // Rules for the style runtime's class names that nothing left in the frame carries go too.
+    const used = new Set(
+      [...(copy?.querySelectorAll('[class]') ?? [])].flatMap((node) => [...node.classList]),
+    );
+    const forFrame = (rule: CSSRule) =>
+      [
+        ...(rule instanceof CSSStyleRule ? rule.selectorText : rule.cssText).matchAll(/\.(css-[\w-]+)/g),
+      ].every((name) => used.has(name[1] ?? ''));
+    const rules = [...sheets].flatMap((style) =>
+      [...(style.sheet?.cssRules ?? [])].filter(forFrame).map((rule) => rule.cssText),
+    );
     return { markup: copy?.innerHTML ?? '', css: rules.join('\n') };
   });
 }

@@ -45,17 +45,16 @@ async function open(ads: string, clock?: 'flowing' | 'paused'): Promise<AdsPage>
   if (clock === 'paused') await page.clock.pauseAt(Date.now() + 1000);
   await page.goto(inject('baseUrl'));
   const count = (text: string) => lines.filter((line) => line.includes(text)).length;
-  return {
-    page,
-    traffic,
-    lines,
-    count,
-    async waitForLine(text, times = 1) {
-      await expect
-        .poll(() => count(text), { timeout: 10_000, message: `"${text}" ${times}× in:\n${lines.join('\n')}` })
-        .toBeGreaterThanOrEqual(times);
-    },
+  const waitForLine = async (text: string, times = 1) => {
+    await expect
+      .poll(() => count(text), { timeout: 10_000, message: `"${text}" ${times}× in:\n${lines.join('\n')}` })
+      .toBeGreaterThanOrEqual(times);
   };
+  // The app's code loads once the prerendered first screen is drawn, which may be after the page's
+  // load event: a test that moves the page's clock first waits until the ads start-up, which sets
+  // the first of the timers it moves, is under way.
+  if (clock) await waitForLine('[ads:test-network] start-up');
+  return { page, traffic, lines, count, waitForLine };
 }
 
 /** The parameters of every analytics event `name` the page has sent so far. */

@@ -59,7 +59,8 @@ describe('a first day with the app, and the next', () => {
     });
     const on = phone;
     await on.launch();
-    await expect.poll(() => on.admob.consentFormShowing).toBe(true);
+    // The app's code loads once the prerendered first screen is drawn, after the page's load event.
+    await expect.poll(() => on.admob.consentFormShowing, { timeout: 10_000 }).toBe(true);
     on.admob.answerConsentForm('OBTAINED');
 
     await on.page.locator(`${dashboard} img`).first().waitFor();
@@ -185,7 +186,8 @@ describe('consent where the consent platform asks for it', () => {
     phone = await startPhone(browser(), { admob: { consentStatus: 'REQUIRED', privacyOptions: 'REQUIRED' } });
     const on = phone;
     await on.launch();
-    await expect.poll(() => on.admob.consentFormShowing).toBe(true);
+    // The app's code loads once the prerendered first screen is drawn, after the page's load event.
+    await expect.poll(() => on.admob.consentFormShowing, { timeout: 10_000 }).toBe(true);
     on.admob.answerConsentForm('OBTAINED');
     await on.page.locator(`${dashboard} img`).first().waitFor();
     await on.page.locator(`${dashboard} header`).getByRole('button', { name: 'About' }).click();

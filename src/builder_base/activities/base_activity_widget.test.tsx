@@ -202,6 +202,14 @@ describe('content switch and search', () => {
     ]);
   });
 
+  it('draws the text box only once the search bar first opens, and focuses it then', async () => {
+    pushFrameScreen(aboutLikeModel(route(12), 'backButton'));
+    const box = () => searchField().querySelector('input[aria-label="Search"]');
+    expect(box()).toBeNull();
+    await act(() => holders.searchBar!.add(new OpenSearchBarEvent()));
+    await waitFor(() => expect(document.activeElement).toBe(box()));
+  });
+
   it('closes an open search field with the system back instead of leaving the screen', async () => {
     const { navigator } = pushFrameScreen(aboutLikeModel(route(11), 'backButton'));
     await act(() => holders.searchBar!.add(new OpenSearchBarEvent()));

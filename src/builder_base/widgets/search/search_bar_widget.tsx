@@ -1,5 +1,5 @@
 // Dormant (search): switched off in this configuration. See "Dormant features" in the README.
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { CloseSearchBarEvent } from '@/builder_base/services/search/search_bar_bloc';
 import { SearchBarBlocSlot } from '@/builder_base/services/search/search_slots';
 import { useHolder, useHolderState } from '@/toolkit/react';
@@ -33,7 +33,11 @@ function SearchBarSizeTransition({ open, children }: { open: boolean; children: 
   );
 }
 
-/** The text field loads in its own chunk: it stays closed on the first screen. */
+/**
+ * The text field loads in its own chunk, and is first drawn when the bar first
+ * opens: closed it can be neither seen nor reached, and drawing it would have
+ * the first screen compile Material UI's input styles for nothing.
+ */
 const SearchTextField = deferredMuiComponent(() =>
   import('./search_text_field').then((module) => module.SearchTextField),
 );
@@ -46,10 +50,12 @@ const SearchTextField = deferredMuiComponent(() =>
 export function SearchBarWidget({ onQueryChanged }: { onQueryChanged: (query: string) => void }) {
   const bloc = useHolder(SearchBarBlocSlot);
   const { isOpen } = useHolderState(bloc);
+  const [opened, setOpened] = useState(isOpen);
+  if (isOpen && !opened) setOpened(true);
   useBackGuard(isOpen, () => void bloc.add(new CloseSearchBarEvent()));
   return (
     <SearchBarSizeTransition open={isOpen}>
-      <SearchTextField onQueryChanged={onQueryChanged} />
+      {opened && <SearchTextField onQueryChanged={onQueryChanged} />}
     </SearchBarSizeTransition>
   );
 }

@@ -1,10 +1,15 @@
 import { createLogger } from '@/toolkit';
 import { ConsentError, type ConsentPlatform, type ConsentStatus } from '../types';
-import { showConsentFormDialog } from './consent_form';
 import { readStoredConsent, writeStoredConsent } from './consent_store';
 import type { TestNetworkSettings } from './settings';
 
 const logger = createLogger('ads:test-network');
+
+/** The form's code loads when a form is shown, not with the first screen of every visit. */
+async function showConsentFormDialog() {
+  const form = await import('./consent_form');
+  return form.showConsentFormDialog();
+}
 
 function statusFor(updated: boolean, consent: TestNetworkSettings['consent']): ConsentStatus {
   if (!updated) return 'unknown';

@@ -52,7 +52,10 @@ const images = which === 'app' ? `[data-route="${config.dashboardIds.route}"] im
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
   headless: true,
-  args: [...headlessChromiumArgs, '--js-flags=--no-enable-lazy-source-positions'],
+  args:
+    process.env.TRACE_LAZY_POSITIONS === '1'
+      ? headlessChromiumArgs
+      : [...headlessChromiumArgs, '--js-flags=--no-enable-lazy-source-positions'],
 });
 try {
   const context = await browser.newContext({

@@ -5,9 +5,15 @@ import type { TestNetworkSettings } from './settings';
 
 const logger = createLogger('ads:test-network');
 
-/** The form's code loads when a form is shown, not with the first screen of every visit. */
+/**
+ * The form's code is not part of the first download of every visit: it is
+ * fetched while the consent information is asked for, where the rules may
+ * ask this user and no answer is kept yet, so the form shows as soon as then.
+ */
+const loadFormCode = () => import('./consent_form');
+
 async function showConsentFormDialog() {
-  const form = await import('./consent_form');
+  const form = await loadFormCode();
   return form.showConsentFormDialog();
 }
 
@@ -36,6 +42,12 @@ export function createTestConsentPlatform(
   const delay = () => new Promise<void>((done) => setTimeout(done, Math.min(settings().latencyMs, 500)));
   return {
     async requestConsentInfoUpdate() {
+      const { consent } = settings();
+      if ((consent === 'required' || consent === 'unknown') && !readStoredConsent()) {
+        loadFormCode().catch((error: unknown) =>
+          logger.warn('the consent form could not be fetched yet', { error: String(error) }),
+        );
+      }
       await delay();
       if (settings().consent === 'update-fails') {
         throw new ConsentError('update-failed', 'The test consent platform could not be reached');

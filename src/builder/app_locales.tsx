@@ -20,8 +20,14 @@ function devicePreferredLocales(nav: Pick<Navigator, 'languages' | 'language'> =
 export function applyDeviceLocale(): boolean {
   const [locale] = SupportedLocalesHelper.supportedLocales(devicePreferredLocales());
   const rightToLeft = isRightToLeft(locale);
-  document.documentElement.lang = localeTag(locale);
-  document.documentElement.dir = rightToLeft ? 'rtl' : 'ltr';
+  const root = document.documentElement;
+  const lang = localeTag(locale);
+  const dir = rightToLeft ? 'rtl' : 'ltr';
+  // Written only when they change: setting the root's direction, even to the
+  // value it has, makes the browser walk the whole document again, which on
+  // the first screen's commit cost a phone tens of milliseconds.
+  if (root.lang !== lang) root.lang = lang;
+  if (root.dir !== dir) root.dir = dir;
   return rightToLeft;
 }
 

@@ -30,6 +30,10 @@ describe("the browser's Forward", () => {
     const pages = () => page.locator('.navigator-page').count();
     const closeAd = page.getByRole('button', { name: 'Close ad' });
 
+    // The card holds the tap for an interstitial only once one has loaded, as it does four minutes on.
+    await expect
+      .poll(() => lines.filter((line) => line.includes('interstitial filled')).length)
+      .toBeGreaterThanOrEqual(1);
     await page.getByRole('button', { name: 'Playlist 01 Offline' }).click();
     await closeAd.click();
     await page.locator(playlist(0)).waitFor();

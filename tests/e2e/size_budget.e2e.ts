@@ -18,7 +18,7 @@ const budget = {
    * React, React DOM and the scheduler are about 68 KB of it; the first screen's own code is the
    * rest. Material UI and its styling runtime load with the first screen that draws with them.
    */
-  javaScript: 110_000,
+  javaScript: 108_000,
   css: 8_000,
 };
 

@@ -9,7 +9,6 @@
 import { createLogger } from '@/toolkit';
 import { createTestBanner } from './test_network/banner';
 import { createTestConsentPlatform } from './test_network/consent_platform';
-import { createDomGdprDialog } from './test_network/gdpr_dialog';
 import { currentTestNetworkSettings, lateInitMs, type TestNetworkSettings } from './test_network/settings';
 import { AdError, type AdsPlatform, type SystemBars } from './types';
 
@@ -75,6 +74,12 @@ export function createWebAds(settings: () => TestNetworkSettings = currentTestNe
     consent: createTestConsentPlatform(settings),
     // A browser has no native side on the "ump_outdate" channel: the call completes with nothing.
     umpOutdate: { deleteTCString: async () => undefined },
-    gdprDialog: createDomGdprDialog(),
+    // Asked for only where no consent form exists: its code loads when it is shown.
+    gdprDialog: {
+      async showConsentDialog(options) {
+        const { createDomGdprDialog } = await import('./test_network/gdpr_dialog');
+        return createDomGdprDialog().showConsentDialog(options);
+      },
+    },
   } satisfies AdsPlatform;
 }

@@ -1,10 +1,21 @@
 import { createLogger } from '@/toolkit';
 import { ConsentError, type ConsentPlatform, type ConsentStatus } from '../types';
-import { showConsentFormDialog } from './consent_form';
 import { readStoredConsent, writeStoredConsent } from './consent_store';
 import type { TestNetworkSettings } from './settings';
 
 const logger = createLogger('ads:test-network');
+
+/**
+ * The form's code is not part of the first download of every visit: it is
+ * fetched while the consent information is asked for, where the rules may
+ * ask this user and no answer is kept yet, so the form shows as soon as then.
+ */
+const loadFormCode = () => import('./consent_form');
+
+async function showConsentFormDialog() {
+  const form = await loadFormCode();
+  return form.showConsentFormDialog();
+}
 
 function statusFor(updated: boolean, consent: TestNetworkSettings['consent']): ConsentStatus {
   if (!updated) return 'unknown';
@@ -31,6 +42,12 @@ export function createTestConsentPlatform(
   const delay = () => new Promise<void>((done) => setTimeout(done, Math.min(settings().latencyMs, 500)));
   return {
     async requestConsentInfoUpdate() {
+      const { consent } = settings();
+      if ((consent === 'required' || consent === 'unknown') && !readStoredConsent()) {
+        loadFormCode().catch((error: unknown) =>
+          logger.warn('the consent form could not be fetched yet', { error: String(error) }),
+        );
+      }
       await delay();
       if (settings().consent === 'update-fails') {
         throw new ConsentError('update-failed', 'The test consent platform could not be reached');

@@ -1,0 +1,214 @@
+// `npx tsx scripts/bench/start_profile.ts [app|baseline]`: opens the dashboard
+// cold at 4x CPU throttling under a DevTools trace and prints each main-thread
+// task of 5 ms or more until the five card pictures are shown, what ran inside
+// it, and which functions and scripts the CPU profile found running, in all and
+// in the longest task. A developer's tool for finding where the start's time
+// goes; `npm run bench` gives the figures. Serves `dist/` (TRACE_ROOT=dir
+// another build, for example one made with `--minify false`); TRACE_OUT=file
+// keeps the raw trace and profile; TRACE_CPU=n throttles n times (4), TRACE_AFTER_MS=ms
+// goes on tracing that long after the pictures show, TRACE_MIN_MS=ms lists tasks from that
+// length (5), TRACE_TASKS=n profiles the n longest tasks (1).
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import * as config from '../../src/builder/config_data';
+import { ensureChromium, headlessChromiumArgs } from '../chromium.mjs';
+import { startServer } from '../server.mjs';
+import { writeBaselinePages } from './baseline_pages';
+
+interface TraceEvent {
+  readonly name: string;
+  readonly cat: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { data?: Record<string, unknown>; name?: string };
+}
+
+interface Profile {
+  readonly nodes: readonly {
+    readonly id: number;
+    readonly children?: readonly number[];
+    readonly callFrame: { readonly functionName: string; readonly url: string; readonly lineNumber: number };
+  }[];
+  readonly startTime: number;
+  readonly samples?: readonly number[];
+  readonly timeDeltas?: readonly number[];
+}
+
+const which = process.argv[2] === 'baseline' ? 'baseline' : 'app';
+const probe = readFileSync(new URL('./probe.js', import.meta.url), 'utf8');
+const baselineDir = mkdtempSync(join(tmpdir(), 'melody-start-trace-'));
+const pages = writeBaselinePages(baselineDir, 'public', config);
+const server = await startServer({
+  root: which === 'app' ? (process.env.TRACE_ROOT ?? 'dist') : baselineDir,
+  port: 0,
+});
+const url = which === 'app' ? server.url : new URL(pages.dashboard, server.url).href;
+const images = which === 'app' ? `[data-route="${config.dashboardIds.route}"] img` : 'img';
+const browser = await chromium.launch({
+  executablePath: ensureChromium(),
+  headless: true,
+  args:
+    process.env.TRACE_LAZY_POSITIONS === '1'
+      ? headlessChromiumArgs
+      : [...headlessChromiumArgs, '--js-flags=--no-enable-lazy-source-positions'],
+});
+try {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'block',
+  });
+  await context.addCookies([
+    {
+      name: 'test-ad-network',
+      value: encodeURIComponent('ad-fill=no&ad-consent=not-required'),
+      url: server.url,
+    },
+  ]);
+  await context.route('**/*', (route) =>
+    new URL(route.request().url()).hostname === '127.0.0.1'
+      ? route.continue()
+      : route.abort('blockedbyclient'),
+  );
+  await context.addInitScript(probe);
+  // One untimed visit, so the server has compressed every file.
+  const warm = await context.newPage();
+  await warm.goto(url);
+  await warm.evaluate((selector) => window.__bench.shown(selector), images);
+  await warm.close();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.TRACE_CPU ?? 4) });
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8.execute',
+      'blink.user_timing',
+      'toplevel',
+    ].join(','),
+    transferMode: 'ReportEvents',
+  });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: Number(process.env.TRACE_SAMPLE_US ?? 1000) });
+  await cdp.send('Profiler.start');
+  await page.goto(url);
+  await page.evaluate((selector) => window.__bench.shown(selector), images);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.waitForTimeout(Number(process.env.TRACE_AFTER_MS ?? 0));
+  const seen = await page.evaluate(() => {
+    performance.mark('trace-sync');
+    return { now: performance.now(), longTasks: window.__bench.longTasks };
+  });
+  const { profile } = await cdp.send('Profiler.stop');
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  if (process.env.TRACE_OUT) {
+    writeFileSync(process.env.TRACE_OUT, JSON.stringify({ traceEvents: events }));
+    writeFileSync(`${process.env.TRACE_OUT}.cpuprofile`, JSON.stringify(profile));
+  }
+  report(events, seen, profile as Profile);
+} finally {
+  await browser.close();
+  server.server.close();
+  rmSync(baselineDir, { recursive: true, force: true });
+}
+
+function report(events: TraceEvent[], seen: { now: number; longTasks: number[] }, profile: Profile) {
+  const sync = events.find((e) => e.name === 'trace-sync');
+  if (!sync) throw new Error('no sync mark in the trace');
+  const offsetMs = sync.ts / 1000 - seen.now;
+  const pageMs = (ts: number) => ts / 1000 - offsetMs;
+  const main = events.find(
+    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === sync.pid,
+  );
+  const onMain = (e: TraceEvent) => e.pid === sync.pid && e.tid === main?.tid;
+  const tasks = events.filter((e) => onMain(e) && e.ph === 'X' && e.name === 'RunTask' && pageMs(e.ts) >= 0);
+  const inner = events.filter((e) => onMain(e) && e.ph === 'X' && e.name !== 'RunTask');
+  let busy = 0;
+  for (const task of tasks) {
+    const dur = (task.dur ?? 0) / 1000;
+    busy += dur;
+    if (dur < Number(process.env.TRACE_MIN_MS ?? 5)) continue;
+    const parts = inner
+      .filter(
+        (e) => e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0) && (e.dur ?? 0) >= 1000,
+      )
+      .map((e) => {
+        const d = e.args?.data ?? {};
+        const what = [d.type, d.functionName, typeof d.url === 'string' ? d.url.split('/').pop() : undefined]
+          .filter(Boolean)
+          .join(' ');
+        return `${e.name}${what ? `(${what})` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`;
+      });
+    console.log(
+      `${pageMs(task.ts).toFixed(1).padStart(8)} +${dur.toFixed(1).padStart(6)}  ${parts.slice(0, 8).join(' | ')}`,
+    );
+  }
+  console.log(
+    `main thread busy ${busy.toFixed(0)} ms until ${seen.now.toFixed(0)} ms; long tasks seen by the page: ${seen.longTasks.map(Math.round).join(', ')}`,
+  );
+  const windows: [string, number, number][] = [['the whole start', 0, seen.now]];
+  const longestTasks = [...tasks]
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+    .slice(0, Number(process.env.TRACE_TASKS ?? 1));
+  for (const task of longestTasks)
+    windows.push([
+      `the task at ${pageMs(task.ts).toFixed(0)} ms`,
+      pageMs(task.ts),
+      pageMs(task.ts + (task.dur ?? 0)),
+    ]);
+  for (const [label, from, to] of windows) {
+    const { byFunction, byScript, bySelf } = profileWindow(profile, pageMs, from, to);
+    console.log(`\nCPU profile, ${label} (${(to - from).toFixed(0)} ms), inclusive ms by function:`);
+    for (const [name, ms] of byFunction.slice(0, Number(process.env.TRACE_FUNCTIONS ?? 40)))
+      console.log(`  ${ms.toFixed(1).padStart(6)}  ${name}`);
+    console.log('self ms by function:');
+    for (const [name, ms] of bySelf.slice(0, 15)) console.log(`  ${ms.toFixed(1).padStart(6)}  ${name}`);
+    console.log('self ms by script:');
+    for (const [name, ms] of byScript.slice(0, 15)) console.log(`  ${ms.toFixed(1).padStart(6)}  ${name}`);
+  }
+}
+
+function profileWindow(profile: Profile, pageMs: (us: number) => number, from: number, to: number) {
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const totals = new Map<string, number>();
+  const scripts = new Map<string, number>();
+  const selfTotals = new Map<string, number>();
+  let at = profile.startTime;
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    at += deltas[i] ?? 0;
+    const t = pageMs(at);
+    if (t < from || t > to) continue;
+    const stepMs = (deltas[i + 1] ?? 0) / 1000;
+    const self = byId.get(samples[i] ?? -1)?.callFrame;
+    const script = self ? self.url.split('/').pop() || self.functionName : '?';
+    const selfName = self
+      ? `${self.functionName || '(anonymous)'} ${self.url.split('/').pop()}:${self.lineNumber + 1}`
+      : '?';
+    selfTotals.set(selfName, (selfTotals.get(selfName) ?? 0) + stepMs);
+    scripts.set(script, (scripts.get(script) ?? 0) + stepMs);
+    const seenNames = new Set<string>();
+    for (let id: number | undefined = samples[i]; id !== undefined; id = parent.get(id)) {
+      const frame = byId.get(id)?.callFrame;
+      if (!frame) continue;
+      const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
+      if (seenNames.has(name)) continue;
+      seenNames.add(name);
+      totals.set(name, (totals.get(name) ?? 0) + stepMs);
+    }
+  }
+  const sorted = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]);
+  return { byFunction: sorted(totals), byScript: sorted(scripts), bySelf: sorted(selfTotals) };
+}

@@ -61,8 +61,15 @@ export class SwitchLoadsEngine extends FakeAudioEngine {
     return this.#starting;
   }
 
-  /** `warm`: the switched-to entry waited loaded, so the engine is ready at once while it starts. */
-  constructor(readonly warm = false) {
+  /**
+   * `warm`: the switched-to entry waited loaded, so the engine is ready at
+   * once while it starts. `newsAfterSound`: as the web engine does with such
+   * an entry, what it says of the switch goes out only once it sounds.
+   */
+  constructor(
+    readonly warm = false,
+    readonly newsAfterSound = false,
+  ) {
     super();
   }
 
@@ -71,7 +78,10 @@ export class SwitchLoadsEngine extends FakeAudioEngine {
   }
 
   override async seek(positionMs: number, index?: number): Promise<void> {
-    if (index !== undefined && index !== this.currentIndex && this.playing) this.#starting = true;
+    if (index !== undefined && index !== this.currentIndex && this.playing) {
+      this.#starting = true;
+      if (this.newsAfterSound) this.streams.hold();
+    }
     await super.seek(positionMs, index);
   }
 
@@ -84,6 +94,7 @@ export class SwitchLoadsEngine extends FakeAudioEngine {
   sound(): void {
     if (this.#waiters.length === 0) throw new Error('expected a switch waiting for its sound');
     this.#starting = false;
+    this.streams.release();
     for (const resolve of this.#waiters.splice(0)) resolve();
   }
 }

@@ -142,10 +142,10 @@ function playersWhenCurrent(rig: EngineRig, to: number): () => readonly PlayerVi
 }
 
 /**
- * The next entry, in `ahead`, was started as the entry before ended, not
+ * The entry in `ahead` was started before the engine named it current, not
  * after: its sound runs already when it is named current.
  */
-function startedAsItEnded(
+function soundedWhenNamed(
   seen: readonly PlayerView[] | undefined,
   ahead: number,
   speed: number,
@@ -514,6 +514,28 @@ export const engineContract: readonly ContractCase[] = [
       await untilWaiting(rig, players, list[2]!);
     },
   },
+  {
+    name: 'Next to the entry waiting loaded starts its sound before the engine tells of it',
+    async run(rig) {
+      const { engine, sources, until } = rig;
+      const players = watchPlayers(rig);
+      const list = sources(3);
+      await engine.setAudioSource(list);
+      await engine.play();
+      await until(playingAt(engine, 0), 'playing entry 0');
+      const ahead = await untilWaiting(rig, players, list[1]!);
+      const whenCurrent = playersWhenCurrent(rig, 1);
+      await engine.seekToNext();
+      same(engine.currentIndex, 1, 'the entry commands act on');
+      await until(() => whenCurrent() !== undefined && playingAt(engine, 1, 1)(), 'playing entry 1, told of');
+      soundedWhenNamed(whenCurrent(), ahead, 1, 'after Next');
+      same(
+        whenCurrent()?.filter((p) => p.sounding).length,
+        1,
+        'players sounding when the engine tells of entry 1',
+      );
+    },
+  },
   ...(
     [
       ['off', 1, 2],
@@ -557,7 +579,7 @@ export const engineContract: readonly ContractCase[] = [
         } else {
           await until(playingAt(engine, to, 1), `playing entry ${to}`);
           same(players.sounding(), ahead, 'the player that sounds');
-          startedAsItEnded(whenCurrent(), ahead, 1, 'the hand-over');
+          soundedWhenNamed(whenCurrent(), ahead, 1, 'the hand-over');
         }
         const others = players
           .read()
@@ -580,7 +602,7 @@ export const engineContract: readonly ContractCase[] = [
       await engine.seek(durationMs - 1500);
       await engine.setSpeed(2);
       await until(playingAt(engine, 1, 1), 'playing entry 1');
-      startedAsItEnded(whenCurrent(), ahead, 2, 'at speed 2');
+      soundedWhenNamed(whenCurrent(), ahead, 2, 'at speed 2');
     },
   },
   {
@@ -602,7 +624,7 @@ export const engineContract: readonly ContractCase[] = [
       check(engine.positionMs < durationMs, `still before the end (${engine.positionMs} of ${durationMs})`);
       await engine.play();
       await until(playingAt(engine, 1, 1), 'playing entry 1');
-      startedAsItEnded(whenCurrent(), ahead, 1, 'after the pause');
+      soundedWhenNamed(whenCurrent(), ahead, 1, 'after the pause');
     },
   },
   {
@@ -631,7 +653,7 @@ export const engineContract: readonly ContractCase[] = [
       await untilWaiting(rig, players, list[1]!);
       await engine.seek(durationMs - 600);
       await until(playingAt(engine, 1, 1), 'playing entry 1');
-      startedAsItEnded(whenCurrent(), ahead, 1, 'after the seek and the loop');
+      soundedWhenNamed(whenCurrent(), ahead, 1, 'after the seek and the loop');
     },
   },
   {

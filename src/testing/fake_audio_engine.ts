@@ -257,12 +257,25 @@ export class FakeAudioEngine extends PlaylistEngine implements AudioEngine {
 
   /** Makes `index` current and loads it at `positionMs`; answers the failure when it is listed to fail. */
   #load(index: number, positionMs: number): AudioPlaybackError | undefined {
+    const failing = this.failEntries.has(index) || this.failUris.has(this.playlist.sources[index]?.uri ?? '');
+    // The entry waiting loaded plays in its own player; the one before waits there next. As the
+    // web engine, it sounds already when the engine tells of it.
+    if (
+      !failing &&
+      this.#ahead?.entry !== undefined &&
+      this.#ahead.entry === this.playlist.sources[index]?.uri
+    ) {
+      [this.#current, this.#ahead] = [this.#ahead, this.#current];
+      if (this.#playing)
+        Object.assign(this.#current, { sounding: true, positionMs: Math.max(1, positionMs) });
+      if (this.#ahead) this.#ahead.sounding = false;
+    }
     if (index !== this.playlist.index || index !== this.streams.index) {
       this.playlist.index = index;
       this.publishSequence();
       this.streams.publishIndex(index);
     }
-    if (this.failEntries.has(index) || this.failUris.has(this.playlist.sources[index]?.uri ?? '')) {
+    if (failing) {
       this.#loaded = false;
       this.#playing = false;
       this.#state = 'idle';
@@ -271,10 +284,6 @@ export class FakeAudioEngine extends PlaylistEngine implements AudioEngine {
       this.streams.publishError(failure);
       this.#emit();
       return failure;
-    }
-    // The entry waiting loaded plays in its own player; the one before waits there next.
-    if (this.#ahead?.entry !== undefined && this.#ahead.entry === this.playlist.sources[index]?.uri) {
-      [this.#current, this.#ahead] = [this.#ahead, this.#current];
     }
     this.#loaded = true;
     this.#state = 'ready';

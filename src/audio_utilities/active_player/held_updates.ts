@@ -114,8 +114,10 @@ export class HeldUpdates {
     const held = this.#held ?? [];
     this.#held = undefined;
     // The states held back still carry the last entry's picture; the cover
-    // area keeps waiting for the new one, which is looked for once they are drawn.
-    const coverWaits = this.#coverWaiting;
+    // area keeps waiting for the new one, which is looked for once they are
+    // drawn. An engine that tells of the switch only once its sound runs
+    // leaves that to be seen here.
+    const coverWaits = this.#coverWaiting || this.#switchesUnderPicture(held);
     this.#coverWaiting = false;
     const released = coverWaits
       ? held.map((state) =>
@@ -136,12 +138,17 @@ export class HeldUpdates {
    */
   #coverWaitsForSwitch(): void {
     const shown = this.host.shown();
-    if (this.host.isClosed() || shown.activePlayerStatus !== 'imageChanged') return;
-    const switched = (this.#held ?? []).some(
-      (state) => state.currentMediaItem?.id !== shown.currentMediaItem?.id,
-    );
-    if (!switched) return;
+    if (this.host.isClosed() || !this.#switchesUnderPicture(this.#held ?? [])) return;
     this.#coverWaiting = true;
     this.host.emit(shown.copyWith({ activePlayerStatus: 'imageLoading' }));
+  }
+
+  /** Whether `states` go on to another entry while the screen shows the last entry's picture. */
+  #switchesUnderPicture(states: readonly ActivePlayerState[]): boolean {
+    const shown = this.host.shown();
+    return (
+      shown.activePlayerStatus === 'imageChanged' &&
+      states.some((state) => state.currentMediaItem?.id !== shown.currentMediaItem?.id)
+    );
   }
 }

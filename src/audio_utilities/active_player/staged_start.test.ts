@@ -47,7 +47,8 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-async function openScreen() {
+/** `newsAfterSound`: the engines tell of a switch only once its sound runs, as the web engine does for an entry loaded ahead. */
+async function openScreen({ newsAfterSound = false } = {}) {
   const mediaSession: MediaSessionService = {
     isSupported: false,
     init: async (builder) => {
@@ -71,7 +72,7 @@ async function openScreen() {
       tempFiles: memoryTempFiles(written),
     }),
     createEngine: () => {
-      const engine = new SwitchLoadsEngine();
+      const engine = new SwitchLoadsEngine(newsAfterSound, newsAfterSound);
       engines.push(engine);
       return engine;
     },
@@ -172,6 +173,37 @@ describe('a switch of song while playing', () => {
     await settle();
     expect(tagReads.at(-1)).toBe('downloaded_assets//a/file_1.mp3');
     expect(written.slice(-2)).toEqual(['music.png', 'image/a 1.jpg']);
+    expect(coverText(cubit.state)).toBe('picture of downloaded_assets//a/file_1.mp3');
+  });
+
+  it('draws the new entry with the cover area waiting when the engine tells of the switch only once it sounds', async () => {
+    const { cubit, states } = await openScreen({ newsAfterSound: true });
+    const started = cubit.playOrStart('/a', cubit.state.inactiveQueue);
+    await settle();
+    await drawn();
+    await started;
+    const engine = present(engines[0], 'the engine');
+    const heldFrom = states.length;
+    expect(coverText(states.at(-1))).toBe('picture of downloaded_assets//a/file_0.mp3');
+
+    const skipped = cubit.skipToNext();
+    await settle();
+    // Nothing to draw at the tap: the engine has said nothing yet.
+    expect(states.slice(heldFrom)).toEqual([]);
+    engine.sound();
+    await settle();
+    const afterSound = states.slice(heldFrom);
+    expect(afterSound.at(-1)).toMatchObject({ activePlayerStatus: 'imageLoading' });
+    expect(afterSound.at(-1)?.currentMediaItem?.title).toBe('/a 1');
+    const oldPictureUnderNewEntry = afterSound.filter(
+      (state) => state.activePlayerStatus === 'imageChanged' && state.currentMediaItem?.title === '/a 1',
+    );
+    expect(oldPictureUnderNewEntry.map(coverText)).toEqual([]);
+
+    await drawn();
+    await skipped;
+    await settle();
+    expect(tagReads.at(-1)).toBe('downloaded_assets//a/file_1.mp3');
     expect(coverText(cubit.state)).toBe('picture of downloaded_assets//a/file_1.mp3');
   });
 

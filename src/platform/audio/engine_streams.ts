@@ -24,6 +24,10 @@ export function playbackEventOf(
  * The value streams of an engine. Duration and position go out only when
  * they change; events, sequence states and the index whenever the engine
  * says so (the same index can name a new file after a removal).
+ *
+ * The engine can hold its news back for a moment (`hold`): what it says
+ * meanwhile goes out later, in the order said, while the getters answer
+ * the newest values at once.
  */
 export class EngineStreams {
   readonly #events: BehaviorSubject<PlaybackEvent>;
@@ -33,6 +37,13 @@ export class EngineStreams {
   readonly #duration = new BehaviorSubject<number | undefined>(undefined);
   readonly #position = new BehaviorSubject<number>(0);
   #completed = false;
+  /** The news held back, oldest first; undefined while news go out at once. */
+  #held: (() => void)[] | undefined;
+  #event: PlaybackEvent;
+  #sequenceNow: SequenceState;
+  #indexNow: number | undefined;
+  #durationNow: number | undefined;
+  #positionNow = 0;
 
   readonly playbackEventStream: Observable<PlaybackEvent>;
   readonly errorStream: Observable<AudioPlaybackError>;
@@ -42,6 +53,8 @@ export class EngineStreams {
   readonly positionStream: Observable<number>;
 
   constructor(event: PlaybackEvent, sequence: SequenceState) {
+    this.#event = event;
+    this.#sequenceNow = sequence;
     this.#events = new BehaviorSubject(event);
     this.#sequence = new BehaviorSubject(sequence);
     this.playbackEventStream = this.#events.asObservable();
@@ -53,39 +66,79 @@ export class EngineStreams {
   }
 
   get event(): PlaybackEvent {
-    return this.#events.value;
+    return this.#event;
   }
   get sequence(): SequenceState {
-    return this.#sequence.value;
+    return this.#sequenceNow;
   }
   get index(): number | undefined {
-    return this.#index.value;
+    return this.#indexNow;
   }
   get durationMs(): number | undefined {
-    return this.#duration.value;
+    return this.#durationNow;
+  }
+
+  /** Whether news are held back now. */
+  get holding(): boolean {
+    return this.#held !== undefined;
+  }
+
+  /** From now on, what the engine says waits for `release`. */
+  hold(): void {
+    this.#held ??= [];
+  }
+
+  /** Sends out what was held back, in order, the newest position last; news go out at once again. */
+  release(): void {
+    const held = this.#held;
+    if (!held) return;
+    this.#held = undefined;
+    for (const send of held) send();
+    this.#sendPosition();
   }
 
   publishEvent(event: PlaybackEvent): void {
-    if (!this.#completed) this.#events.next(event);
+    this.#event = event;
+    this.#send(this.#events, event);
   }
   publishError(error: AudioPlaybackError): void {
-    if (!this.#completed) this.#errors.next(error);
+    this.#send(this.#errors, error);
   }
   publishIndex(index: number | undefined): void {
-    if (!this.#completed) this.#index.next(index);
+    this.#indexNow = index;
+    this.#send(this.#index, index);
   }
   publishSequence(sequence: SequenceState): void {
-    if (!this.#completed) this.#sequence.next(sequence);
+    this.#sequenceNow = sequence;
+    this.#send(this.#sequence, sequence);
   }
   publishDuration(durationMs: number | undefined): void {
-    if (!this.#completed && durationMs !== this.#duration.value) this.#duration.next(durationMs);
+    if (durationMs === this.#durationNow) return;
+    this.#durationNow = durationMs;
+    this.#send(this.#duration, durationMs);
   }
   publishPosition(positionMs: number): void {
-    if (!this.#completed && positionMs !== this.#position.value) this.#position.next(positionMs);
+    this.#positionNow = positionMs;
+    // Positions held back go out once, the newest, after the rest.
+    if (!this.#held) this.#sendPosition();
+  }
+
+  #sendPosition(): void {
+    if (!this.#completed && this.#positionNow !== this.#position.value)
+      this.#position.next(this.#positionNow);
+  }
+
+  #send<T>(subject: Subject<T>, value: T): void {
+    if (this.#held) {
+      this.#held.push(() => this.#send(subject, value));
+      return;
+    }
+    if (!this.#completed) subject.next(value);
   }
 
   /** Ends every stream; later values are dropped. */
   complete(): void {
+    this.release();
     this.#completed = true;
     for (const subject of [
       this.#events,

@@ -76,34 +76,39 @@ export abstract class PlaylistEngine {
   /** Throws when the engine was released. */
   protected abstract assertLive(): void;
 
-  async seekToNext(): Promise<void> {
+  /** Where every command begins: a released engine refuses it. */
+  protected beginCommand(): void {
     this.assertLive();
+  }
+
+  async seekToNext(): Promise<void> {
+    this.beginCommand();
     const next = this.playlist.next;
     if (next !== undefined) await this.seek(0, next);
   }
 
   async seekToPrevious(): Promise<void> {
-    this.assertLive();
+    this.beginCommand();
     const previous = this.playlist.previous;
     if (previous !== undefined) await this.seek(0, previous);
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
-    this.assertLive();
+    this.beginCommand();
     this.playlist.loopMode = mode;
     this.publishSequence();
     this.publishPlayback();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
-    this.assertLive();
+    this.beginCommand();
     this.playlist.setShuffleModeEnabled(enabled);
     this.publishSequence();
     this.publishPlayback();
   }
 
   async shuffle(): Promise<void> {
-    this.assertLive();
+    this.beginCommand();
     this.playlist.redrawShuffle();
     this.publishSequence();
   }

@@ -103,13 +103,21 @@ export interface AudioEngine {
    * once when it already does, and as soon as the engine no longer means to
    * play (pause, stop, a failure, release). It never rejects. A caller that
    * has work to do right after starting playback can let the sound start
-   * first. A caller that stops waiting aborts `signal`: the promise then
-   * resolves at once, and the engine no longer watches the sound for it.
+   * first. After a switch whose news wait for its sound (see `seek`) it
+   * resolves once they are out. A caller that stops waiting aborts
+   * `signal`: the promise then resolves at once, and the engine no longer
+   * watches the sound for it.
    */
   whenSounding(signal?: AbortSignal): Promise<void>;
   /** Halts and frees the loaded file; the sequence and position stay, and `play` loads again. */
   stop(): Promise<void>;
-  /** Seeks in `index` (plain order) when given, else in the current entry; positions are clamped. */
+  /**
+   * Seeks in `index` (plain order) when given, else in the current entry;
+   * positions are clamped. A seek into another entry while playing may
+   * start that entry first and tell of it (index, sequence, length, events)
+   * once it sounds, a few tens of milliseconds later; the getters and any
+   * further command see the new entry at once.
+   */
   seek(positionMs: number, index?: number): Promise<void>;
   /** Position zero in the next entry, when `hasNext`; else nothing. */
   seekToNext(): Promise<void>;

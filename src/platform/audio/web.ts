@@ -7,6 +7,7 @@
  * element_reactions.ts; the hand-over timed to sound as an entry ends in
  * hand_over.ts. Here are the commands and what the engine publishes.
  */
+import { CommandSwitch } from './command_switch';
 import { type EngineStatus, elementReactions } from './element_reactions';
 import { playbackEventOf } from './engine_streams';
 import { AudioEngineError } from './errors';
@@ -45,8 +46,11 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     (index) => this.#loadEntry(index, 0),
   );
   #released = false;
+  /** A command's switch to the entry loaded ahead, while its news wait for its sound. */
+  #switch: CommandSwitch | undefined;
+  // Those waiting for the sound of a switch hear of it once the switch's news are out.
   readonly #sounds = new SoundWaiters(
-    () => this.#driver.runningClock,
+    () => (this.#switch ? undefined : this.#driver.runningClock),
     () => !this.#status.wantPlaying || this.#released,
   );
 
@@ -94,7 +98,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   }
 
   async setAudioSource(sources: readonly AudioSource[], options: SetSourceOptions = {}): Promise<void> {
-    this.assertLive();
+    this.beginCommand();
     this.#handOver.callOff();
     const startIndex = options.initialIndex ?? 0;
     this.playlist.replace(sources, startIndex);
@@ -114,7 +118,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   }
 
   async play(): Promise<void> {
-    this.assertLive();
+    this.beginCommand();
     this.#status.wantPlaying = true;
     const index = this.playlist.index;
     if (index !== undefined) {
@@ -138,7 +142,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   }
 
   async pause(): Promise<void> {
-    this.assertLive();
+    this.beginCommand();
     this.#handOver.callOff();
     this.#status.wantPlaying = false;
     this.#driver.pause();
@@ -147,7 +151,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   }
 
   async stop(): Promise<void> {
-    this.assertLive();
+    this.beginCommand();
     this.#status.restingPositionMs = this.positionMs;
     this.#status.wantPlaying = false;
     this.#unloadToIdle();
@@ -156,12 +160,12 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   }
 
   override async seek(positionMs: number, index?: number): Promise<void> {
-    this.assertLive();
+    this.beginCommand();
     this.#handOver.callOff();
     const target = this.playlist.seekTarget(index);
     const ms = Number.isFinite(positionMs) ? Math.max(0, positionMs) : 0;
     if (target !== this.playlist.index || !this.#driver.hasFile) {
-      this.#loadEntry(target, ms);
+      this.#loadEntry(target, ms, true);
       return;
     }
     this.#driver.seek(ms);
@@ -173,7 +177,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   }
 
   async setSpeed(speed: number): Promise<void> {
-    this.assertLive();
+    this.beginCommand();
     checkSpeed(speed);
     try {
       this.#driver.setRate(speed);
@@ -190,7 +194,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
   }
 
   async removeAt(index: number): Promise<void> {
-    this.assertLive();
+    this.beginCommand();
     this.#handOver.callOff();
     const removal = this.playlist.remove(index);
     if (removal.index === undefined) {
@@ -214,6 +218,7 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
 
   async release(): Promise<void> {
     if (this.#released) return;
+    this.#switch?.settle();
     this.#unloadToIdle();
     this.#status.wantPlaying = false;
     this.#updateTicker();
@@ -226,6 +231,11 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
 
   protected override assertLive(): void {
     if (this.#released) throw new AudioEngineError('released', 'the engine was released');
+  }
+
+  protected override beginCommand(): void {
+    super.beginCommand();
+    this.#switch?.settle();
   }
 
   #publishEvent(): void {
@@ -261,16 +271,29 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     return driver && inMs !== undefined ? { index, driver, before: this.#driver, inMs } : undefined;
   }
 
-  /** Plays the entry loaded ahead in its own element: answers whether it held `index`. */
-  #takeAhead(index: number, positionMs: number): boolean {
+  /**
+   * Plays the entry loaded ahead in its own element: answers whether it held
+   * `index`. A command's switch starts it first and tells of it once it sounds.
+   */
+  #takeAhead(index: number, positionMs: number, byCommand: boolean): boolean {
     const warm = this.#ahead.take(this.playlist.url(index));
     if (!warm) return false;
     const previous = this.#driver;
     this.#driver = warm;
-    this.#ahead.keep(previous);
     if (positionMs > 0) warm.seek(positionMs);
     // Started early at the end of the entry before, it runs already.
-    if (this.#status.wantPlaying && warm.runningClock === undefined) warm.start();
+    const starting = this.#status.wantPlaying && warm.runningClock === undefined;
+    if (starting) warm.start();
+    if (starting && byCommand) {
+      this.#switch = CommandSwitch.begin(warm, previous, this.streams, {
+        givenUp: () => !this.#status.wantPlaying || this.#released,
+        handBack: (driver) => this.#ahead.keep(driver),
+        told: () => {
+          this.#switch = undefined;
+          this.#sounds.check();
+        },
+      });
+    } else this.#ahead.keep(previous);
     // Its metadata came while it waited: a new sequence starting at it is ready now.
     if (warm.metadataLoaded) this.#preparation.settle();
     this.#setIndex(index);
@@ -309,9 +332,9 @@ export class WebAudioEngine extends PlaylistEngine implements AudioEngine {
     this.#ticker.run(wanted);
   }
 
-  #loadEntry(index: number, positionMs: number): void {
+  #loadEntry(index: number, positionMs: number, byCommand = false): void {
     this.#handOver.settle(index);
-    if (!this.#takeAhead(index, positionMs)) {
+    if (!this.#takeAhead(index, positionMs, byCommand)) {
       this.#driver.load(this.playlist.url(index), positionMs, this.#status.wantPlaying);
       this.#setIndex(index);
       this.streams.publishDuration(undefined);

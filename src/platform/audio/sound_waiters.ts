@@ -1,5 +1,11 @@
 /** How often the element's clock is read while someone waits for the sound to start. */
 const soundCheckMs = 4;
+/**
+ * How far the clock must have moved, s. An element's first reading after it
+ * starts is often a few microseconds; positions are told in whole
+ * milliseconds, and one that still reads 0 would say the sound had not begun.
+ */
+const movedS = 0.001;
 
 interface SoundWaiter {
   /** The element's clock when the wait began, in seconds. */
@@ -49,7 +55,10 @@ export class SoundWaiters {
     const clock = this.clock();
     const givenUp = this.givenUp();
     this.#waiters = this.#waiters.filter((waiter) => {
-      const sounding = clock !== undefined && clock > 0 && clock !== waiter.fromSeconds;
+      const sounding =
+        clock !== undefined &&
+        clock >= movedS &&
+        (waiter.fromSeconds === undefined || Math.abs(clock - waiter.fromSeconds) >= movedS);
       if (givenUp || sounding) waiter.resolve();
       return !(givenUp || sounding);
     });

@@ -3,16 +3,15 @@
 // cycles after a warm-up, medians of several pages. An analysis beside the
 // heap row, for telling whether a change makes a cycle less work.
 // `npx tsx scripts/bench/cycle_cost.ts [pages=3] [cycles=10]` (after `npm run build`)
-import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import * as config from '../../src/builder/config_data';
 import { ensureChromium, headlessChromiumArgs } from '../chromium.mjs';
 import { startServer } from '../server.mjs';
 import { dashboardCard } from './dashboard_card';
 import { cycle } from './heap';
+import { benchContext } from './trace_tools';
 
 const [pages = 3, cycles = 10] = process.argv.slice(2).map(Number);
-const probe = readFileSync(new URL('./probe.js', import.meta.url), 'utf8');
 const app = await startServer({ root: 'dist', port: 0 });
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
@@ -23,18 +22,7 @@ const playlist = config.playlists[0]?.title ?? '';
 const script: number[] = [];
 const task: number[] = [];
 for (let p = 0; p < pages; p++) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    serviceWorkers: 'block',
-  });
-  await context.addCookies([
-    {
-      name: 'test-ad-network',
-      value: encodeURIComponent('ad-fill=no&ad-consent=not-required'),
-      url: app.url,
-    },
-  ]);
-  await context.addInitScript(probe);
+  const context = await benchContext(browser, app.url);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');

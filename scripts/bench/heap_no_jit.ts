@@ -4,15 +4,14 @@
 // taken out, to tell the app's own growth from V8's. An analysis, not the
 // bench: a visitor's browser compiles as usual.
 // `npx tsx scripts/bench/heap_no_jit.ts [cycles=50]` (after `npm run build`)
-import { readFileSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
 import * as config from '../../src/builder/config_data';
 import { ensureChromium, headlessChromiumArgs } from '../chromium.mjs';
 import { startServer } from '../server.mjs';
 import { heapLines, heapRun } from './heap';
+import { benchContext } from './trace_tools';
 
 const cycles = Number(process.argv[2] ?? 50);
-const probe = readFileSync(new URL('./probe.js', import.meta.url), 'utf8');
 const app = await startServer({ root: 'dist', port: 0 });
 const jsFlags = '--no-enable-lazy-source-positions --no-sparkplug --no-maglev --no-turbofan';
 const browser = await chromium.launch({
@@ -29,18 +28,7 @@ const open = async (page: Page) => {
 const playlist = config.playlists[0]?.title ?? '';
 const readAt = Array.from({ length: Math.floor(cycles / 25) }, (_, i) => 25 * (i + 1)).concat(10);
 for (const play of [false, true]) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    serviceWorkers: 'block',
-  });
-  await context.addCookies([
-    {
-      name: 'test-ad-network',
-      value: encodeURIComponent('ad-fill=no&ad-consent=not-required'),
-      url: app.url,
-    },
-  ]);
-  await context.addInitScript(probe);
+  const context = await benchContext(browser, app.url);
   const figures = await heapRun(context, { open, playlist, play, warmup: 5, cycles, readAt });
   const lines = heapLines(
     `Heap per cycle, optimising tiers off${play ? ', a song played' : ''}`,

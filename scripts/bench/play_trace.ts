@@ -7,7 +7,7 @@
 // bench` gives the figures. Serves `dist/` (TRACE_ROOT=dir another build, for
 // example one made with `--minify false`; `BENCH_BUILD=1` builds first);
 // TRACE_OUT=file keeps the raw trace.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -17,21 +17,10 @@ import { startServer } from '../server.mjs';
 import { buildLocal } from '../setup.mjs';
 import { writeBaselinePages } from './baseline_pages';
 import { dashboardCard } from './dashboard_card';
-
-interface TraceEvent {
-  readonly name: string;
-  readonly cat: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly args?: { data?: Record<string, unknown>; name?: string };
-}
+import { benchContext, type Profile, profileWindow, type TraceEvent } from './trace_tools';
 
 const which = process.argv[2] === 'baseline' ? 'baseline' : 'app';
 const tapsNext = process.argv[3] === 'next';
-const probe = readFileSync(new URL('./probe.js', import.meta.url), 'utf8');
 if (process.env.BENCH_BUILD === '1') buildLocal();
 const baselineDir = mkdtempSync(join(tmpdir(), 'melody-trace-'));
 const pages = writeBaselinePages(baselineDir, 'public', config);
@@ -45,23 +34,7 @@ const browser = await chromium.launch({
   args: [...headlessChromiumArgs, '--js-flags=--no-enable-lazy-source-positions'],
 });
 try {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    serviceWorkers: 'block',
-  });
-  await context.addCookies([
-    {
-      name: 'test-ad-network',
-      value: encodeURIComponent('ad-fill=no&ad-consent=not-required'),
-      url: server.url,
-    },
-  ]);
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === '127.0.0.1'
-      ? route.continue()
-      : route.abort('blockedbyclient'),
-  );
-  await context.addInitScript(probe);
+  const context = await benchContext(browser, server.url);
   // Marks each call of play() on the trace, and notes the first clock reading past zero of
   // each file with the page time, which tells when its sound began.
   await context.addInitScript(() => {
@@ -242,7 +215,7 @@ function report(
   ];
   for (const [label, from, to] of windows) {
     console.log(`\nCPU profile, ${label} (${(to - from).toFixed(0)} ms), inclusive ms by function:`);
-    for (const [name, ms] of profileWindow(profile, (us) => pageMs(us), from, to).slice(0, 25))
+    for (const [name, ms] of profileWindow(profile, (us) => pageMs(us), from, to).byFunction.slice(0, 25))
       console.log(`  ${ms.toFixed(1).padStart(6)}  ${name}`);
   }
   const media = events.filter((e) => e.cat.includes('media') && within(e) && e.ph !== 'X');
@@ -250,43 +223,4 @@ function report(
     console.log(
       `media ${(pageMs(e.ts) - tap).toFixed(1).padStart(7)} ${e.name} ${JSON.stringify(e.args ?? {}).slice(0, 100)}`,
     );
-}
-
-interface Profile {
-  readonly nodes: readonly {
-    readonly id: number;
-    readonly parent?: number;
-    readonly children?: readonly number[];
-    readonly callFrame: { readonly functionName: string; readonly url: string; readonly lineNumber: number };
-  }[];
-  readonly startTime: number;
-  readonly samples?: readonly number[];
-  readonly timeDeltas?: readonly number[];
-}
-
-/** Time (ms) each function was on the stack in samples between `from` and `to` (page ms). */
-function profileWindow(profile: Profile, pageMs: (us: number) => number, from: number, to: number) {
-  const parent = new Map<number, number>();
-  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const totals = new Map<string, number>();
-  let at = profile.startTime;
-  const samples = profile.samples ?? [];
-  const deltas = profile.timeDeltas ?? [];
-  for (let i = 0; i < samples.length; i++) {
-    at += deltas[i] ?? 0;
-    const t = pageMs(at);
-    if (t < from || t > to) continue;
-    const stepMs = (deltas[i + 1] ?? 0) / 1000;
-    const seenNames = new Set<string>();
-    for (let id: number | undefined = samples[i]; id !== undefined; id = parent.get(id)) {
-      const frame = byId.get(id)?.callFrame;
-      if (!frame) continue;
-      const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
-      if (seenNames.has(name)) continue;
-      seenNames.add(name);
-      totals.set(name, (totals.get(name) ?? 0) + stepMs);
-    }
-  }
-  return [...totals].sort((a, b) => b[1] - a[1]);
 }

@@ -8,7 +8,7 @@
 // keeps the raw trace and profile; TRACE_CPU=n throttles n times (4), TRACE_AFTER_MS=ms
 // goes on tracing that long after the pictures show, TRACE_MIN_MS=ms lists tasks from that
 // length (5), TRACE_TASKS=n profiles the n longest tasks (1).
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -16,31 +16,9 @@ import * as config from '../../src/builder/config_data';
 import { ensureChromium, headlessChromiumArgs } from '../chromium.mjs';
 import { startServer } from '../server.mjs';
 import { writeBaselinePages } from './baseline_pages';
-
-interface TraceEvent {
-  readonly name: string;
-  readonly cat: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly args?: { data?: Record<string, unknown>; name?: string };
-}
-
-interface Profile {
-  readonly nodes: readonly {
-    readonly id: number;
-    readonly children?: readonly number[];
-    readonly callFrame: { readonly functionName: string; readonly url: string; readonly lineNumber: number };
-  }[];
-  readonly startTime: number;
-  readonly samples?: readonly number[];
-  readonly timeDeltas?: readonly number[];
-}
+import { benchContext, type Profile, profileWindow, type TraceEvent } from './trace_tools';
 
 const which = process.argv[2] === 'baseline' ? 'baseline' : 'app';
-const probe = readFileSync(new URL('./probe.js', import.meta.url), 'utf8');
 const baselineDir = mkdtempSync(join(tmpdir(), 'melody-start-trace-'));
 const pages = writeBaselinePages(baselineDir, 'public', config);
 const server = await startServer({
@@ -58,23 +36,7 @@ const browser = await chromium.launch({
       : [...headlessChromiumArgs, '--js-flags=--no-enable-lazy-source-positions'],
 });
 try {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    serviceWorkers: 'block',
-  });
-  await context.addCookies([
-    {
-      name: 'test-ad-network',
-      value: encodeURIComponent('ad-fill=no&ad-consent=not-required'),
-      url: server.url,
-    },
-  ]);
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === '127.0.0.1'
-      ? route.continue()
-      : route.abort('blockedbyclient'),
-  );
-  await context.addInitScript(probe);
+  const context = await benchContext(browser, server.url);
   // One untimed visit, so the server has compressed every file.
   const warm = await context.newPage();
   await warm.goto(url);
@@ -175,40 +137,4 @@ function report(events: TraceEvent[], seen: { now: number; longTasks: number[] }
     console.log('self ms by script:');
     for (const [name, ms] of byScript.slice(0, 15)) console.log(`  ${ms.toFixed(1).padStart(6)}  ${name}`);
   }
-}
-
-function profileWindow(profile: Profile, pageMs: (us: number) => number, from: number, to: number) {
-  const parent = new Map<number, number>();
-  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const totals = new Map<string, number>();
-  const scripts = new Map<string, number>();
-  const selfTotals = new Map<string, number>();
-  let at = profile.startTime;
-  const samples = profile.samples ?? [];
-  const deltas = profile.timeDeltas ?? [];
-  for (let i = 0; i < samples.length; i++) {
-    at += deltas[i] ?? 0;
-    const t = pageMs(at);
-    if (t < from || t > to) continue;
-    const stepMs = (deltas[i + 1] ?? 0) / 1000;
-    const self = byId.get(samples[i] ?? -1)?.callFrame;
-    const script = self ? self.url.split('/').pop() || self.functionName : '?';
-    const selfName = self
-      ? `${self.functionName || '(anonymous)'} ${self.url.split('/').pop()}:${self.lineNumber + 1}`
-      : '?';
-    selfTotals.set(selfName, (selfTotals.get(selfName) ?? 0) + stepMs);
-    scripts.set(script, (scripts.get(script) ?? 0) + stepMs);
-    const seenNames = new Set<string>();
-    for (let id: number | undefined = samples[i]; id !== undefined; id = parent.get(id)) {
-      const frame = byId.get(id)?.callFrame;
-      if (!frame) continue;
-      const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
-      if (seenNames.has(name)) continue;
-      seenNames.add(name);
-      totals.set(name, (totals.get(name) ?? 0) + stepMs);
-    }
-  }
-  const sorted = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]);
-  return { byFunction: sorted(totals), byScript: sorted(scripts), bySelf: sorted(selfTotals) };
 }

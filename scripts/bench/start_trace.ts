@@ -6,7 +6,7 @@
 // and the live screen. A developer's tool for finding where the first screen's
 // time goes; `npm run bench` gives the figures. Serves `dist/` (TRACE_ROOT=dir
 // another build; `BENCH_BUILD=1` builds first); TRACE_OUT=file keeps the trace.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -15,21 +15,10 @@ import { ensureChromium, headlessChromiumArgs } from '../chromium.mjs';
 import { startServer } from '../server.mjs';
 import { buildLocal } from '../setup.mjs';
 import { writeBaselinePages } from './baseline_pages';
-
-interface TraceEvent {
-  readonly name: string;
-  readonly cat: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly args?: { data?: Record<string, unknown>; name?: string };
-}
+import { benchContext, type TraceEvent } from './trace_tools';
 
 const which = process.argv[2] === 'baseline' ? 'baseline' : 'app';
 const returning = process.argv[3] === 'returning';
-const probe = readFileSync(new URL('./probe.js', import.meta.url), 'utf8');
 if (process.env.BENCH_BUILD === '1') buildLocal();
 const baselineDir = mkdtempSync(join(tmpdir(), 'melody-trace-'));
 const pages = writeBaselinePages(baselineDir, 'public', config);
@@ -51,19 +40,7 @@ const browser = await chromium.launch({
   args: [...headlessChromiumArgs, '--js-flags=--no-enable-lazy-source-positions'],
 });
 try {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    serviceWorkers: returning ? 'allow' : 'block',
-  });
-  await context.addCookies([
-    { name: 'test-ad-network', value: encodeURIComponent('ad-fill=no&ad-consent=not-required'), url },
-  ]);
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === '127.0.0.1'
-      ? route.continue()
-      : route.abort('blockedbyclient'),
-  );
-  await context.addInitScript(probe);
+  const context = await benchContext(browser, url, { serviceWorkers: returning ? 'allow' : 'block' });
   // One untimed visit: the server compresses each file on its first request, and a
   // returning visit needs the offline worker in control.
   const first = await context.newPage();

@@ -1,0 +1,92 @@
+// What the developer's tracing tools (start_trace, start_profile, play_trace,
+// cycle_cost, heap_no_jit) share: the page they drive and how they read
+// DevTools' trace events and CPU profiles.
+import { readFileSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+
+export interface TraceEvent {
+  readonly name: string;
+  readonly cat: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { data?: Record<string, unknown>; name?: string };
+}
+
+export interface Profile {
+  readonly nodes: readonly {
+    readonly id: number;
+    readonly children?: readonly number[];
+    readonly callFrame: { readonly functionName: string; readonly url: string; readonly lineNumber: number };
+  }[];
+  readonly startTime: number;
+  readonly samples?: readonly number[];
+  readonly timeDeltas?: readonly number[];
+}
+
+const probe = readFileSync(new URL('./probe.js', import.meta.url), 'utf8');
+
+/**
+ * A context like the bench's: a 412 × 915 phone, the test ad network quiet,
+ * the bench's probe in every page, and no request beyond 127.0.0.1.
+ */
+export async function benchContext(
+  browser: Browser,
+  url: string,
+  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers });
+  await context.addCookies([
+    { name: 'test-ad-network', value: encodeURIComponent('ad-fill=no&ad-consent=not-required'), url },
+  ]);
+  await context.route('**/*', (route) =>
+    new URL(route.request().url()).hostname === '127.0.0.1'
+      ? route.continue()
+      : route.abort('blockedbyclient'),
+  );
+  await context.addInitScript(probe);
+  return context;
+}
+
+const frameName = (frame: Profile['nodes'][number]['callFrame']) =>
+  `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
+
+/**
+ * Where the samples between `from` and `to` (page ms) were, in ms, most first:
+ * by function on the stack (inclusive), by the script running and by the
+ * function running (self).
+ */
+export function profileWindow(profile: Profile, pageMs: (us: number) => number, from: number, to: number) {
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const totals = new Map<string, number>();
+  const scripts = new Map<string, number>();
+  const selfTotals = new Map<string, number>();
+  const add = (map: Map<string, number>, key: string, ms: number) => map.set(key, (map.get(key) ?? 0) + ms);
+  let at = profile.startTime;
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    at += deltas[i] ?? 0;
+    const t = pageMs(at);
+    if (t < from || t > to) continue;
+    const stepMs = (deltas[i + 1] ?? 0) / 1000;
+    const self = byId.get(samples[i] ?? -1)?.callFrame;
+    add(scripts, self ? self.url.split('/').pop() || self.functionName : '?', stepMs);
+    add(selfTotals, self ? frameName(self) : '?', stepMs);
+    const seenNames = new Set<string>();
+    for (let id: number | undefined = samples[i]; id !== undefined; id = parent.get(id)) {
+      const frame = byId.get(id)?.callFrame;
+      if (!frame) continue;
+      const name = frameName(frame);
+      if (seenNames.has(name)) continue;
+      seenNames.add(name);
+      add(totals, name, stepMs);
+    }
+  }
+  const sorted = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]);
+  return { byFunction: sorted(totals), byScript: sorted(scripts), bySelf: sorted(selfTotals) };
+}

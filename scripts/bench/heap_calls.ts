@@ -4,27 +4,22 @@
 // its source. The functions called most per cycle are the ones V8 compiles
 // and optimises as the cycles go on.
 // `npx tsx scripts/bench/heap_calls.ts [from=10] [to=20] [rows=40]` (after `npm run build`)
-import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import * as config from '../../src/builder/config_data';
 import { ensureChromium, headlessChromiumArgs } from '../chromium.mjs';
 import { startServer } from '../server.mjs';
 import { dashboardCard } from './dashboard_card';
 import { cycle } from './heap';
+import { benchContext } from './trace_tools';
 
 const [from = 10, to = 20, rows = 40] = process.argv.slice(2).map(Number);
-const probe = readFileSync(new URL('./probe.js', import.meta.url), 'utf8');
 const app = await startServer({ root: 'dist', port: 0 });
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
   headless: true,
   args: headlessChromiumArgs,
 });
-const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
-await context.addCookies([
-  { name: 'test-ad-network', value: encodeURIComponent('ad-fill=no&ad-consent=not-required'), url: app.url },
-]);
-await context.addInitScript(probe);
+const context = await benchContext(browser, app.url);
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
 await cdp.send('Profiler.enable');

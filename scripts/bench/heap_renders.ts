@@ -2,16 +2,15 @@
 // cycle: for every commit, the components that did work, grouped by the
 // screen (route) they sit in and by the nearest element's classes.
 // `npx tsx scripts/bench/heap_renders.ts [cycles=3] [rows=30]` (after `npm run build`)
-import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import * as config from '../../src/builder/config_data';
 import { ensureChromium, headlessChromiumArgs } from '../chromium.mjs';
 import { startServer } from '../server.mjs';
 import { dashboardCard } from './dashboard_card';
 import { cycle } from './heap';
+import { benchContext } from './trace_tools';
 
 const [cycles = 3, rows = 30] = process.argv.slice(2).map(Number);
-const probe = readFileSync(new URL('./probe.js', import.meta.url), 'utf8');
 // A stand-in for React's developer-tools hook that counts, per commit, the fibers that performed work.
 const hook = () => {
   const counts = new Map<string, number>();
@@ -114,11 +113,7 @@ const browser = await chromium.launch({
   headless: true,
   args: headlessChromiumArgs,
 });
-const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
-await context.addCookies([
-  { name: 'test-ad-network', value: encodeURIComponent('ad-fill=no&ad-consent=not-required'), url: app.url },
-]);
-await context.addInitScript(probe);
+const context = await benchContext(browser, app.url);
 // As source text: the bench's TypeScript runner would wrap the hook's inner functions in a helper the page lacks.
 await context.addInitScript(`{ const __name = (f) => f; (${hook.toString()})(); }`);
 const page = await context.newPage();

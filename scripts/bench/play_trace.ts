@@ -17,7 +17,14 @@ import { startServer } from '../server.mjs';
 import { buildLocal } from '../setup.mjs';
 import { writeBaselinePages } from './baseline_pages';
 import { dashboardCard } from './dashboard_card';
-import { benchContext, type Profile, profileWindow, type TraceEvent } from './trace_tools';
+import {
+  benchContext,
+  mainThread,
+  type Profile,
+  profileWindow,
+  type TraceEvent,
+  taskParts,
+} from './trace_tools';
 
 const which = process.argv[2] === 'baseline' ? 'baseline' : 'app';
 const tapsNext = process.argv[3] === 'next';
@@ -153,11 +160,7 @@ function report(
   },
   profile: Profile,
 ) {
-  const sync = events.find((e) => e.name === 'trace-sync');
-  if (!sync) throw new Error('no sync mark in the trace');
-  // Trace clock (µs) to the page's clock (ms).
-  const offsetMs = sync.ts / 1000 - seen.now;
-  const pageMs = (ts: number) => ts / 1000 - offsetMs;
+  const { pageMs, tasks: allTasks, inner: allInner } = mainThread(events, seen.now);
   const tap = seen.taps[0] ?? 0;
   for (const line of seen.animations) {
     const [at, ...rest] = line.split(' ');
@@ -173,29 +176,15 @@ function report(
       (seen.advancing[0]?.t ?? Number.NaN) - tap,
     )}, cover ${Math.round((seen.covers[0]?.t ?? Number.NaN) - tap)} ms`,
   );
-  const main = events.find(
-    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === sync.pid,
-  );
-  const onMain = (e: TraceEvent) => e.pid === sync.pid && e.tid === main?.tid;
   const within = (e: TraceEvent) => pageMs(e.ts) >= tap - 5 && pageMs(e.ts) <= end;
-  const tasks = events.filter((e) => onMain(e) && e.ph === 'X' && e.name === 'RunTask' && within(e));
-  const inner = events.filter((e) => onMain(e) && e.ph === 'X' && within(e) && e.name !== 'RunTask');
+  const tasks = allTasks.filter(within);
+  const inner = allInner.filter(within);
   let busy = 0;
   for (const task of tasks) {
     const dur = (task.dur ?? 0) / 1000;
     if (dur < 1) continue;
     busy += dur;
-    const from = task.ts;
-    const to = task.ts + (task.dur ?? 0);
-    const parts = inner
-      .filter((e) => e.ts >= from && e.ts + (e.dur ?? 0) <= to && (e.dur ?? 0) >= 500)
-      .map((e) => {
-        const d = e.args?.data ?? {};
-        const what = [d.type, d.functionName, typeof d.url === 'string' ? d.url.split('/').pop() : undefined]
-          .filter(Boolean)
-          .join(' ');
-        return `${e.name}${what ? `(${what})` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`;
-      });
+    const parts = taskParts(task, inner, 0.5);
     console.log(
       `${(pageMs(task.ts) - tap).toFixed(1).padStart(7)} +${dur.toFixed(1).padStart(6)}  ${parts.slice(0, 8).join(' | ')}`,
     );

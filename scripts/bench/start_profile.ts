@@ -16,7 +16,14 @@ import * as config from '../../src/builder/config_data';
 import { ensureChromium, headlessChromiumArgs } from '../chromium.mjs';
 import { startServer } from '../server.mjs';
 import { writeBaselinePages } from './baseline_pages';
-import { benchContext, type Profile, profileWindow, type TraceEvent } from './trace_tools';
+import {
+  benchContext,
+  mainThread,
+  type Profile,
+  profileWindow,
+  type TraceEvent,
+  taskParts,
+} from './trace_tools';
 
 const which = process.argv[2] === 'baseline' ? 'baseline' : 'app';
 const baselineDir = mkdtempSync(join(tmpdir(), 'melody-start-trace-'));
@@ -84,32 +91,14 @@ try {
 }
 
 function report(events: TraceEvent[], seen: { now: number; longTasks: number[] }, profile: Profile) {
-  const sync = events.find((e) => e.name === 'trace-sync');
-  if (!sync) throw new Error('no sync mark in the trace');
-  const offsetMs = sync.ts / 1000 - seen.now;
-  const pageMs = (ts: number) => ts / 1000 - offsetMs;
-  const main = events.find(
-    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === sync.pid,
-  );
-  const onMain = (e: TraceEvent) => e.pid === sync.pid && e.tid === main?.tid;
-  const tasks = events.filter((e) => onMain(e) && e.ph === 'X' && e.name === 'RunTask' && pageMs(e.ts) >= 0);
-  const inner = events.filter((e) => onMain(e) && e.ph === 'X' && e.name !== 'RunTask');
+  const { pageMs, tasks: allTasks, inner } = mainThread(events, seen.now);
+  const tasks = allTasks.filter((e) => pageMs(e.ts) >= 0);
   let busy = 0;
   for (const task of tasks) {
     const dur = (task.dur ?? 0) / 1000;
     busy += dur;
     if (dur < Number(process.env.TRACE_MIN_MS ?? 5)) continue;
-    const parts = inner
-      .filter(
-        (e) => e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0) && (e.dur ?? 0) >= 1000,
-      )
-      .map((e) => {
-        const d = e.args?.data ?? {};
-        const what = [d.type, d.functionName, typeof d.url === 'string' ? d.url.split('/').pop() : undefined]
-          .filter(Boolean)
-          .join(' ');
-        return `${e.name}${what ? `(${what})` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`;
-      });
+    const parts = taskParts(task, inner, 1);
     console.log(
       `${pageMs(task.ts).toFixed(1).padStart(8)} +${dur.toFixed(1).padStart(6)}  ${parts.slice(0, 8).join(' | ')}`,
     );

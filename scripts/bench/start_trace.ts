@@ -15,7 +15,7 @@ import { ensureChromium, headlessChromiumArgs } from '../chromium.mjs';
 import { startServer } from '../server.mjs';
 import { buildLocal } from '../setup.mjs';
 import { writeBaselinePages } from './baseline_pages';
-import { benchContext, type TraceEvent } from './trace_tools';
+import { benchContext, mainThread, type TraceEvent, taskParts } from './trace_tools';
 
 const which = process.argv[2] === 'baseline' ? 'baseline' : 'app';
 const returning = process.argv[3] === 'returning';
@@ -92,10 +92,7 @@ try {
 }
 
 function report(events: TraceEvent[], seen: { now: number; lcp: number; responseEnd: number }) {
-  const sync = events.find((e) => e.name === 'trace-sync');
-  if (!sync) throw new Error('no sync mark in the trace');
-  const offsetMs = sync.ts / 1000 - seen.now;
-  const pageMs = (ts: number) => ts / 1000 - offsetMs;
+  const { pageMs, tasks: allTasks, inner: allInner } = mainThread(events, seen.now);
   const end = seen.lcp + 400;
   console.log(
     `${which}${returning ? ', returning' : ''}: LCP ${seen.lcp.toFixed(0)} ms, document in by ${seen.responseEnd.toFixed(0)} ms`,
@@ -124,35 +121,22 @@ function report(events: TraceEvent[], seen: { now: number; lcp: number; response
     console.log(
       `  ${r.start.toFixed(0).padStart(5)} .. ${(r.end ?? Number.NaN).toFixed(0).padStart(5)}  ${(r.priority ?? '').padEnd(14)} ${String(r.size ?? '').padStart(7)}  ${r.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 90)}`,
     );
-  const main = events.find(
-    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === sync.pid,
-  );
-  const onMain = (e: TraceEvent) => e.pid === sync.pid && e.tid === main?.tid;
   const within = (e: TraceEvent) => pageMs(e.ts) >= -50 && pageMs(e.ts) <= end;
-  const tasks = events.filter((e) => onMain(e) && e.ph === 'X' && e.name === 'RunTask' && within(e));
-  const inner = events.filter((e) => onMain(e) && e.ph === 'X' && within(e) && e.name !== 'RunTask');
+  const tasks = allTasks.filter(within);
+  const inner = allInner.filter(within);
   console.log('\nmain thread tasks of 2 ms or more (start +duration, parts of 1 ms or more):');
   let busy = 0;
   for (const task of tasks) {
     const dur = (task.dur ?? 0) / 1000;
     busy += dur;
     if (dur < 2) continue;
-    const from = task.ts;
-    const to = task.ts + (task.dur ?? 0);
-    const parts = inner
-      .filter((e) => e.ts >= from && e.ts + (e.dur ?? 0) <= to && (e.dur ?? 0) >= 1000)
-      .map((e) => {
-        const d = e.args?.data ?? {};
-        const what = [d.type, d.functionName, typeof d.url === 'string' ? d.url.split('/').pop() : undefined]
-          .filter(Boolean)
-          .join(' ');
-        return `${e.name}${what ? `(${what})` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`;
-      });
+    const parts = taskParts(task, inner, 1);
     console.log(
       `  ${pageMs(task.ts).toFixed(1).padStart(7)} +${dur.toFixed(1).padStart(6)}  ${parts.slice(0, 9).join(' | ')}`,
     );
   }
   console.log(`main thread busy ${busy.toFixed(0)} ms up to ${end.toFixed(0)} ms`);
+  const onMain = new Set(allInner);
   const marks = events.filter(
     (e) =>
       within(e) &&
@@ -161,8 +145,8 @@ function report(events: TraceEvent[], seen: { now: number; lcp: number; response
         e.name === 'firstPaint' ||
         e.name === 'MarkDOMContent' ||
         e.name === 'MarkLoad' ||
-        (e.name === 'Commit' && onMain(e)) ||
-        (e.name === 'PaintImage' && onMain(e)) ||
+        (e.name === 'Commit' && onMain.has(e)) ||
+        (e.name === 'PaintImage' && onMain.has(e)) ||
         e.name === 'Decode Image'),
   );
   console.log('\nmoments:');

@@ -90,3 +90,38 @@ export function profileWindow(profile: Profile, pageMs: (us: number) => number, 
   const sorted = (m: Map<string, number>) => [...m].sort((a, b) => b[1] - a[1]);
   return { byFunction: sorted(totals), byScript: sorted(scripts), bySelf: sorted(selfTotals) };
 }
+
+/**
+ * The page's main thread in a trace: `pageMs` turns the trace's clock (µs)
+ * into the page's (ms), from the `trace-sync` mark made at page time
+ * `syncedAt`; `tasks` are its tasks, `inner` what ran inside them.
+ */
+export function mainThread(events: readonly TraceEvent[], syncedAt: number) {
+  const sync = events.find((e) => e.name === 'trace-sync');
+  if (!sync) throw new Error('no sync mark in the trace');
+  const offsetMs = sync.ts / 1000 - syncedAt;
+  const pageMs = (ts: number) => ts / 1000 - offsetMs;
+  const main = events.find(
+    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === sync.pid,
+  );
+  const onMain = events.filter((e) => e.pid === sync.pid && e.tid === main?.tid && e.ph === 'X');
+  return {
+    pageMs,
+    tasks: onMain.filter((e) => e.name === 'RunTask'),
+    inner: onMain.filter((e) => e.name !== 'RunTask'),
+  };
+}
+
+/** What ran inside `task` for at least `minMs`, named with its type, function and script, and its ms. */
+export function taskParts(task: TraceEvent, inner: readonly TraceEvent[], minMs: number): string[] {
+  const to = task.ts + (task.dur ?? 0);
+  return inner
+    .filter((e) => e.ts >= task.ts && e.ts + (e.dur ?? 0) <= to && (e.dur ?? 0) >= minMs * 1000)
+    .map((e) => {
+      const d = e.args?.data ?? {};
+      const what = [d.type, d.functionName, typeof d.url === 'string' ? d.url.split('/').pop() : undefined]
+        .filter(Boolean)
+        .join(' ');
+      return `${e.name}${what ? `(${what})` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`;
+    });
+}

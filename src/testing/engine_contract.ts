@@ -166,6 +166,21 @@ async function untilKnownDuration({ engine, until }: EngineRig): Promise<number>
   return engine.durationMs ?? 0;
 }
 
+/**
+ * Three entries playing from the first, its length known and the second
+ * waiting loaded; answers the players, the entries, the length and the
+ * player where the second waits.
+ */
+async function playingWithNextWaiting(rig: EngineRig) {
+  const players = watchPlayers(rig);
+  const list = rig.sources(3);
+  await rig.engine.setAudioSource(list);
+  const durationMs = await untilKnownDuration(rig);
+  await rig.engine.play();
+  const ahead = await untilWaiting(rig, players, list[1]!);
+  return { players, list, durationMs, ahead };
+}
+
 export const engineContract: readonly ContractCase[] = [
   {
     name: 'prepares the start entry and names it current, paused',
@@ -591,13 +606,8 @@ export const engineContract: readonly ContractCase[] = [
   {
     name: 'a new speed near the end moves the hand-over with it',
     async run(rig) {
-      const { engine, sources, until } = rig;
-      const players = watchPlayers(rig);
-      const list = sources(3);
-      await engine.setAudioSource(list);
-      const durationMs = await untilKnownDuration(rig);
-      await engine.play();
-      const ahead = await untilWaiting(rig, players, list[1]!);
+      const { engine, until } = rig;
+      const { durationMs, ahead } = await playingWithNextWaiting(rig);
       const whenCurrent = playersWhenCurrent(rig, 1);
       await engine.seek(durationMs - 1500);
       await engine.setSpeed(2);
@@ -608,13 +618,8 @@ export const engineContract: readonly ContractCase[] = [
   {
     name: 'a pause near the end holds the hand-over, and play brings it back',
     async run(rig) {
-      const { engine, sources, until, pass } = rig;
-      const players = watchPlayers(rig);
-      const list = sources(3);
-      await engine.setAudioSource(list);
-      const durationMs = await untilKnownDuration(rig);
-      await engine.play();
-      const ahead = await untilWaiting(rig, players, list[1]!);
+      const { engine, until, pass } = rig;
+      const { players, durationMs, ahead } = await playingWithNextWaiting(rig);
       const whenCurrent = playersWhenCurrent(rig, 1);
       await engine.seek(durationMs - 600);
       await until(() => engine.positionMs >= durationMs - 450, 'near the end');
@@ -630,13 +635,8 @@ export const engineContract: readonly ContractCase[] = [
   {
     name: 'a seek away from the end and a loop of one near it call the hand-over off',
     async run(rig) {
-      const { engine, sources, until, pass } = rig;
-      const players = watchPlayers(rig);
-      const list = sources(3);
-      await engine.setAudioSource(list);
-      const durationMs = await untilKnownDuration(rig);
-      await engine.play();
-      const ahead = await untilWaiting(rig, players, list[1]!);
+      const { engine, until, pass } = rig;
+      const { players, list, durationMs, ahead } = await playingWithNextWaiting(rig);
       const playedIn = players.sounding();
       const whenCurrent = playersWhenCurrent(rig, 1);
       await engine.seek(durationMs - 600);

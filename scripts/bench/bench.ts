@@ -1,7 +1,8 @@
 // `npm run bench`: builds the app and baseline pages made from its own files,
 // then measures both side by side in Chromium at phone size with the CPU
-// slowed 4x, five fresh browser contexts each, and prints the medians. A
-// benchmark, not a test: it reports times and never fails on one.
+// slowed 4x, five fresh browser contexts each, app and baseline in turns,
+// and prints the medians. A benchmark, not a test: it reports times and
+// never fails on one.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -234,14 +235,50 @@ async function repeat<R extends Record<string, number | boolean>>(
 ): Promise<(key: keyof R) => number> {
   const results: R[] = [];
   for (let i = 0; i < runs; i++) {
-    try {
-      results.push(await run());
-    } catch (error) {
-      console.warn(`[bench] ${label} run ${i + 1} failed: ${String(error).split('\n')[0]}`);
+    const result = await attempt(label, i, run);
+    if (result) results.push(result);
+  }
+  return medians(results);
+}
+
+/**
+ * The app's runs and the baseline's taken in turns (app first, then the
+ * baseline first, and so on), so that a machine that slows down or speeds up
+ * during the bench moves both sides alike and their ratio holds.
+ */
+async function inTurns<R extends Record<string, number | boolean>>(
+  label: string,
+  runApp: () => Promise<R>,
+  runBaseline: () => Promise<R>,
+): Promise<[(key: keyof R) => number, (key: keyof R) => number]> {
+  const app: R[] = [];
+  const baseline: R[] = [];
+  for (let i = 0; i < runs; i++) {
+    const sides = [
+      [`${label} (app)`, runApp, app],
+      [`${label} (baseline)`, runBaseline, baseline],
+    ] as const;
+    for (const [side, run, results] of i % 2 ? [...sides].reverse() : sides) {
+      const result = await attempt(side, i, run);
+      if (result) results.push(result);
     }
   }
-  return (key) => median(results.map((r) => Number(r[key])));
+  return [medians(app), medians(baseline)];
 }
+
+async function attempt<R>(label: string, i: number, run: () => Promise<R>): Promise<R | undefined> {
+  try {
+    return await run();
+  } catch (error) {
+    console.warn(`[bench] ${label} run ${i + 1} failed: ${String(error).split('\n')[0]}`);
+    return undefined;
+  }
+}
+
+const medians =
+  <R extends Record<string, number | boolean>>(results: readonly R[]) =>
+  (key: keyof R) =>
+    median(results.map((r) => Number(r[key])));
 
 const started = Date.now();
 console.log(`[bench] ${runs} runs each, CPU ${throttle}x slower, ${viewport.width} x ${viewport.height}`);
@@ -253,24 +290,39 @@ const part = <R extends Record<string, number | boolean>>(
   label: string,
   run: () => Promise<R>,
 ) => (only && only !== name ? Promise.resolve((_key: keyof R) => Number.NaN) : repeat(label, run));
+const partInTurns = <R extends Record<string, number | boolean>>(
+  name: string,
+  label: string,
+  runApp: () => Promise<R>,
+  runBaseline: () => Promise<R>,
+) => {
+  const skipped = (_key: keyof R) => Number.NaN;
+  return only && only !== name
+    ? Promise.resolve([skipped, skipped] as const)
+    : inTurns(label, runApp, runBaseline);
+};
 // The local server compresses each file on its first request: one untimed visit of each page
 // first, so that no measured run pays for it.
 await dashboardRun(app.url, dashboardImages, false);
 await dashboardRun(baselineDashboard, 'img', false);
-const coldApp = await part('dashboard', 'cold dashboard (app)', () =>
-  dashboardRun(app.url, dashboardImages, false),
+const [coldApp, coldBase] = await partInTurns(
+  'dashboard',
+  'cold dashboard',
+  () => dashboardRun(app.url, dashboardImages, false),
+  () => dashboardRun(baselineDashboard, 'img', false),
 );
-const coldBase = await part('dashboard', 'cold dashboard (baseline)', () =>
-  dashboardRun(baselineDashboard, 'img', false),
+const [warmApp, warmBase] = await partInTurns(
+  'dashboard',
+  'returning dashboard',
+  () => dashboardRun(app.url, dashboardImages, true),
+  () => dashboardRun(baselineDashboard, 'img', true),
 );
-const warmApp = await part('dashboard', 'returning dashboard (app)', () =>
-  dashboardRun(app.url, dashboardImages, true),
+const [playApp, playBase] = await partInTurns(
+  'player',
+  'player',
+  () => playerRun(true),
+  () => playerRun(false),
 );
-const warmBase = await part('dashboard', 'returning dashboard (baseline)', () =>
-  dashboardRun(baselineDashboard, 'img', true),
-);
-const playApp = await part('player', 'player (app)', () => playerRun(true));
-const playBase = await part('player', 'player (baseline)', () => playerRun(false));
 const cookies = [{ name: 'test-ad-network', value: encodeURIComponent(quietAds), url: app.url }];
 const playlistTitle = config.playlists[0]?.title ?? '';
 const options = { appUrl: app.url, playlistTitle, viewport, cpuThrottling: throttle, cookies, probe };
@@ -285,11 +337,11 @@ const heapBrowsed = await part('heap', 'heap', async () =>
 const heapPlayed = await part('heap', 'heap', async () =>
   heapRow(await newContext('block'), openApp, heapTitle, true),
 );
-const lhApp = await part('lighthouse', 'Lighthouse (app)', () =>
-  lighthouseRun(executablePath, `${app.url}?${quietAds}`, 'app'),
-);
-const lhBase = await part('lighthouse', 'Lighthouse (baseline)', () =>
-  lighthouseRun(executablePath, baselineDashboard, 'baseline'),
+const [lhApp, lhBase] = await partInTurns(
+  'lighthouse',
+  'Lighthouse',
+  () => lighthouseRun(executablePath, `${app.url}?${quietAds}`, 'app'),
+  () => lighthouseRun(executablePath, baselineDashboard, 'baseline'),
 );
 await browser.close();
 app.server.close();

@@ -34,7 +34,7 @@ async function readFirstScreen(page: Page) {
   );
   await page.evaluate(() => document.fonts.ready);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  return page.evaluate(() => {
+  return page.evaluate((frame) => {
     const root = document.getElementById('root');
     const sheets = document.querySelectorAll<HTMLStyleElement>(
       'style[data-app-base-styles], style[data-emotion]',
@@ -57,8 +57,21 @@ async function readFirstScreen(page: Page) {
     const rules = [...sheets].flatMap((style) =>
       [...(style.sheet?.cssRules ?? [])].filter(forFrame).map((rule) => rule.cssText),
     );
+    // React writes each element's look into its style attribute. The page parses every such
+    // attribute on its own and never shares a computed style between elements that carry one;
+    // one class per distinct declaration list, in the frame's sheet, draws the same. Under the
+    // frame's id the rule wins over the page's class rules as the attribute did.
+    const hoisted = new Map<string, string>();
+    for (const node of copy?.querySelectorAll<HTMLElement>('[style]') ?? []) {
+      const declarations = node.getAttribute('style') ?? '';
+      const name = hoisted.get(declarations) ?? `pf-${hoisted.size}`;
+      hoisted.set(declarations, name);
+      node.removeAttribute('style');
+      node.classList.add(name);
+    }
+    for (const [declarations, name] of hoisted) rules.push(`#${frame} .${name}{${declarations}}`);
     return { markup: copy?.innerHTML ?? '', css: rules.join('\n') };
-  });
+  }, frameId);
 }
 
 /**

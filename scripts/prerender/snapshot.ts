@@ -1,6 +1,7 @@
 // The first screen as the built app draws it, taken in headless Chromium at
 // phone size: the markup under #root and the style rules the app inserted
 // for it, ready to be written into index.html.
+import { transform } from 'lightningcss';
 import { chromium, type Page } from 'playwright-core';
 import { headlessChromiumArgs } from '../chromium.mjs';
 import { startServer } from '../server.mjs';
@@ -21,6 +22,10 @@ export const frameId = 'prerendered-frame';
  */
 const coveredRoot = '<div id="root" aria-hidden="true" inert></div>';
 const frameMarkup = (markup: string) => markup.replace(/ (id|data-route)="[^"]*"/g, '');
+
+/** The rules as the browser wrote them back are spaced out for reading; the page is sent minified. */
+const minifiedCss = (css: string) =>
+  transform({ filename: `${frameStyleId}.css`, code: Buffer.from(css), minify: true }).code.toString();
 
 /** Waits for the dashboard with every picture decoded and the fonts in, then reads it back. */
 async function readFirstScreen(page: Page) {
@@ -130,7 +135,7 @@ export async function prerenderFirstScreen({
     // Addresses the app made absolute point at this build server; the page's own folder is where they live.
     const relative = (text: string) => text.replaceAll(url, './');
     const markup = relative(drawn.markup);
-    const css = relative(drawn.css);
+    const css = minifiedCss(relative(drawn.css));
     if (errors.length > 0)
       throw new Error(`the app failed while drawing its first screen: ${errors.join('; ')}`);
     if (!markup) throw new Error('the app drew nothing under #root');

@@ -1,6 +1,7 @@
 // The first screen as the built app draws it, taken in headless Chromium at
 // phone size: the markup under #root and the style rules the app inserted
 // for it, ready to be written into index.html.
+import { transform } from 'lightningcss';
 import { chromium, type Page } from 'playwright-core';
 import { headlessChromiumArgs } from '../chromium.mjs';
 import { startServer } from '../server.mjs';
@@ -22,6 +23,10 @@ export const frameId = 'prerendered-frame';
 const coveredRoot = '<div id="root" aria-hidden="true" inert></div>';
 const frameMarkup = (markup: string) => markup.replace(/ (id|data-route)="[^"]*"/g, '');
 
+/** The rules as the browser wrote them back are spaced out for reading; the page is sent minified. */
+const minifiedCss = (css: string) =>
+  transform({ filename: `${frameStyleId}.css`, code: Buffer.from(css), minify: true }).code.toString();
+
 /** Waits for the dashboard with every picture decoded and the fonts in, then reads it back. */
 async function readFirstScreen(page: Page) {
   await page.waitForFunction(
@@ -34,7 +39,7 @@ async function readFirstScreen(page: Page) {
   );
   await page.evaluate(() => document.fonts.ready);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  return page.evaluate(() => {
+  return page.evaluate((frame) => {
     const root = document.getElementById('root');
     const sheets = document.querySelectorAll<HTMLStyleElement>(
       'style[data-app-base-styles], style[data-emotion]',
@@ -57,8 +62,21 @@ async function readFirstScreen(page: Page) {
     const rules = [...sheets].flatMap((style) =>
       [...(style.sheet?.cssRules ?? [])].filter(forFrame).map((rule) => rule.cssText),
     );
+    // React writes each element's look into its style attribute. The page parses every such
+    // attribute on its own and never shares a computed style between elements that carry one;
+    // one class per distinct declaration list, in the frame's sheet, draws the same. Under the
+    // frame's id the rule wins over the page's class rules as the attribute did.
+    const hoisted = new Map<string, string>();
+    for (const node of copy?.querySelectorAll<HTMLElement>('[style]') ?? []) {
+      const declarations = node.getAttribute('style') ?? '';
+      const name = hoisted.get(declarations) ?? `pf-${hoisted.size}`;
+      hoisted.set(declarations, name);
+      node.removeAttribute('style');
+      node.classList.add(name);
+    }
+    for (const [declarations, name] of hoisted) rules.push(`#${frame} .${name}{${declarations}}`);
     return { markup: copy?.innerHTML ?? '', css: rules.join('\n') };
-  });
+  }, frameId);
 }
 
 /**
@@ -117,7 +135,7 @@ export async function prerenderFirstScreen({
     // Addresses the app made absolute point at this build server; the page's own folder is where they live.
     const relative = (text: string) => text.replaceAll(url, './');
     const markup = relative(drawn.markup);
-    const css = relative(drawn.css);
+    const css = minifiedCss(relative(drawn.css));
     if (errors.length > 0)
       throw new Error(`the app failed while drawing its first screen: ${errors.join('; ')}`);
     if (!markup) throw new Error('the app drew nothing under #root');

@@ -27,6 +27,32 @@ async function reloadWithEntryHeld(page: Page): Promise<() => void> {
   return release;
 }
 
+/** Where each of the dashboard's parts is drawn under `scope`, and how it looks. */
+function drawnParts(page: Page, scope: string) {
+  return page.evaluate((root) => {
+    const parts = ['header', 'h1', '.dashboard-card', '.dashboard-card img', '.dashboard-card-button span'];
+    return parts.map((selector) =>
+      [...document.querySelectorAll<HTMLElement>(`${root} .navigator-page ${selector}`)].map((node) => {
+        const box = node.getBoundingClientRect();
+        const look = getComputedStyle(node);
+        return [
+          selector,
+          box.x,
+          box.y,
+          box.width,
+          box.height,
+          look.color,
+          look.backgroundColor,
+          look.font,
+          look.borderRadius,
+          look.padding,
+          look.objectFit,
+        ].join(' ');
+      }),
+    );
+  }, scope);
+}
+
 describe('the first screen from the build', () => {
   const browser = browserForSuite();
 
@@ -92,6 +118,24 @@ describe('the first screen from the build', () => {
     await page.waitForFunction(() => !document.getElementById('prerendered-frame'));
     await page.locator(`${dashboard} img`).first().waitFor();
     expect(await page.locator('.navigator-page').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("draws the frame as the live screen draws the dashboard, from the frame's own sheet", async () => {
+    const { page, context, errors } = await openApp(browser());
+    await page.waitForFunction(() => !document.getElementById('prerendered-frame'));
+    await page.waitForSelector(`${dashboard} img`);
+    const live = await drawnParts(page, '#root');
+    await reloadWithEntryHeld(page);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('#prerendered-frame img')].every((i) => i.complete),
+    );
+    expect(await drawnParts(page, '#prerendered-frame')).toEqual(live);
+    // One class per distinct look instead of a style attribute on each element: the page reads each
+    // look once and shares it between the elements that have it.
+    expect(await page.locator('#prerendered-frame [style]').count()).toBe(0);
+    expect(live.flat().length).toBeGreaterThan(15);
     expect(errors).toEqual([]);
     await context.close();
   });

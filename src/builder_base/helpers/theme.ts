@@ -89,7 +89,10 @@ function defaultTextTheme(brightness: 'light' | 'dark'): TextThemeSpec {
 export function textStyleCss(style: TextStyle | undefined): Record<string, string | number> {
   if (!style) return {};
   const css: Record<string, string | number> = {};
-  if (style.fontFamily) css.fontFamily = `"${style.fontFamily}", "Roboto", sans-serif`;
+  // Roboto is every text's fallback already.
+  if (style.fontFamily)
+    css.fontFamily =
+      style.fontFamily === 'Roboto' ? '"Roboto", sans-serif' : `"${style.fontFamily}", "Roboto", sans-serif`;
   if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
   if (style.fontStyle) css.fontStyle = style.fontStyle;

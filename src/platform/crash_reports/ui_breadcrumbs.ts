@@ -3,11 +3,11 @@
  * before the app's own handlers. The SDK's own recording runs ahead of every
  * click listener and walks the tapped element's ancestors through its hooks;
  * on a slow phone that was the largest piece of work between a tap on Play
- * and the song's start. Here the tap only notes a short description of what
- * was tapped; the breadcrumb is written once the page is idle, or at the
- * latest when a report is made.
+ * and the song's start. Here the tap only reads the few values that name
+ * what was tapped; the breadcrumb is formatted and written once the page is
+ * idle, or at the latest when a report is made.
  */
-import { addBreadcrumb, type Breadcrumb, type BrowserOptions } from '@sentry/browser';
+import { addBreadcrumb, type BrowserOptions } from '@sentry/browser';
 import { processWide, whenIdle } from '@/toolkit';
 
 /** A noted tap is written no later than this, even on a page that is never idle. */
@@ -15,32 +15,64 @@ const writeWithinMs = 1000;
 const maxAncestors = 5;
 const maxPartChars = 80;
 
+/** What a tap read of one element: its tag, id, class and the naming attributes, unformatted. */
+type ElementReading = readonly (string | null)[];
+
+/** A tap noted and not written yet: the raw readings, formatted into its message when written. */
+interface NotedTap {
+  readonly category: 'ui.click' | 'ui.input';
+  readonly timestamp: number;
+  readonly path: readonly ElementReading[];
+}
+
 /** The taps noted and not written yet, and how to call off their write at idle. */
 const noted = processWide('NotedUiEvents', () => ({
-  pending: [] as Breadcrumb[],
+  pending: [] as NotedTap[],
   cancelWrite: undefined as (() => void) | undefined,
 }));
 
-function part(element: Element): string {
-  let text = element.tagName.toLowerCase();
-  if (element.id) text += `#${element.id}`;
-  const classes = typeof element.className === 'string' ? element.className.trim().split(/\s+/) : [];
-  for (const name of classes) if (name) text += `.${name}`;
-  for (const attribute of ['aria-label', 'name', 'title', 'alt']) {
-    const value = element.getAttribute(attribute);
-    if (value) text += `[${attribute}="${value}"]`;
+const namingAttributes = ['aria-label', 'name', 'title', 'alt'] as const;
+
+/**
+ * The element and a few of its ancestors, innermost first, read as they are
+ * now (the tapped control may rename itself in its own click handler); only
+ * reads, so the tap pays for no string work.
+ */
+function readPath(element: Element): ElementReading[] {
+  const path: ElementReading[] = [];
+  for (let at: Element | null = element; at && path.length < maxAncestors; at = at.parentElement) {
+    const tag = at.tagName;
+    if (tag === 'HTML' || tag === 'BODY') break;
+    path.push([
+      tag,
+      at.id,
+      typeof at.className === 'string' ? at.className : '',
+      at.getAttribute(namingAttributes[0]),
+      at.getAttribute(namingAttributes[1]),
+      at.getAttribute(namingAttributes[2]),
+      at.getAttribute(namingAttributes[3]),
+    ]);
   }
+  return path;
+}
+
+function part([tag, id, className, ...named]: ElementReading): string {
+  let text = (tag ?? '').toLowerCase();
+  if (id) text += `#${id}`;
+  for (const name of (className ?? '').trim().split(/\s+/)) if (name) text += `.${name}`;
+  named.forEach((value, index) => {
+    if (value) text += `[${namingAttributes[index]}="${value}"]`;
+  });
   return text.slice(0, maxPartChars);
+}
+
+function describePath(path: readonly ElementReading[]): string {
+  return path.map(part).reverse().join(' > ');
 }
 
 /** The element and a few of its ancestors, outermost first, as the SDK's own click breadcrumbs read. */
 export function describeElement(element: Element): string {
-  const parts: string[] = [];
-  for (let at: Element | null = element; at && parts.length < maxAncestors; at = at.parentElement) {
-    if (at.tagName === 'HTML' || at.tagName === 'BODY') break;
-    parts.unshift(part(at));
-  }
-  return parts.join(' > ');
+  return describePath(readPath(element));
 }
 
 /** Writes every noted tap now. */
@@ -48,13 +80,14 @@ export function writeNotedUiEvents(): void {
   const taps = noted.get();
   taps.cancelWrite?.();
   taps.cancelWrite = undefined;
-  for (const breadcrumb of taps.pending.splice(0)) addBreadcrumb(breadcrumb);
+  for (const { category, timestamp, path } of taps.pending.splice(0))
+    addBreadcrumb({ category, message: describePath(path), timestamp });
 }
 
-function note(category: 'ui.click' | 'ui.input', event: Event): void {
+function note(category: NotedTap['category'], event: Event): void {
   if (!(event.target instanceof Element)) return;
   const taps = noted.get();
-  taps.pending.push({ category, message: describeElement(event.target), timestamp: Date.now() / 1000 });
+  taps.pending.push({ category, timestamp: Date.now() / 1000, path: readPath(event.target) });
   taps.cancelWrite ??= whenIdle(writeNotedUiEvents, { timeoutMs: writeWithinMs });
 }
 

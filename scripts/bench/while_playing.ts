@@ -22,7 +22,27 @@ export interface WhilePlayingOptions {
   readonly probe: string;
 }
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** Script ms per `playingWindowMs`, with the player on screen (`shown`) and with the page hidden. */
+/** Opens the first playlist on `page`, taps Play and waits until its song has played a second. */
+export async function startPlaying(
+  page: OwnPage,
+  options: Pick<WhilePlayingOptions, 'appUrl' | 'playlistTitle'>,
+): Promise<void> {
+  await page.goto(options.appUrl);
+  const card = `[...document.querySelectorAll('button, a')].find((e) =>
+    (e.getAttribute('aria-label') || e.textContent || '').includes(${JSON.stringify(options.playlistTitle)}))`;
+  await page.until(`${card} !== undefined`, 30_000);
+  await page.evaluate(`${card}.click()`);
+  const play = `document.querySelector('main[aria-label="Audio player page"] button[aria-label="Play"]')`;
+  await page.until(`${play} && !${play}.disabled`);
+  await page.evaluate(`${play}.click()`);
+  await page.until('window.__bench.elements.some((e) => !e.paused && e.currentTime > 0.3)');
+  // As after a tap: the first second settles the cover and the next song loading ahead.
+  await sleep(1000);
+  await page.evaluate('window.__bench.quiet()');
+}
 
 /** Script ms per `playingWindowMs`, with the player on screen (`shown`) and with the page hidden. */
 export async function whilePlayingRun(
@@ -36,18 +56,7 @@ export async function whilePlayingRun(
     initScripts: [options.probe],
   });
   try {
-    await page.goto(options.appUrl);
-    const card = `[...document.querySelectorAll('button, a')].find((e) =>
-      (e.getAttribute('aria-label') || e.textContent || '').includes(${JSON.stringify(options.playlistTitle)}))`;
-    await page.until(`${card} !== undefined`, 30_000);
-    await page.evaluate(`${card}.click()`);
-    const play = `document.querySelector('main[aria-label="Audio player page"] button[aria-label="Play"]')`;
-    await page.until(`${play} && !${play}.disabled`);
-    await page.evaluate(`${play}.click()`);
-    await page.until('window.__bench.elements.some((e) => !e.paused && e.currentTime > 0.3)');
-    // As after a tap: the first second settles the cover and the next song loading ahead.
-    await sleep(1000);
-    await page.evaluate('window.__bench.quiet()');
+    await startPlaying(page, options);
     const measure = async () => {
       const before = await page.scriptMs();
       await sleep(playingWindowMs);

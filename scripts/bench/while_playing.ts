@@ -24,7 +24,6 @@ export interface WhilePlayingOptions {
 
 export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-/** Script ms per `playingWindowMs`, with the player on screen (`shown`) and with the page hidden. */
 /** Opens the first playlist on `page`, taps Play and waits until its song has played a second. */
 export async function startPlaying(
   page: OwnPage,

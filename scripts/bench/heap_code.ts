@@ -2,20 +2,12 @@
 // of one page: whether what grows as "code" is V8 optimising the app's hot
 // functions once each (it levels off) or something compiled again and again.
 // `npx tsx scripts/bench/heap_code.ts before.heapsnapshot after.heapsnapshot [rows]`
-import { readFileSync } from 'node:fs';
-
-interface Snapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[] } };
-  nodes: number[];
-  edges: number[];
-  strings: string[];
-}
+import { readSnapshot } from './heap_summary';
 
 const [beforeFile, afterFile, rows = '30'] = process.argv.slice(2);
 if (!beforeFile || !afterFile) throw new Error('usage: heap_code.ts before after [rows]');
-const load = (file: string) => JSON.parse(readFileSync(file, 'utf8')) as Snapshot;
-const before = load(beforeFile);
-const after = load(afterFile);
+const before = readSnapshot(beforeFile);
+const after = readSnapshot(afterFile);
 const { node_fields: fields, edge_fields: edgeFields } = after.snapshot.meta;
 const width = fields.length;
 const edgeWidth = edgeFields.length;

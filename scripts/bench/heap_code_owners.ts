@@ -6,23 +6,13 @@
 // its tables, bytecode, feedback) is followed up its retainers to the
 // function it belongs to, and that function to its script.
 // `npx tsx scripts/bench/heap_code_owners.ts before.heapsnapshot after.heapsnapshot [rows]`
-import { readFileSync } from 'node:fs';
-
-interface Snapshot {
-  snapshot: {
-    meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
-  };
-  nodes: number[];
-  edges: number[];
-  strings: string[];
-}
+import { type HeapSnapshot, readSnapshot } from './heap_summary';
 
 const [beforeFile, afterFile, rows = '30'] = process.argv.slice(2);
 if (!beforeFile || !afterFile) throw new Error('usage: heap_code_owners.ts before after [rows]');
-const load = (file: string) => JSON.parse(readFileSync(file, 'utf8')) as Snapshot;
 
 /** The code in one snapshot by its script, and (of the nodes newer than `lastId`) by its function. */
-function codeOwners(data: Snapshot, lastId: number) {
+function codeOwners(data: HeapSnapshot, lastId: number) {
   const meta = data.snapshot.meta;
   const width = meta.node_fields.length;
   const edgeWidth = meta.edge_fields.length;
@@ -107,8 +97,8 @@ function codeOwners(data: Snapshot, lastId: number) {
   return { byScript, newByFunction, lastId: lastIdHere };
 }
 
-const before = codeOwners(load(beforeFile), Number.POSITIVE_INFINITY);
-const after = codeOwners(load(afterFile), before.lastId);
+const before = codeOwners(readSnapshot(beforeFile), Number.POSITIVE_INFINITY);
+const after = codeOwners(readSnapshot(afterFile), before.lastId);
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const scripts = new Set([...before.byScript.keys(), ...after.byScript.keys()]);
 const rowsOf = [...scripts]

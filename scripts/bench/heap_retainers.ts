@@ -1,20 +1,11 @@
 // Prints the shortest retaining paths, from the garbage-collection roots, of
 // the objects in a V8 heap snapshot whose name matches: who keeps them alive.
 // `npx tsx scripts/bench/heap_retainers.ts file.heapsnapshot Name [paths]`
-import { readFileSync } from 'node:fs';
-
-interface Snapshot {
-  snapshot: {
-    meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
-  };
-  nodes: number[];
-  edges: number[];
-  strings: string[];
-}
+import { readSnapshot } from './heap_summary';
 
 const [file, wanted, most = '5'] = process.argv.slice(2);
 if (!file || !wanted) throw new Error('usage: heap_retainers.ts file name [paths]');
-const data = JSON.parse(readFileSync(file, 'utf8')) as Snapshot;
+const data = readSnapshot(file);
 const meta = data.snapshot.meta;
 const nodeWidth = meta.node_fields.length;
 const edgeWidth = meta.edge_fields.length;

@@ -3,11 +3,22 @@
 // snapshots of the same page can be compared: what grew between them.
 import { readFileSync } from 'node:fs';
 
-interface Snapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+/** A V8 heap snapshot as DevTools writes it: flat node and edge arrays described by `meta`. */
+export interface HeapSnapshot {
+  snapshot: {
+    meta: {
+      node_fields: string[];
+      node_types: [string[], ...unknown[]];
+      edge_fields: string[];
+      edge_types: [string[], ...unknown[]];
+    };
+  };
   nodes: number[];
+  edges: number[];
   strings: string[];
 }
+
+export const readSnapshot = (file: string) => JSON.parse(readFileSync(file, 'utf8')) as HeapSnapshot;
 
 export interface Totals {
   byType: Map<string, { count: number; size: number }>;
@@ -41,7 +52,7 @@ export function codeAndValues(totals: Totals): { code: number; values: number } 
 }
 
 export function summariseText(text: string): Totals {
-  const data = JSON.parse(text) as Snapshot;
+  const data = JSON.parse(text) as HeapSnapshot;
   const fields = data.snapshot.meta.node_fields;
   const types = data.snapshot.meta.node_types[0];
   const width = fields.length;

@@ -7,15 +7,11 @@
 // bench` gives the figures. Serves `dist/` (TRACE_ROOT=dir another build, for
 // example one made with `--minify false`; `BENCH_BUILD=1` builds first);
 // TRACE_OUT=file keeps the raw trace.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import * as config from '../../src/builder/config_data';
 import { ensureChromium, headlessChromiumArgs } from '../chromium.mjs';
-import { startServer } from '../server.mjs';
 import { buildLocal } from '../setup.mjs';
-import { writeBaselinePages } from './baseline_pages';
 import { dashboardCard } from './dashboard_card';
 import {
   benchContext,
@@ -24,24 +20,20 @@ import {
   profileWindow,
   type TraceEvent,
   taskParts,
+  traceTarget,
 } from './trace_tools';
 
 const which = process.argv[2] === 'baseline' ? 'baseline' : 'app';
 const tapsNext = process.argv[3] === 'next';
 if (process.env.BENCH_BUILD === '1') buildLocal();
-const baselineDir = mkdtempSync(join(tmpdir(), 'melody-trace-'));
-const pages = writeBaselinePages(baselineDir, 'public', config);
-const server = await startServer({
-  root: which === 'app' ? (process.env.TRACE_ROOT ?? 'dist') : baselineDir,
-  port: 0,
-});
+const target = await traceTarget(which);
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
   headless: true,
   args: [...headlessChromiumArgs, '--js-flags=--no-enable-lazy-source-positions'],
 });
 try {
-  const context = await benchContext(browser, server.url);
+  const context = await benchContext(browser, target.url);
   // Marks each call of play() on the trace, and notes the first clock reading past zero of
   // each file with the page time, which tells when its sound began.
   await context.addInitScript(() => {
@@ -79,12 +71,12 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   if (which === 'app') {
-    await page.goto(server.url);
+    await page.goto(target.url);
     const title = config.playlists[0]?.title ?? '';
     await dashboardCard(page, title).click();
     await page.getByRole('main', { name: 'Audio player page' }).waitFor();
   } else {
-    await page.goto(new URL(pages.player, server.url).href);
+    await page.goto(new URL(target.pages.player, target.url).href);
   }
   await page.waitForFunction(
     () => !document.querySelector<HTMLButtonElement>('button[aria-label="Play"]')?.disabled,
@@ -143,8 +135,7 @@ try {
   report(events, seen, profile);
 } finally {
   await browser.close();
-  server.server.close();
-  rmSync(baselineDir, { recursive: true, force: true });
+  target.close();
 }
 
 function report(

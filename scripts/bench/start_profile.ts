@@ -8,14 +8,10 @@
 // keeps the raw trace and profile; TRACE_CPU=n throttles n times (4), TRACE_AFTER_MS=ms
 // goes on tracing that long after the pictures show, TRACE_MIN_MS=ms lists tasks from that
 // length (5), TRACE_TASKS=n profiles the n longest tasks (1).
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import * as config from '../../src/builder/config_data';
 import { ensureChromium, headlessChromiumArgs } from '../chromium.mjs';
-import { startServer } from '../server.mjs';
-import { writeBaselinePages } from './baseline_pages';
 import {
   benchContext,
   mainThread,
@@ -23,16 +19,12 @@ import {
   profileWindow,
   type TraceEvent,
   taskParts,
+  traceTarget,
 } from './trace_tools';
 
 const which = process.argv[2] === 'baseline' ? 'baseline' : 'app';
-const baselineDir = mkdtempSync(join(tmpdir(), 'melody-start-trace-'));
-const pages = writeBaselinePages(baselineDir, 'public', config);
-const server = await startServer({
-  root: which === 'app' ? (process.env.TRACE_ROOT ?? 'dist') : baselineDir,
-  port: 0,
-});
-const url = which === 'app' ? server.url : new URL(pages.dashboard, server.url).href;
+const target = await traceTarget(which);
+const url = target.dashboardUrl;
 const images = which === 'app' ? `[data-route="${config.dashboardIds.route}"] img` : 'img';
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
@@ -43,7 +35,7 @@ const browser = await chromium.launch({
       : [...headlessChromiumArgs, '--js-flags=--no-enable-lazy-source-positions'],
 });
 try {
-  const context = await benchContext(browser, server.url);
+  const context = await benchContext(browser, target.url);
   // One untimed visit, so the server has compressed every file.
   const warm = await context.newPage();
   await warm.goto(url);
@@ -86,8 +78,7 @@ try {
   report(events, seen, profile as Profile);
 } finally {
   await browser.close();
-  server.server.close();
-  rmSync(baselineDir, { recursive: true, force: true });
+  target.close();
 }
 
 function report(events: TraceEvent[], seen: { now: number; longTasks: number[] }, profile: Profile) {

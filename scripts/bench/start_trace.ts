@@ -6,27 +6,18 @@
 // and the live screen. A developer's tool for finding where the first screen's
 // time goes; `npm run bench` gives the figures. Serves `dist/` (TRACE_ROOT=dir
 // another build; `BENCH_BUILD=1` builds first); TRACE_OUT=file keeps the trace.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import * as config from '../../src/builder/config_data';
 import { ensureChromium, headlessChromiumArgs } from '../chromium.mjs';
-import { startServer } from '../server.mjs';
 import { buildLocal } from '../setup.mjs';
-import { writeBaselinePages } from './baseline_pages';
-import { benchContext, mainThread, type TraceEvent, taskParts } from './trace_tools';
+import { benchContext, mainThread, type TraceEvent, taskParts, traceTarget } from './trace_tools';
 
 const which = process.argv[2] === 'baseline' ? 'baseline' : 'app';
 const returning = process.argv[3] === 'returning';
 if (process.env.BENCH_BUILD === '1') buildLocal();
-const baselineDir = mkdtempSync(join(tmpdir(), 'melody-trace-'));
-const pages = writeBaselinePages(baselineDir, 'public', config);
-const server = await startServer({
-  root: which === 'app' ? (process.env.TRACE_ROOT ?? 'dist') : baselineDir,
-  port: 0,
-});
-const url = which === 'app' ? server.url : new URL(pages.dashboard, server.url).href;
+const target = await traceTarget(which);
+const url = target.dashboardUrl;
 // TRACE_WAIT=frame waits for the prerendered frame's pictures only (a page without the app's code).
 const images =
   which === 'baseline'
@@ -87,8 +78,7 @@ try {
   report(events, seen);
 } finally {
   await browser.close();
-  server.server.close();
-  rmSync(baselineDir, { recursive: true, force: true });
+  target.close();
 }
 
 function report(events: TraceEvent[], seen: { now: number; lcp: number; responseEnd: number }) {

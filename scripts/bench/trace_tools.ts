@@ -1,8 +1,13 @@
 // What the developer's tracing tools (start_trace, start_profile, play_trace,
 // cycle_cost, heap_no_jit) share: the page they drive and how they read
 // DevTools' trace events and CPU profiles.
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
+import * as config from '../../src/builder/config_data';
+import { startServer } from '../server.mjs';
+import { writeBaselinePages } from './baseline_pages';
 
 export interface TraceEvent {
   readonly name: string;
@@ -48,6 +53,30 @@ export async function benchContext(
   );
   await context.addInitScript(probe);
   return context;
+}
+
+/**
+ * What a tracing tool opens, served on 127.0.0.1: the built app (`dist/`, or
+ * the build in TRACE_ROOT) or the bench's baseline pages. `close` stops the
+ * server and removes the baseline's folder.
+ */
+export async function traceTarget(which: 'app' | 'baseline') {
+  const baselineDir = mkdtempSync(join(tmpdir(), 'melody-trace-'));
+  const pages = writeBaselinePages(baselineDir, 'public', config);
+  const server = await startServer({
+    root: which === 'app' ? (process.env.TRACE_ROOT ?? 'dist') : baselineDir,
+    port: 0,
+  });
+  return {
+    url: server.url,
+    pages,
+    /** The dashboard: the app's start page, or the baseline's dashboard page. */
+    dashboardUrl: which === 'app' ? server.url : new URL(pages.dashboard, server.url).href,
+    close() {
+      server.server.close();
+      rmSync(baselineDir, { recursive: true, force: true });
+    },
+  };
 }
 
 const frameName = (frame: Profile['nodes'][number]['callFrame']) =>

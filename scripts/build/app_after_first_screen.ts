@@ -18,11 +18,10 @@
 import { createHash } from 'node:crypto';
 import { minifySync, type Plugin } from 'vite';
 import { appStartFaces } from './first_screen_fonts';
+import { assetText, page } from './page_asset';
 
 /** The cap on the wait for the pictures: beyond it the app starts whatever they do. */
 export const appStartLatestMs = 1000;
-
-const page = 'index.html';
 
 /** The start file's source: waits for the frame, preloads `preloads`, then imports `entry` (addresses beside it). */
 export function appStartSource(entry: string, preloads: readonly string[]): string {
@@ -80,10 +79,10 @@ export function startAppAfterFirstScreen(html: string) {
   if (minified.errors.length > 0) throw new Error(`[start] the start file: ${minified.errors.join('; ')}`);
   const source = minified.code;
   const file = `start-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`;
-  const page = html
+  const rewritten = html
     .replace(preloadTag, '')
     .replace(entries[0]?.[0] ?? '', `<script type="module" crossorigin src="./assets/${file}"></script>`);
-  return { html: page, file: `assets/${file}`, source };
+  return { html: rewritten, file: `assets/${file}`, source };
 }
 
 export function appAfterFirstScreen(): Plugin {
@@ -95,7 +94,7 @@ export function appAfterFirstScreen(): Plugin {
     generateBundle(_, bundle) {
       const html = bundle[page];
       if (html?.type !== 'asset') return;
-      const text = typeof html.source === 'string' ? html.source : new TextDecoder().decode(html.source);
+      const text = assetText(html);
       const started = startAppAfterFirstScreen(text);
       if (!started) {
         this.warn(`[start] ${page} has no single entry script; the app starts at once`);

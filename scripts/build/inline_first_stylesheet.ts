@@ -8,8 +8,7 @@
  */
 import { posix } from 'node:path';
 import type { Plugin } from 'vite';
-
-const page = 'index.html';
+import { assetText, page } from './page_asset';
 
 /** The style sheets `html` links, as bundle file names (its links are relative to `htmlFile`). */
 function linkedSheets(html: string, htmlFile: string) {
@@ -30,9 +29,6 @@ export function cssForPage(css: string, cssFile: string, htmlFile: string): stri
   });
 }
 
-const sourceOf = (asset: { readonly source: string | Uint8Array }) =>
-  typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
-
 export function inlineFirstStylesheet(): Plugin {
   return {
     name: 'melody-box:inline-first-stylesheet',
@@ -42,13 +38,13 @@ export function inlineFirstStylesheet(): Plugin {
     generateBundle(_, bundle) {
       const html = bundle[page];
       if (html?.type !== 'asset') return;
-      let text = sourceOf(html);
+      let text = assetText(html);
       const inlined = new Set<string>();
       for (const { tag, file } of linkedSheets(text, page)) {
         const sheet = bundle[file];
         if (sheet?.type !== 'asset') continue;
         // A function, so that "$" in the rules stays as it is.
-        const style = `<style>${cssForPage(sourceOf(sheet), file, page).replaceAll('</', '<\\/')}</style>`;
+        const style = `<style>${cssForPage(assetText(sheet), file, page).replaceAll('</', '<\\/')}</style>`;
         text = text.replace(tag, () => style);
         inlined.add(file);
       }
@@ -62,7 +58,7 @@ export function inlineFirstStylesheet(): Plugin {
           if (out.type === 'chunk') out.viteMetadata?.importedCss.delete(file);
         }
         const linkedElsewhere = otherPages.some((other) =>
-          linkedSheets(sourceOf(other), other.fileName).some((link) => link.file === file),
+          linkedSheets(assetText(other), other.fileName).some((link) => link.file === file),
         );
         if (!linkedElsewhere) delete bundle[file];
       }

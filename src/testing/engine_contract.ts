@@ -181,6 +181,17 @@ async function playingWithNextWaiting(rig: EngineRig) {
   return { players, list, durationMs, ahead };
 }
 
+/** Three entries, entry 0 playing from its start and entry 1 waiting loaded. */
+async function playingEntry0WithNextWaiting(rig: EngineRig) {
+  const players = watchPlayers(rig);
+  const list = rig.sources(3);
+  await rig.engine.setAudioSource(list);
+  await rig.engine.play();
+  await rig.until(playingAt(rig.engine, 0), 'playing entry 0');
+  const ahead = await untilWaiting(rig, players, list[1]!);
+  return { players, list, ahead };
+}
+
 export const engineContract: readonly ContractCase[] = [
   {
     name: 'prepares the start entry and names it current, paused',
@@ -515,13 +526,8 @@ export const engineContract: readonly ContractCase[] = [
   {
     name: 'Next starts the next entry in the player where it waits loaded',
     async run(rig) {
-      const { engine, sources, until } = rig;
-      const players = watchPlayers(rig);
-      const list = sources(3);
-      await engine.setAudioSource(list);
-      await engine.play();
-      await until(playingAt(engine, 0), 'playing entry 0');
-      const ahead = await untilWaiting(rig, players, list[1]!);
+      const { engine, until } = rig;
+      const { players, list, ahead } = await playingEntry0WithNextWaiting(rig);
       await engine.seekToNext();
       await until(playingAt(engine, 1, 1), 'playing entry 1');
       same(players.sounding(), ahead, 'the player that sounds');
@@ -532,13 +538,8 @@ export const engineContract: readonly ContractCase[] = [
   {
     name: 'Next to the entry waiting loaded starts its sound before the engine tells of it',
     async run(rig) {
-      const { engine, sources, until } = rig;
-      const players = watchPlayers(rig);
-      const list = sources(3);
-      await engine.setAudioSource(list);
-      await engine.play();
-      await until(playingAt(engine, 0), 'playing entry 0');
-      const ahead = await untilWaiting(rig, players, list[1]!);
+      const { engine, until } = rig;
+      const { ahead } = await playingEntry0WithNextWaiting(rig);
       const whenCurrent = playersWhenCurrent(rig, 1);
       await engine.seekToNext();
       same(engine.currentIndex, 1, 'the entry commands act on');
